@@ -1,0 +1,66 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { CurrentUser } from '../common/CurrentUser';
+import type { UserModelApi } from '../data/models/UserModelApi';
+import { debugPrint } from '../platform/debugLog';
+import { isSecondPress } from '../Utils/backPress';
+import { failureText } from '../Utils/Exception';
+import type { Controller } from './registry';
+
+/** A position of the phone, as the location service gives it. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+  accuracy: number;
+  altitude: number;
+  heading: number;
+  speed: number;
+  speedAccuracy: number;
+  isMocked: boolean;
+}
+
+/** The shared home controller: the signed-in member and the phone's position for every screen. */
+export class HomepageController implements Controller {
+  currentUser: UserModelApi | null = null;
+  position: Position | null = null;
+  /** The selected tab. */
+  currentIndex = 0;
+  /** When the back key was last pressed on a screen that asks before leaving. */
+  lastBackPress: Date | null = null;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  async onInit(): Promise<void> {
+    await this.getUser();
+  }
+
+  /** Loads the current member; without one (no token, no connection) `currentUser` stays as it was. */
+  async getUser(): Promise<void> {
+    try {
+      const member = await CurrentUser.getInstance();
+      runInAction(() => {
+        this.currentUser = member;
+      });
+    } catch (error) {
+      debugPrint(`Current member not loaded: ${failureText(error)}`);
+    }
+  }
+
+  /** The back key on a screen that asks before leaving: true (let it through) on a second press within two seconds. */
+  async onWillPop(now = new Date()): Promise<boolean> {
+    if (isSecondPress(this.lastBackPress, now)) return true;
+    this.lastBackPress = now;
+    // Loaded here so the controller stays free of the toolkit's overlays until a screen needs them.
+    const [{ Constants }, { tr }] = await Promise.all([
+      import('../Utils/Constants'),
+      import('../Utils/localization/LocalizationService'),
+    ]);
+    Constants.showToast(tr('exitmessage')).catch((error: unknown) =>
+      debugPrint(`Toast not shown: ${failureText(error)}`),
+    );
+    return false;
+  }
+}

@@ -1,0 +1,153 @@
+import axios, { type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders } from 'axios';
+import { SharedLoad } from '../../../common/SharedLoad';
+import { config } from '../../../config';
+import { openPreferences, type PreferencesStore } from '../../../platform/preferences';
+import { debugPrint } from '../../../platform/debugLog';
+import { Exception, failureText } from '../../../Utils/Exception';
+import type { Json } from '../../models/json';
+import { LoggingInterceptor } from './LoggingInterceptor';
+
+/** A value of none is sent as the bare name, an empty text as "name=". */
+export type QueryParameters = Record<string, string | null>;
+
+/** No connection could be made (no route, refused, host not found). */
+export class NetworkException extends Exception {}
+
+/** An answer labelled as JSON whose body is not JSON. */
+export class FormatException extends Exception {}
+
+const FORMAT_FAILURE = 'Unable to process the data';
+const CONNECT_AND_RECEIVE_TIMEOUT_MS = 30_000;
+const MAX_CHARACTERS_PER_LINE = 200;
+/** Credentials that never reach a log line. */
+const SECRET_HEADERS = new Set(['authorization', 'x-id-token']);
+/** Failures of the engine that are not network failures although no answer came. */
+const NOT_NETWORK_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_CANCELED']);
+
+/** Form-encodes the query the way the server reads it, keeping the order of the map. */
+export function encodeQuery(parameters: QueryParameters): string {
+  return Object.entries(parameters)
+    .map(([name, value]) =>
+      value === null
+        ? new URLSearchParams([[name, '']]).toString().slice(0, -1) // drops the "="
+        : new URLSearchParams([[name, value]]).toString(),
+    )
+    .join('&');
+}
+
+/** Decodes only answers labelled as JSON; other answers stay text. */
+function decodeJsonAnswer(data: unknown, headers: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string' || !/[/+]json\b/i.test(String(headers['content-type'] ?? ''))) return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    throw new FormatException(FORMAT_FAILURE);
+  }
+}
+
+function jsonHeaders(token: string | null): Record<string, string> {
+  return {
+    'Content-Type': 'application/json; charset=UTF-8',
+    // "Bearer null" when no token is stored, as the server has always received it.
+    Authorization: `Bearer ${token}`,
+    Accept: 'application/json',
+  };
+}
+
+function isNetworkFailure(error: unknown): boolean {
+  return (
+    axios.isAxiosError(error) && error.response === undefined && !NOT_NETWORK_CODES.has(error.code ?? '')
+  );
+}
+
+const sharedClient = new SharedLoad(() => DioClient.initDio());
+
+/** The one REST client of the app: JSON headers, the bearer token, time-outs, one log line per call. */
+export class DioClient {
+  private headers: Record<string, string>;
+
+  private constructor(
+    readonly engine: AxiosInstance,
+    readonly loggingInterceptor: LoggingInterceptor,
+    readonly sharedPreferences: PreferencesStore,
+    /** The stored token when the client was created; GETs read the store afresh. */
+    readonly token: string | null,
+    readonly baseUrl: string,
+  ) {
+    engine.defaults.baseURL = baseUrl;
+    engine.defaults.timeout = CONNECT_AND_RECEIVE_TIMEOUT_MS;
+    engine.defaults.responseType = 'text';
+    engine.defaults.transformResponse = [decodeJsonAnswer];
+    engine.defaults.paramsSerializer = { serialize: encodeQuery };
+    loggingInterceptor.attachTo(engine);
+    this.headers = jsonHeaders(token);
+  }
+
+  /** The shared client, created on first use; a failed creation is tried again on the next call. */
+  static getInstance(): Promise<DioClient> {
+    return sharedClient.get();
+  }
+
+  static async initDio(): Promise<DioClient> {
+    const preferences = await openPreferences();
+    return DioClient.create(axios.create(), new LoggingInterceptor(MAX_CHARACTERS_PER_LINE), preferences);
+  }
+
+  /** A client on the given parts; tests and the contract test build theirs here. */
+  static async create(
+    engine: AxiosInstance,
+    loggingInterceptor: LoggingInterceptor,
+    sharedPreferences: PreferencesStore,
+    baseUrl: string = config.apiBaseUrl,
+  ): Promise<DioClient> {
+    const token = (await sharedPreferences.read('token')) ?? null;
+    return new DioClient(engine, loggingInterceptor, sharedPreferences, token, baseUrl);
+  }
+
+  static resetForTests(): void {
+    sharedClient.reset();
+  }
+
+  /** A GET with the token read afresh; its headers stay in force for later POSTs too. */
+  async get(
+    uri: string,
+    options: { queryParameters?: QueryParameters } = {},
+  ): Promise<AxiosResponse<unknown>> {
+    const token = await this.sharedPreferences.read('token');
+    if (token === undefined) throw new Exception('No stored token: the member is not signed in');
+    this.headers = jsonHeaders(token);
+    const queryParameters = options.queryParameters ?? null;
+    this.logRequest(uri, queryParameters, this.headers);
+    try {
+      return await this.engine.get(uri, { params: queryParameters, headers: this.headers });
+    } catch (error) {
+      throw isNetworkFailure(error) ? new NetworkException(failureText(error)) : error;
+    }
+  }
+
+  /**
+   * A POST of `data` as JSON (absent data is the JSON null) with the headers in force.
+   * `headers` are added to this request only.
+   */
+  async post(
+    uri: string,
+    options: { data?: Json; headers?: Record<string, string> } = {},
+  ): Promise<AxiosResponse<unknown>> {
+    const headers = { ...this.headers, ...options.headers };
+    this.logRequest(uri, null, headers);
+    return this.engine.post(uri, options.data ?? null, {
+      headers,
+      transformRequest: [(body: Json) => JSON.stringify(body)],
+    });
+  }
+
+  private logRequest(uri: string, parameters: QueryParameters | null, headers: Record<string, string>): void {
+    const shown = Object.fromEntries(
+      Object.entries(headers).filter(([name]) => !SECRET_HEADERS.has(name.toLowerCase())),
+    );
+    debugPrint(
+      `apiCall ==> url=> ${this.engine.getUri({ url: uri })} \nparams---> ${JSON.stringify(parameters)}\nheader=> ${JSON.stringify(shown)}`,
+    );
+  }
+}

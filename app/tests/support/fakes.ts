@@ -1,0 +1,42 @@
+import axios from 'axios';
+import { DioClient } from '../../src/data/datasource/remote/DioClient';
+import { LoggingInterceptor } from '../../src/data/datasource/remote/LoggingInterceptor';
+import type { PreferencesStore } from '../../src/platform/preferences';
+
+/** A preferences store in memory; `failing` makes every read fail. */
+export class MemoryPreferences implements PreferencesStore {
+  readonly values: Map<string, string>;
+  failing = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.values = new Map(Object.entries(initial));
+  }
+
+  read(key: string): Promise<string | undefined> {
+    return this.failing
+      ? Promise.reject(new Error('store unavailable'))
+      : Promise.resolve(this.values.get(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return Promise.resolve();
+  }
+}
+
+export const memoryPreferences = (initial?: Record<string, string>) => new MemoryPreferences(initial);
+
+export const TOKEN = 'secret-token-123';
+
+/** A REST client on its own engine, talking to `baseUrl`, with a stored token by default. */
+export function makeClient(
+  baseUrl: string,
+  preferences: PreferencesStore = memoryPreferences({ token: TOKEN }),
+) {
+  return DioClient.create(axios.create(), new LoggingInterceptor(200), preferences, baseUrl);
+}
