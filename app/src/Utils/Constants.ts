@@ -1,0 +1,38 @@
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { type ConnectionType, currentConnection } from '../platform/connectivity';
+
+const TOAST_DURATION_MS = 2_000;
+
+export const Constants = {
+  /** A short message at the bottom of the screen. */
+  async showToast(text: string): Promise<void> {
+    defineToast();
+    const toast = await toastController.create({
+      message: text,
+      duration: TOAST_DURATION_MS,
+      position: 'bottom',
+    });
+    await toast.present();
+  },
+
+  /** A message with one button; settles once the member has closed it. */
+  async showAlert(header: string, message: string, button: string): Promise<void> {
+    defineAlert();
+    const alert = await alertController.create({
+      header,
+      message,
+      buttons: [button],
+      cssClass: 'zelto-alert',
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  },
+
+  /** True on mobile data or Wi-Fi; every other answer (none, unknown) is false. */
+  async Check(readConnection: () => Promise<ConnectionType> = currentConnection): Promise<boolean> {
+    const connection = await readConnection();
+    return connection === 'wifi' || connection === 'cellular';
+  },
+};

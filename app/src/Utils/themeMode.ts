@@ -1,0 +1,36 @@
+export type ThemeMode = 'system' | 'dark' | 'light';
+
+export interface ThemeChoice {
+  isSystemTheme: boolean;
+  isDarkTheme: boolean;
+}
+
+/** The stored "theme": nothing or "system" follows the phone, "dark" is dark, any other text is light. */
+export function initTheme(stored: string | undefined): ThemeChoice {
+  if (stored === undefined) return { isSystemTheme: true, isDarkTheme: false };
+  return { isSystemTheme: stored === 'system', isDarkTheme: stored === 'dark' };
+}
+
+export function themeMode({ isSystemTheme, isDarkTheme }: ThemeChoice): ThemeMode {
+  if (isSystemTheme) return 'system';
+  return isDarkTheme ? 'dark' : 'light';
+}
+
+const SYSTEM_DARK = '(prefers-color-scheme: dark)';
+
+/** Puts the theme on the page; in system mode it follows the phone's setting as it changes. Returns the undo. */
+export function applyThemeMode(mode: ThemeMode, root: HTMLElement = document.documentElement): () => void {
+  const setDark = (dark: boolean) => root.classList.toggle('dark', dark);
+  if (mode !== 'system') {
+    setDark(mode === 'dark');
+    return () => undefined;
+  }
+  const media = window.matchMedia(SYSTEM_DARK);
+  const follow = () => setDark(media.matches);
+  follow();
+  media.addEventListener('change', follow);
+  return () => media.removeEventListener('change', follow);
+}
+
+/** Whether the page is in its dark theme now. */
+export const isDarkNow = (root: HTMLElement = document.documentElement) => root.classList.contains('dark');

@@ -1,0 +1,58 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { type CSSProperties, useEffect, useRef } from 'react';
+import { useNavigation } from '../../navigation';
+import { recordFailure } from '../../platform/crashLog';
+import { asset } from '../../Utils/assets';
+
+export const SPLASH_VIDEO = asset('assets/SplashVideo/splash.mp4');
+
+// A video that never becomes ready must not hold the member on the splash.
+const VIDEO_READY_LIMIT_MS = 3_000;
+
+const loadStartUp = () => import('./startUp');
+
+export function Splash() {
+  const navigation = useNavigation();
+  const started = useRef(false);
+
+  // Registering the home controller starts the member's load alongside the video.
+  useEffect(() => {
+    loadStartUp()
+      .then((startUp) => startUp.registerHome())
+      .catch((error: unknown) => recordFailure(error, true, 'start-up'));
+  }, []);
+
+  const startChecks = () => {
+    if (started.current) return;
+    started.current = true;
+    loadStartUp()
+      .then((startUp) => startUp.startChecks(navigation))
+      .catch((error: unknown) => recordFailure(error, true, 'start-up checks'));
+  };
+
+  const latestStartChecks = useRef(startChecks);
+  latestStartChecks.current = startChecks;
+  useEffect(() => {
+    const timer = window.setTimeout(() => latestStartChecks.current(), VIDEO_READY_LIMIT_MS);
+    return () => window.clearTimeout(timer);
+  }, []);
+
+  return (
+    <IonPage>
+      <IonContent scrollY={false} style={{ '--background': '#ED1C24' } as CSSProperties}>
+        <video
+          src={SPLASH_VIDEO}
+          muted
+          playsInline
+          preload="auto"
+          onCanPlay={(event) => {
+            event.currentTarget.play().catch(() => undefined);
+            startChecks();
+          }}
+          onError={startChecks}
+          style={{ width: '100vw', height: '100vh', objectFit: 'cover', display: 'block' }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,80 @@
+import { defaultPosition, isDenied, type LocationService, type Position } from '../../platform/location';
+
+/** What start-up needs from the outside world; tests hand in fakes. */
+export interface StartDeps<Member> {
+  probeConnection(): Promise<boolean>;
+  location: LocationService;
+  setPosition(position: Position): void;
+  setCurrentUser(member: Member): void;
+  readPreference(key: string): Promise<string | undefined>;
+  loadCurrentUser(): Promise<Member>;
+  signOut(): Promise<void>;
+  recordFailure(error: unknown, reason: string): void;
+  go: {
+    noConnection(): void;
+    login(): void;
+    tabs(): void;
+    location(): void;
+  };
+}
+
+/** The checks the splash runs once its video is ready, ending with the routing decision. */
+export async function runStartChecks<Member>(deps: StartDeps<Member>): Promise<void> {
+  // Not awaited beyond the probe: the later routing replaces the no-connection screen.
+  if (!(await deps.probeConnection())) deps.go.noConnection();
+
+  const permission = await askPermission(deps);
+  deps.setPosition(permission === 'granted' ? await positionOrDefault(deps) : defaultPosition());
+  await nextScreen(deps);
+}
+
+async function askPermission<Member>(deps: StartDeps<Member>) {
+  try {
+    await deps.location.requestPermission();
+    return await deps.location.checkPermission();
+  } catch (error) {
+    deps.recordFailure(error, 'location permission');
+    return 'denied' as const;
+  }
+}
+
+// Granted, yet the position may not come (service off, no fix): the default keeps start-up going.
+async function positionOrDefault<Member>(deps: StartDeps<Member>): Promise<Position> {
+  try {
+    return await deps.location.getCurrentPosition();
+  } catch (error) {
+    deps.recordFailure(error, 'current position');
+    return defaultPosition();
+  }
+}
+
+async function permissionOrDenied<Member>(deps: StartDeps<Member>) {
+  try {
+    return await deps.location.checkPermission();
+  } catch (error) {
+    deps.recordFailure(error, 'location permission');
+    return 'denied' as const;
+  }
+}
+
+export async function nextScreen<Member>(deps: StartDeps<Member>): Promise<void> {
+  const permission = await permissionOrDenied(deps);
+  const seenOnBoard = await deps.readPreference('seenOnBoard');
+  if ((await deps.readPreference('token')) === undefined) {
+    await deps.signOut().catch((error: unknown) => deps.recordFailure(error, 'sign out'));
+    deps.go.login();
+    return;
+  }
+  try {
+    deps.setCurrentUser(await deps.loadCurrentUser());
+  } catch (error) {
+    // An expired or refused token: signing in again is the way on.
+    deps.recordFailure(error, 'current member');
+    deps.go.login();
+    return;
+  }
+  deps.go.tabs();
+  if (seenOnBoard === undefined || seenOnBoard === 'false') return;
+  if (isDenied(permission)) deps.go.location();
+  else deps.go.tabs();
+}

@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import { common_constants } from '../common/common_constants';
+import { useNavigation } from '../navigation';
+import { useTr } from '../Utils/useTr';
+
+/** The iOS-style back arrow; Android has its own back key, so the arrow never shows there. */
+export function BackButtonIos() {
+  const navigation = useNavigation();
+  const tr = useTr();
+  if (!common_constants.BACK_BUTTON_ENABLED || Capacitor.getPlatform() === 'android') return null;
+  return (
+    <button
+      type="button"
+      aria-label={tr('back')}
+      onClick={navigation.goBack}
+      style={{ background: 'none', border: 'none', padding: 8, color: '#F2353D' }}
+    >
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path
+          d="M15 4.5 7.5 12l7.5 7.5"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2.2"
+          strokeLinecap="round"
+        />
+      </svg>
+    </button>
+  );
+}

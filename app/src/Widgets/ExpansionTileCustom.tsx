@@ -1,0 +1,98 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Styles } from '../Utils/Styles';
+import { scaled } from '../Utils/scaledSize';
+import { useTr } from '../Utils/useTr';
+import { usePageStorage } from './PageStorage';
+import './ExpansionTileCustom.css';
+
+export const EXPANSION_MS = 200;
+const GREEN = '#22CA7C';
+
+export interface ExpansionTileProps {
+  header: ReactNode;
+  children: ReactNode;
+  onExpansionChanged?: (expanded: boolean) => void;
+  /** Names the row for assistive technology and keys its state in the page storage. */
+  title: string;
+  border?: string;
+  borderRadius?: number;
+}
+
+function Chevron({ up }: { up: boolean }) {
+  return (
+    <svg viewBox="0 0 12 12" width="12" height="12" aria-hidden="true">
+      <path
+        d={up ? 'M2 8l4-4 4 4' : 'M2 4l4 4 4-4'}
+        fill="none"
+        stroke={GREEN}
+        strokeWidth="1.8"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** A row that reveals its children from the top over 200 ms when its header is tapped. */
+export function ExpansionTileCustom({
+  header,
+  children,
+  onExpansionChanged,
+  title,
+  border,
+  borderRadius,
+}: ExpansionTileProps) {
+  const tr = useTr();
+  const storage = usePageStorage();
+  const storageKey = `expansion:${title}`;
+  const [expanded, setExpanded] = useState(() => storage?.get(storageKey) === true);
+  // Children stay in the view until the collapse has finished.
+  const [showChildren, setShowChildren] = useState(expanded);
+  const dropTimer = useRef<number>(undefined);
+
+  useEffect(() => () => window.clearTimeout(dropTimer.current), []);
+
+  const toggle = () => {
+    const next = !expanded;
+    setExpanded(next);
+    storage?.set(storageKey, next);
+    window.clearTimeout(dropTimer.current);
+    if (next) setShowChildren(true);
+    else dropTimer.current = window.setTimeout(() => setShowChildren(false), EXPANSION_MS);
+    onExpansionChanged?.(next);
+  };
+
+  return (
+    <div className="zelto-expansion" style={{ border, borderRadius, overflow: 'hidden' }}>
+      <button
+        type="button"
+        className={`zelto-expansion-header${expanded ? ' expanded' : ''}`}
+        aria-expanded={expanded}
+        aria-label={title}
+        onClick={toggle}
+      >
+        {header}
+        <span
+          className="zelto-expansion-toggle zelto-ellipsis"
+          style={{ ...Styles.subZeltoTextStyle, fontSize: scaled(22), fontWeight: 700, color: GREEN }}
+        >
+          {tr(expanded ? 'showLess' : 'showMore')} <Chevron up={expanded} />
+        </span>
+      </button>
+      <div className={`zelto-expansion-body${expanded ? ' expanded' : ''}`}>
+        <div className="zelto-expansion-clip">
+          {showChildren && <div className="zelto-expansion-children">{children}</div>}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The row as the partner lists use it. */
+export function ExpansionTileItem(props: ExpansionTileProps) {
+  return <ExpansionTileCustom {...props} />;
+}
+
+/** The same row, drawn with its border. */
+export function ExpansionTileBorderItem(props: ExpansionTileProps) {
+  return <ExpansionTileCustom border="1px solid var(--zelto-brand-red)" borderRadius={10} {...props} />;
+}

@@ -1,0 +1,39 @@
+import { openAppSettings } from '../platform/appSettings';
+import { recordFailure } from '../platform/crashLog';
+import type { OverlayControls } from '../navigation/overlay';
+import { scaled } from '../Utils/scaledSize';
+import './LocationPermissionWidget.css';
+
+/** Explains that the permission was refused for good and leads to the app's page in the system settings. */
+export function LocationPermissionWidget({ dismiss }: OverlayControls) {
+  const open = () => {
+    dismiss();
+    openAppSettings().catch((error: unknown) => recordFailure(error, false, 'app settings page'));
+  };
+  return (
+    // A tap anywhere but on the button closes the dialog.
+    <div className="zelto-permission-layer" onClick={dismiss}>
+      <div className="zelto-permission-box">
+        <div className="zelto-permission-card">
+          <h2 style={{ fontSize: scaled(44), fontWeight: 700, margin: 0 }}>Permission Requise</h2>
+          <div style={{ height: '2vh' }} />
+          <p style={{ fontSize: scaled(28), fontWeight: 400, margin: 0 }}>
+            Ouvrez les paramètres de l'application pour autoriser la localisation
+          </p>
+          <div style={{ height: '3vh' }} />
+          <button
+            type="button"
+            className="zelto-permission-open"
+            style={{ fontSize: scaled(28) }}
+            onClick={(event) => {
+              event.stopPropagation();
+              open();
+            }}
+          >
+            Ouvrir
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { type CSSProperties, useState } from 'react';
+import { useTr } from '../Utils/useTr';
+import './NetworkPicture.css';
+
+interface NetworkPictureProps {
+  /** The picture's address; empty means the record has none. */
+  url: string;
+  /** How the picture fills its box. */
+  fit?: CSSProperties['objectFit'];
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The error icon: a framed picture with a cross, in the theme's text colour. */
+function ErrorIcon() {
+  const tr = useTr();
+  return (
+    <svg className="zelto-picture-error" viewBox="0 0 24 24" role="img" aria-label={tr('error')}>
+      <path
+        d="M4 5.5h16v13H4z M4 15l4.5-4.5 3.5 3.5 2-2 6 6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
+      <path d="m15 7 4 4m0-4-4 4" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * A picture from the network, drawn in the box the caller styles: a spinner while it loads, the error
+ * icon when it fails or there is none. The service worker keeps the bytes across starts.
+ */
+export function NetworkPicture({ url, fit = 'contain', className, style }: NetworkPictureProps) {
+  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    url,
+    phase: 'loading',
+  });
+  // A new address starts loading afresh.
+  const phase = state.url === url ? state.phase : 'loading';
+  const failed = url === '' || phase === 'failed';
+  return (
+    <span className={`zelto-picture ${className ?? ''}`} style={style}>
+      {!failed && (
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          style={{ objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
+          onLoad={() => setState({ url, phase: 'loaded' })}
+          onError={() => setState({ url, phase: 'failed' })}
+        />
+      )}
+      {!failed && phase === 'loading' && <span className="zelto-picture-spinner" role="progressbar" />}
+      {failed && <ErrorIcon />}
+    </span>
+  );
+}

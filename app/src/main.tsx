@@ -1,0 +1,50 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './App';
+import { hostedServices, initialiseFirebase } from './platform/firebase';
+import { crashLog, recordFailure } from './platform/crashLog';
+import { lockPortrait } from './platform/orientation';
+import { backKey } from './platform/backKey';
+import { settingsStore } from './platform/settings';
+
+/** A hosted service that fails to start is recorded; the app starts all the same. */
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    recordFailure(error, false, `start-up: ${name}`);
+  }
+}
+
+/** The start-up sequence: each step finishes before the next begins. */
+async function main(): Promise<void> {
+  // The steps run in order, but their code is fetched at once: on a slow network the fetches dominate.
+  void Promise.allSettled([backKey(), initialiseFirebase(), hostedServices(), crashLog()]);
+
+  // Capacitor's bridge is in place once its module is loaded; binding the back key is the first call into it.
+  await step('back key', async () => (await backKey()).bind());
+  await step('firebase', async () => void (await initialiseFirebase()));
+  await step('app check', async () => (await hostedServices()).activateAppCheck());
+  await step('orientation', lockPortrait);
+
+  // Everything uncaught from here on is recorded as fatal.
+  window.addEventListener('error', (event) =>
+    recordFailure(event.error ?? event.message, true, 'uncaught error'),
+  );
+  window.addEventListener('unhandledrejection', (event) =>
+    recordFailure(event.reason, true, 'unhandled rejection'),
+  );
+
+  await step('crash log', async () => (await crashLog()).setEnabled(true));
+  await step('performance', async () => (await hostedServices()).enablePerformance());
+  await settingsStore.load();
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root, {
+    onUncaughtError: (error) => recordFailure(error, true, 'render failure'),
+    onCaughtError: (error) => recordFailure(error, true, 'screen failed to build'),
+    onRecoverableError: (error) => recordFailure(error, false, 'recoverable render error'),
+  }).render(<MyApp />);
+}
+
+main().catch((error: unknown) => recordFailure(error, true, 'start-up'));

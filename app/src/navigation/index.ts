@@ -1,0 +1,62 @@
+import { useIonRouter } from '@ionic/react';
+import { useMemo } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+
+/** Where the app's screens live. Tab screens sit under `/tabs/<tab>`, so pushes there keep the bar. */
+export const routes = {
+  splash: '/',
+  login: '/login',
+  location: '/location',
+  noConnection: '/no-connection',
+  settings: '/settings',
+  faq: '/faq',
+  terms: '/terms',
+  privacy: '/privacy',
+  personalInfo: '/personal-info',
+  usedOffers: '/used-offers',
+  subscription: '/subscription',
+  tabs: '/tabs',
+  tab: (name: TabName) => `/tabs/${name}`,
+  /** Pushed inside a tab, keeping the bar. */
+  partnerSearch: 'partner-search',
+} as const;
+
+export const TAB_NAMES = ['home', 'search', 'favoris', 'profile'] as const;
+export type TabName = (typeof TAB_NAMES)[number];
+
+/** `/tabs/<tab>` of a path inside the shell; the home tab otherwise. */
+export function currentTabRoute(pathname: string): string {
+  return /^\/tabs\/[^/]+/.exec(pathname)?.[0] ?? routes.tab('home');
+}
+
+interface RecordState {
+  record?: unknown;
+}
+
+/** The moves the app makes. A record given to a push travels in the router state, never in a global. */
+export function useNavigation() {
+  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
+  const { pathname } = useLocation();
+  return useMemo(
+    () => ({
+      /** Onto the current tab's own stack, keeping the bar: `subPath` is relative to the tab. */
+      pushInTab: (subPath: string, record?: unknown) =>
+        navigate(`${currentTabRoute(pathname)}/${subPath}`, { state: { record } satisfies RecordState }),
+      /** Over the whole tab shell, without the bar. */
+      pushOverShell: (path: string, record?: unknown) =>
+        navigate(path, { state: { record } satisfies RecordState }),
+      /** Drops every screen and starts afresh at `path` (no way back). */
+      replaceStack: (path: string) => ionRouter.navigateRoot(path),
+      goBack: () => ionRouter.goBack(),
+      canGoBack: () => ionRouter.canGoBack(),
+    }),
+    [navigate, ionRouter, pathname],
+  );
+}
+
+/** The record a screen was pushed with, if any. */
+export function useRecord<T>(): T | undefined {
+  const state = useLocation().state as RecordState | null;
+  return state?.record as T | undefined;
+}

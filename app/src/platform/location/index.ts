@@ -1,0 +1,42 @@
+import { Capacitor } from '@capacitor/core';
+import type { Position } from '../../controller/HomepageController';
+
+/** Permission states as the app reasons about them; "grantedLimited" is an approximate-only grant. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'granted' | 'grantedLimited';
+
+export type { Position };
+
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  /** Asks the member to switch the location service on; answers whether it is on afterwards. */
+  requestService(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Shows the system request when the member has not answered for good; answers the new state. */
+  requestPermission(): Promise<LocationPermission>;
+  /** High accuracy, no distance filter. */
+  getCurrentPosition(): Promise<Position>;
+}
+
+let chosen: Promise<LocationService> | undefined;
+export const locationService = () =>
+  (chosen ??= Capacitor.isNativePlatform()
+    ? import('./phone').then((m) => m.phoneLocationService)
+    : import('./web').then((m) => m.webLocationService));
+
+/** Algiers centre, used whenever the phone's own position cannot be had. */
+export function defaultPosition(): Position {
+  return {
+    latitude: 36.732445,
+    longitude: 3.087536,
+    timestamp: Date.now(),
+    accuracy: 0,
+    altitude: 0,
+    heading: 0,
+    speed: 0,
+    speedAccuracy: 0,
+    isMocked: false,
+  };
+}
+
+export const isDenied = (permission: LocationPermission) =>
+  permission === 'denied' || permission === 'deniedForever';

@@ -1,0 +1,156 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomepageController } from '../../src/controller/HomepageController';
+import { controllers } from '../../src/controller/registry';
+import { useController } from '../../src/controller/useController';
+import type { LocationPermission } from '../../src/platform/location';
+import type { TrackingConsent } from '../../src/platform/trackingConsent';
+import { LocationController } from '../../src/Views/Location/LocationController';
+import { explainTracking } from '../../src/Views/Location/trackingConsent';
+import { LocationPermissionWidget } from '../../src/Widgets/LocationPermissionWidget';
+import { FakeLocation } from './fakeLocation';
+
+const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+const openAppSettings = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+vi.mock('../../src/Utils/Constants', () => ({ Constants: { showToast: toast } }));
+vi.mock('../../src/platform/appSettings', () => ({ openAppSettings }));
+vi.mock('../../src/common/CurrentUser', () => ({
+  CurrentUser: { getInstance: () => Promise.reject(new Error('no token')) },
+}));
+
+beforeEach(() => controllers.reset());
+afterEach(cleanup);
+
+describe('HomepageController.onWillPop', () => {
+  const first = new Date(2026, 0, 1, 12, 0, 0);
+  const later = (ms: number) => new Date(first.getTime() + ms);
+
+  it('warns on the first press and lets the second through within two seconds', async () => {
+    const home = new HomepageController();
+    expect(await home.onWillPop(first)).toBe(false);
+    expect(toast).toHaveBeenCalledWith('Press again for exit');
+    expect(await home.onWillPop(later(2_000))).toBe(true);
+  });
+
+  it('warns again when the second press comes after 2.5 seconds', async () => {
+    const home = new HomepageController();
+    await home.onWillPop(first);
+    toast.mockClear();
+    expect(await home.onWillPop(later(2_500))).toBe(false);
+    expect(toast).toHaveBeenCalledOnce();
+  });
+});
+
+class Probe {
+  closed = 0;
+  onClose() {
+    this.closed += 1;
+  }
+}
+
+function Screen({ seen }: { seen: (probe: Probe) => void }) {
+  seen(useController(Probe));
+  return null;
+}
+
+describe('useController', () => {
+  it('shares one instance; only the screen that registered it closes it, when it leaves', () => {
+    const seen: Probe[] = [];
+    const registering = render(<Screen seen={(probe) => seen.push(probe)} />);
+    const later = render(<Screen seen={(probe) => seen.push(probe)} />);
+    expect(new Set(seen).size).toBe(1);
+
+    later.unmount();
+    expect(seen[0]?.closed).toBe(0);
+    expect(controllers.find(Probe)).toBe(seen[0]);
+
+    registering.unmount();
+    expect(seen[0]?.closed).toBe(1);
+    expect(controllers.find(Probe)).toBeUndefined();
+  });
+
+  it('leaves a controller registered elsewhere open', () => {
+    const shared = controllers.put(Probe);
+    render(<Screen seen={() => undefined} />).unmount();
+    expect(shared.closed).toBe(0);
+    expect(controllers.find(Probe)).toBe(shared);
+  });
+});
+
+describe('LocationController.checkPermission', () => {
+  it.each<[string, LocationPermission, LocationPermission, string, number]>([
+    ['already granted: straight to the tab shell', 'granted', 'granted', 'tabs', 0],
+    ['refused once: asks, and goes on to the tab shell', 'denied', 'denied', 'tabs', 1],
+    ['asked and granted: the tab shell', 'denied', 'granted', 'tabs', 1],
+    ['refused for good while asking: the explanation', 'denied', 'deniedForever', 'explain', 1],
+    ['refused for good: the explanation, without asking', 'deniedForever', 'deniedForever', 'explain', 0],
+    ['granted with limits: nothing happens', 'grantedLimited', 'grantedLimited', 'stay', 0],
+  ])('%s', async (_name, before, after, outcome, requests) => {
+    const location = new FakeLocation(before, after);
+    const controller = new LocationController(() => Promise.resolve(location));
+    expect(await controller.checkPermission()).toBe(outcome);
+    expect(location.requests).toBe(requests);
+    expect(controller.permissionStatus).toBe(after);
+  });
+
+  it.each([
+    ['the service stays off: the member stays on the page', false, 'stay'],
+    ['the member turns the service on: the checks go on', true, 'tabs'],
+  ])('%s', async (_name, turnedOn, outcome) => {
+    const location = new FakeLocation('granted');
+    location.serviceOn = false;
+    location.serviceOnAfterAsking = turnedOn;
+    const controller = new LocationController(() => Promise.resolve(location));
+    expect(await controller.checkPermission()).toBe(outcome);
+    expect(controller.serviceEnabled).toBe(turnedOn);
+  });
+
+  it('a failing check keeps the member on the page', async () => {
+    const location = new FakeLocation('denied');
+    location.failing = true;
+    const controller = new LocationController(() => Promise.resolve(location));
+    expect(await controller.checkPermission()).toBe('stay');
+  });
+});
+
+describe('tracking consent explanation', () => {
+  const consent = (...answers: TrackingConsent[]) => {
+    const status = vi.fn(() => Promise.resolve(answers.shift() ?? 'denied'));
+    return { status };
+  };
+
+  it.each<[string, TrackingConsent, boolean, number]>([
+    ['not yet determined: explained, then read again', 'notDetermined', true, 2],
+    ['a platform without consent: nothing shown', 'notSupported', true, 1],
+    ['the page already left: nothing shown', 'notDetermined', false, 1],
+  ])('%s', async (_name, first, shown, reads) => {
+    const service = consent(first);
+    const showExplanation = vi.fn(() => Promise.resolve());
+    await explainTracking(service, () => shown, showExplanation);
+    expect(showExplanation).toHaveBeenCalledTimes(reads - 1);
+    expect(service.status).toHaveBeenCalledTimes(reads);
+  });
+});
+
+describe('LocationPermissionWidget', () => {
+  it('a tap anywhere but on "Ouvrir" closes it without opening the settings', () => {
+    const dismiss = vi.fn();
+    render(<LocationPermissionWidget dismiss={dismiss} />);
+    fireEvent.click(screen.getByText('Permission Requise'));
+    expect(dismiss).toHaveBeenCalledOnce();
+    expect(openAppSettings).not.toHaveBeenCalled();
+  });
+
+  it('"Ouvrir" closes the dialog, then opens the app page in the system settings', () => {
+    const dismiss = vi.fn();
+    render(<LocationPermissionWidget dismiss={dismiss} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Ouvrir' }));
+    expect(dismiss).toHaveBeenCalledOnce();
+    expect(openAppSettings).toHaveBeenCalledOnce();
+    expect(dismiss.mock.invocationCallOrder[0]).toBeLessThan(
+      openAppSettings.mock.invocationCallOrder[0] ?? 0,
+    );
+  });
+});

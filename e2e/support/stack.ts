@@ -1,0 +1,68 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { registerMember } from './member';
+import { freePort, runNode, startNode, waitForUrl } from './processes';
+import { serveStatic } from './staticServer';
+
+export interface Stack {
+  appOrigin: string;
+  apiBaseUrl: string;
+  /** A bearer token the server issued to a fresh member. */
+  token: string;
+  /** A scratch folder removed by `stop`. */
+  work: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * The reference server on a free port with a fresh SQLite database, and the production build of the
+ * app pointed at it, served as static files. The Auth emulator joins here once sign-in lands.
+ */
+export async function startStack(): Promise<Stack> {
+  const work = mkdtempSync(join(tmpdir(), 'zelto-e2e-'));
+  const [apiPort, appPort] = [await freePort(), await freePort()];
+  const apiOrigin = `http://127.0.0.1:${apiPort}`;
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const apiBaseUrl = `${apiOrigin}/api/v1/`;
+
+  const server = startNode('server', ['--import', 'tsx', 'server/src/server.ts'], {
+    HOST: '127.0.0.1',
+    PORT: String(apiPort),
+    DATA_DIR: join(work, 'data'),
+    APP_ORIGIN: appOrigin,
+    AUTH_EMULATOR: '1',
+    NODE_ENV: 'test',
+  });
+  const stopServer = async () => {
+    server.child.kill();
+    if (server.child.exitCode === null) await new Promise((resolve) => server.child.once('exit', resolve));
+  };
+  try {
+    await Promise.all([
+      runNode('app build', ['node_modules/vite/bin/vite.js', 'build', 'app', '--outDir', join(work, 'app')], {
+        VITE_API_BASE_URL: apiBaseUrl,
+        // A closed port: the map draws its markers on a plain background, with no tile server.
+        VITE_MAP_TILE_URL: "http://127.0.0.1:65531/{z}/{x}/{y}.png",
+      }),
+      waitForUrl(`${apiOrigin}/health`, 60_000, server),
+    ]);
+    const staticServer = await serveStatic(join(work, 'app'), appPort);
+    const token = await registerMember(apiBaseUrl);
+    return {
+      appOrigin,
+      apiBaseUrl,
+      token,
+      work,
+      async stop() {
+        staticServer.close();
+        await stopServer();
+        rmSync(work, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await stopServer();
+    rmSync(work, { recursive: true, force: true });
+    throw error;
+  }
+}

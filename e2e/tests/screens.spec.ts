@@ -1,0 +1,52 @@
+import { expect, memberToken, test } from '../support/fixtures';
+
+// Screenshots of every screen in both themes, for a person to look at (test-results/screens/).
+const shot = (name: string) => ({
+  path: `../test-results/screens/${name}.png`,
+  animations: 'disabled' as const,
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`${theme} theme`, () => {
+    test('the tab shell', async ({ app, page }) => {
+      await app.start({ token: memberToken(), theme });
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      for (const [tab, route] of [
+        ['Home', 'home'],
+        ['Search', 'search'],
+        ['Favorites', 'favoris'],
+        ['Profile', 'profile'],
+      ]) {
+        await page.getByRole('tab', { name: tab }).click();
+        await expect(page).toHaveURL(new RegExp(`/tabs/${route}$`));
+        await page.waitForTimeout(400);
+        await page.screenshot(shot(`${theme}-tab-${route}`));
+      }
+    });
+
+    test('sign-in, no connection and location pages', async ({ app, page }) => {
+      await page.route('**/health', (route) => route.abort('internetdisconnected'));
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/v1/user', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await app.start({ token: memberToken(), theme, seenOnBoard: 'true' });
+      await expect(app.visiblePage.getByText('Whoops!')).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot(shot(`${theme}-no-connection`));
+      release();
+      await expect(page).toHaveURL(/\/location$/);
+      await page.waitForTimeout(400);
+      await page.screenshot(shot(`${theme}-location`));
+    });
+
+    test('the splash', async ({ app, page }) => {
+      await page.route('**/health', () => undefined);
+      await app.start({ theme });
+      await page.waitForTimeout(1_500);
+      await page.screenshot(shot(`${theme}-splash`));
+    });
+  });
+}

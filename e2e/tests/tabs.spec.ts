@@ -1,0 +1,56 @@
+import { expect, memberToken, test } from '../support/fixtures';
+
+test.describe('tab shell', () => {
+  test.beforeEach(async ({ app, page }) => {
+    await app.start({ token: memberToken() });
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('tab icons follow the selection', async ({ page }) => {
+    const icon = (tab: string) => page.locator(`ion-tab-button[tab="${tab}"] img.light-only`);
+    await expect(icon('home')).toHaveAttribute('src', /\/Home\.svg$/);
+    await expect(icon('search')).toHaveAttribute('src', /\/Search outlined\.svg$/);
+
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await expect(page).toHaveURL(/\/tabs\/search$/);
+    await expect(icon('search')).toHaveAttribute('src', /\/Search\.svg$/);
+    await expect(icon('home')).toHaveAttribute('src', /\/Home outlined\.svg$/);
+  });
+
+  test('each tab shows its own screen', async ({ app, page }) => {
+    for (const [tab, route] of [
+      ['Favorites', 'favoris'],
+      ['Profile', 'profile'],
+      ['Search', 'search'],
+      ['Home', 'home'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page).toHaveURL(new RegExp(`/tabs/${route}$`));
+      await expect(app.visiblePage.locator('ion-title')).toHaveText(tab);
+    }
+  });
+
+  test.describe('back key on the map tab', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.getByRole('tab', { name: 'Search' }).click();
+      await expect(page).toHaveURL(/\/tabs\/search$/);
+    });
+
+    test('one press warns, a second within two seconds leaves the app', async ({ app, page }) => {
+      await app.pressBack();
+      await expect(page.locator('ion-toast')).toHaveText(/Press again for exit/);
+      await app.pressBack();
+      await expect.poll(() => app.leftApp()).toBe(true);
+    });
+
+    test('a second press after 2.5 seconds warns again', async ({ app, page }) => {
+      await page.clock.install();
+      await app.pressBack();
+      await expect(page.locator('ion-toast')).toHaveCount(1);
+      await page.clock.fastForward(2_500);
+      await app.pressBack();
+      await expect(page.locator('ion-toast').last()).toHaveText(/Press again for exit/);
+      expect(await app.leftApp()).toBe(false);
+    });
+  });
+});

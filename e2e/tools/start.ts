@@ -1,0 +1,59 @@
+// `npm start`: the reference server and the app's development server together, on this machine.
+import { startNode, waitForUrl } from '../support/processes';
+
+const API_PORT = Number(process.env.PORT ?? 8787);
+const APP_PORT = Number(process.env.APP_PORT ?? 5173);
+
+async function main(): Promise<void> {
+  const apiOrigin = `http://127.0.0.1:${API_PORT}`;
+  const appOrigin = `http://127.0.0.1:${APP_PORT}`;
+
+  // The Auth emulator (firebase-tools) starts here, before the server, once sign-in lands.
+  const server = startNode('server', ['--import', 'tsx', 'server/src/server.ts'], {
+    HOST: '127.0.0.1',
+    PORT: String(API_PORT),
+    AUTH_EMULATOR: process.env.AUTH_EMULATOR ?? '1',
+  });
+  const app = startNode(
+    'app',
+    [
+      'node_modules/vite/bin/vite.js',
+      'app',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(APP_PORT),
+      '--strictPort',
+    ],
+    { VITE_API_BASE_URL: `${apiOrigin}/api/v1/` },
+  );
+  const stop = () => {
+    server.child.kill();
+    app.child.kill();
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  try {
+    await Promise.all([
+      waitForUrl(`${apiOrigin}/health`, 60_000, server),
+      waitForUrl(appOrigin, 60_000, app),
+    ]);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  console.log(`Zelto is running. Open ${appOrigin}/ (server ${apiOrigin}/api/v1/). Ctrl-C stops both.`);
+  for (const started of [server, app]) {
+    started.child.once('exit', (code) => {
+      console.error(`a process ended (${code}); stopping`);
+      stop();
+      process.exitCode = code ?? 1;
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
