@@ -1,0 +1,181 @@
+import { randomUUID } from 'node:crypto';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type RawReplyDefaultExpression,
+  type RawRequestDefaultExpression,
+  type RawServerDefault,
+} from 'fastify';
+import type { DestinationStream } from 'pino';
+import { TokenGuard } from './auth/guard.js';
+import { createIdTokenVerifier, type IdTokenVerifier } from './auth/idToken.js';
+import { assertSafeSettings, type Settings } from './config.js';
+import { Catalogue } from './data/catalogue.js';
+import { Favorites } from './data/favorites.js';
+import { Members } from './data/members.js';
+import { OfferUses } from './data/offerUses.js';
+import { Vouchers } from './data/vouchers.js';
+import { openDatabase, type Db } from './db/database.js';
+import { HttpError } from './errors.js';
+import authRoutes from './routes/auth.js';
+import carouselRoutes from './routes/carousels.js';
+import categoryRoutes from './routes/categories.js';
+import couponRoutes from './routes/coupons.js';
+import favoriteRoutes from './routes/favorites.js';
+import mediaRoutes from './routes/media.js';
+import offerRoutes from './routes/offers.js';
+import partnerRoutes from './routes/partners.js';
+import typeRoutes from './routes/types.js';
+import userRoutes from './routes/user.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+    db: Db;
+    catalogue: Catalogue;
+    members: Members;
+    favorites: Favorites;
+    vouchers: Vouchers;
+    offerUses: OfferUses;
+    verifyIdToken: IdTokenVerifier;
+    tokenGuard: TokenGuard;
+  }
+  interface FastifyRequest {
+    /** The signed-in member, set by the bearer token check. */
+    memberId: number;
+  }
+}
+
+export interface AppOptions {
+  /** An open database to use (and leave open); by default the app opens and closes its own. */
+  db?: Db;
+  /** Where logs go; standard output by default. */
+  logStream?: DestinationStream;
+}
+
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+/** Fastify's own JSON parser (it refuses prototype poisoning), in its callback form. */
+type JsonParser = (
+  request: FastifyRequest,
+  body: string,
+  done: (error: Error | null, value?: unknown) => void,
+) => void;
+
+/** The status and answer for a failure; only unexpected ones are logged, and their details stay here. */
+function answerFor(error: FastifyError, request: FastifyRequest) {
+  if (error instanceof HttpError) return { status: error.statusCode, body: { message: error.message } };
+  if (error.validation) return { status: 400, body: { message: `Invalid request: ${error.message}` } };
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { status, body: { message: error.message } };
+  request.log.error({ err: error }, 'request failed');
+  return {
+    status: 500,
+    body: { message: 'Something went wrong, please try again later', request_id: request.id },
+  };
+}
+
+/** The whole server, ready to listen or to be called with `inject`. */
+export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<App> {
+  assertSafeSettings(settings);
+  const db = options.db ?? openDatabase(settings);
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      ...(options.logStream && { stream: options.logStream }),
+      redact: {
+        paths: ['req.headers.authorization', 'req.headers["x-id-token"]', 'req.headers.cookie'],
+        censor: '[Redacted]',
+      },
+      serializers: {
+        req: (req: { method: string; url: string; headers: object; ip: string }) => ({
+          method: req.method,
+          url: req.url,
+          headers: req.headers,
+          remoteAddress: req.ip,
+        }),
+      },
+    },
+    genReqId: () => randomUUID(),
+    bodyLimit: 64 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+
+  const catalogue = new Catalogue(db, settings.publicUrl);
+  const members = new Members(db, catalogue);
+  app.decorate('settings', settings);
+  app.decorate('db', db);
+  app.decorate('catalogue', catalogue);
+  app.decorate('members', members);
+  app.decorate('favorites', new Favorites(db, catalogue));
+  app.decorate('vouchers', new Vouchers(db, catalogue));
+  app.decorate('offerUses', new OfferUses(db, catalogue, members));
+  app.decorate('verifyIdToken', createIdTokenVerifier(settings));
+  app.decorate('tokenGuard', new TokenGuard(db));
+  app.decorateRequest('memberId', 0);
+  if (!options.db) app.addHook('onClose', () => db.destroy());
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, body } = answerFor(error, request);
+    return reply.status(status).send(body);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'No such address' }));
+
+  // An empty body labelled as JSON is no body (routes that need one then say so), as with most services.
+  const parseJson = app.getDefaultJsonParser('error', 'error') as JsonParser;
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  await app.register(helmet, { crossOriginResourcePolicy: { policy: 'cross-origin' } });
+  await app.register(cors, {
+    origin: settings.appOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'X-Id-Token', 'Idempotency-Key'],
+  });
+  await app.register(rateLimit, {
+    global: false,
+    // After the token check, so a member is counted as one whatever network they use.
+    hook: 'preHandler',
+    keyGenerator: (request) => (request.memberId ? `member:${request.memberId}` : `ip:${request.ip}`),
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many attempts, try again in ${context.after}`),
+  });
+
+  app.get('/health', () => ({ status: 'ok' }));
+  await app.register(mediaRoutes);
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes);
+      await api.register(async (memberApi) => {
+        memberApi.addHook('onRequest', app.tokenGuard.check);
+        await memberApi.register(partnerRoutes);
+        await memberApi.register(categoryRoutes);
+        await memberApi.register(typeRoutes);
+        await memberApi.register(carouselRoutes);
+        await memberApi.register(favoriteRoutes);
+        await memberApi.register(userRoutes);
+        await memberApi.register(couponRoutes);
+        await memberApi.register(offerRoutes);
+      });
+    },
+    { prefix: '/api/v1' },
+  );
+  return app;
+}

@@ -1,0 +1,47 @@
+import { createRemoteJWKSet, errors, jwtVerify, UnsecuredJWT, type JWTPayload } from 'jose';
+import type { Settings } from '../config.js';
+import { Forbidden, Unauthorized } from '../errors.js';
+
+/** Who the hosted sign-in service says is signing in. */
+export interface SignInIdentity {
+  uid: string;
+  email: string;
+  name: string | undefined;
+}
+
+export type IdTokenVerifier = (idToken: string) => Promise<SignInIdentity>;
+
+function identityOf(payload: JWTPayload): SignInIdentity {
+  const { sub, email, email_verified: emailVerified, name } = payload;
+  if (typeof sub !== 'string' || sub === '' || typeof email !== 'string' || email === '') {
+    throw new Unauthorized('The sign-in token carries no account or e-mail');
+  }
+  // The e-mail identifies the member, so it must be one the sign-in service has verified.
+  if (emailVerified !== true) throw new Forbidden('The e-mail of this account is not verified');
+  return { uid: sub, email, name: typeof name === 'string' ? name : undefined };
+}
+
+/**
+ * Checks the hosted sign-in service's ID tokens: RS256 against its published keys, or, only
+ * with the emulator setting (refused in production), the emulator's unsigned tokens.
+ */
+export function createIdTokenVerifier(settings: Settings): IdTokenVerifier {
+  const claims = {
+    issuer: `https://securetoken.google.com/${settings.firebaseProjectId}`,
+    audience: settings.firebaseProjectId,
+    clockTolerance: 30,
+  };
+  const keys = createRemoteJWKSet(new URL(settings.jwksUrl));
+  return async (idToken) => {
+    let payload: JWTPayload;
+    try {
+      payload = settings.authEmulator
+        ? UnsecuredJWT.decode(idToken, claims).payload
+        : (await jwtVerify(idToken, keys, { ...claims, algorithms: ['RS256'] })).payload;
+    } catch (error) {
+      if (error instanceof errors.JOSEError) throw new Unauthorized('The sign-in token is not valid');
+      throw error;
+    }
+    return identityOf(payload);
+  };
+}

@@ -1,0 +1,109 @@
+import path from 'node:path';
+
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+export interface Settings {
+  nodeEnv: string;
+  host: string;
+  port: number;
+  /** Folder of the SQLite file (unused with PostgreSQL). */
+  dataDir: string;
+  /** A postgres:// URL selects PostgreSQL; unset means SQLite under dataDir. */
+  databaseUrl: string | undefined;
+  /** Base of every picture address the server hands out. */
+  publicUrl: string;
+  appOrigins: string[];
+  /** Accept the sign-in emulator's unsigned tokens. Never in production. */
+  authEmulator: boolean;
+  firebaseProjectId: string;
+  jwksUrl: string;
+  tokenTtlDays: number;
+  rateLimits: { signIn: RateLimit; couponLookup: RateLimit; offerUse: RateLimit };
+  logLevel: string;
+}
+
+export const DEFAULT_APP_ORIGINS = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
+  'capacitor://localhost',
+  'https://localhost',
+];
+
+const GOOGLE_SECURETOKEN_JWKS =
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+
+type Env = Record<string, string | undefined>;
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be an integer from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const text = env[name];
+  if (text === undefined || text === '' || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(`${name} must be 1 or 0, got "${text}"`);
+}
+
+function rateLimit(env: Env, name: string, max: number): RateLimit {
+  return {
+    max: integer(env, `RATE_LIMIT_${name}`, max, 1, 1_000_000),
+    windowMs: integer(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400) * 1000,
+  };
+}
+
+function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//.test(url);
+}
+
+/** Reads every setting from the environment, with development defaults. */
+export function loadSettings(env: Env = process.env): Settings {
+  const port = integer(env, 'PORT', 8787, 0, 65_535);
+  const databaseUrl = env.DATABASE_URL || undefined;
+  if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// URL; leave it unset to use SQLite under DATA_DIR');
+  }
+  const settings: Settings = {
+    nodeEnv: env.NODE_ENV || 'development',
+    host: env.HOST || '127.0.0.1',
+    port,
+    dataDir: path.resolve(env.DATA_DIR || path.join(import.meta.dirname, '..', 'data')),
+    databaseUrl,
+    publicUrl: (env.PUBLIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    appOrigins: (env.APP_ORIGIN ? env.APP_ORIGIN.split(',') : DEFAULT_APP_ORIGINS)
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    authEmulator: flag(env, 'AUTH_EMULATOR'),
+    firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-zelto',
+    jwksUrl: env.JWKS_URL || GOOGLE_SECURETOKEN_JWKS,
+    tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    rateLimits: {
+      signIn: rateLimit(env, 'SIGN_IN', 10),
+      couponLookup: rateLimit(env, 'COUPON_LOOKUP', 20),
+      offerUse: rateLimit(env, 'OFFER_USE', 30),
+    },
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+  assertSafeSettings(settings);
+  return settings;
+}
+
+/** Refuses combinations that would open the server to forged sign-ins. */
+export function assertSafeSettings(settings: Settings): void {
+  if (settings.authEmulator && settings.nodeEnv === 'production') {
+    throw new Error(
+      'AUTH_EMULATOR=1 accepts unsigned sign-in tokens and cannot be used with NODE_ENV=production; remove one of them',
+    );
+  }
+}

@@ -1,0 +1,168 @@
+import type { Db } from '../db/database.js';
+import { NotFound } from '../errors.js';
+import { PAGE_SIZE } from '../routes/records.js';
+import type { Carousel, Category, MemberType, OfferAndPartner, Partner } from '../routes/records.js';
+import { PartnerCards, partnerListJson, partnerPageJson, type Card } from './partnerCards.js';
+import { PartnerIndex, type PartnerFilters, type Position } from './partnerIndex.js';
+import { galleryJson, pictureUrl } from './pictures.js';
+import { paging, renderOffer, renderTypes } from './render.js';
+
+/** Reads the catalogue and renders it in the form the app reads. */
+export class Catalogue {
+  private readonly index: PartnerIndex;
+  private readonly cards: PartnerCards;
+
+  constructor(
+    private readonly db: Db,
+    private readonly publicUrl: string,
+  ) {
+    this.index = new PartnerIndex(db);
+    this.cards = new PartnerCards(db, publicUrl, () => this.types());
+  }
+
+  async types(): Promise<Map<number, MemberType>> {
+    return renderTypes(await this.db.selectFrom('member_types').selectAll().orderBy('position').execute());
+  }
+
+  async type(id: number): Promise<MemberType> {
+    const type = (await this.types()).get(id);
+    if (!type) throw new Error(`Membership type ${id} is missing`);
+    return type;
+  }
+
+  async categories(): Promise<Category[]> {
+    const rows = await this.db
+      .selectFrom('categories')
+      .selectAll()
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => ({
+      id: row.id,
+      name: row.name,
+      slug: row.slug,
+      icon: pictureUrl(this.publicUrl, row.icon),
+      description: row.description,
+      is_active: row.is_active,
+    }));
+  }
+
+  /** A page of partners as JSON. */
+  async partnersPage(filters: PartnerFilters, page: number): Promise<Buffer> {
+    await this.refreshIndex();
+    const { ids, total } = this.index.search(filters, PAGE_SIZE, (page - 1) * PAGE_SIZE);
+    return partnerPageJson(await this.cards.of(ids), page, total);
+  }
+
+  /** The partners within `radiusKm`, nearest first, as JSON. */
+  async nearbyPartners(near: Position, radiusKm: number, limit: number): Promise<Buffer> {
+    await this.refreshIndex();
+    const { ids } = this.index.search({ near, radiusKm }, limit, 0);
+    return partnerListJson('data', await this.cards.of(ids));
+  }
+
+  /** Rendered partners, in the order of `ids`. */
+  partnerCards(ids: number[]): Promise<Card[]> {
+    return this.cards.of(ids);
+  }
+
+  async partners(ids: number[]): Promise<Partner[]> {
+    return (await this.cards.of(ids)).map((card) => card.partner);
+  }
+
+  async partnerIdBySlug(slug: string): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('partners')
+      .select('id')
+      .where('slug', '=', slug)
+      .where('active', '=', 1)
+      .executeTakeFirst();
+    return row?.id;
+  }
+
+  /** Offers whatever their state (a used offer may have ended), each with its partner, in the order of `ids`. */
+  async offersWithPartner(ids: number[]): Promise<OfferAndPartner[]> {
+    if (ids.length === 0) return [];
+    const [rows, types] = await Promise.all([
+      this.db.selectFrom('offers').selectAll().where('id', 'in', ids).execute(),
+      this.types(),
+    ]);
+    const offers = new Map(rows.map((row) => [row.id, row]));
+    const partnerIds = [...new Set(rows.map((row) => row.partner_id))];
+    const partners = new Map((await this.partners(partnerIds)).map((partner) => [partner.id, partner]));
+    return ids.flatMap((id) => {
+      const offer = offers.get(id);
+      const partner = offer && partners.get(offer.partner_id);
+      return offer && partner ? [{ ...renderOffer(offer, types, this.publicUrl), partner }] : [];
+    });
+  }
+
+  async trendingPage(page: number) {
+    const now = new Date().toISOString();
+    const trending = this.db
+      .selectFrom('offers as o')
+      .innerJoin('partners as p', 'p.id', 'o.partner_id')
+      .where('o.trending_rank', 'is not', null)
+      .where('o.active', '=', 1)
+      .where('o.start_date', '<=', now)
+      .where('o.end_date', '>=', now)
+      .where('p.active', '=', 1);
+    const { total } = await trending
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow();
+    const rows = await trending
+      .select('o.id')
+      .orderBy('o.trending_rank')
+      .orderBy('o.id')
+      .limit(PAGE_SIZE)
+      .offset((page - 1) * PAGE_SIZE)
+      .execute();
+    const data = await this.offersWithPartner(rows.map((row) => row.id));
+    return { data, ...paging(page, Number(total)) };
+  }
+
+  /** Banners and pop-ups running now, in their display order. */
+  async carousels(): Promise<Carousel[]> {
+    const now = new Date().toISOString();
+    const rows = await this.db
+      .selectFrom('carousels')
+      .selectAll()
+      .where('start_date', '<=', now)
+      .where('end_date', '>=', now)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    const shown = rows.flatMap((row) => (row.partner_id === null ? [] : [row.partner_id]));
+    const partners = new Map((await this.partners(shown)).map((partner) => [partner.id, partner]));
+    return rows.map((row) => ({
+      id: row.id,
+      type: row.type,
+      label: row.label,
+      start_date: row.start_date,
+      end_date: row.end_date,
+      partner: (row.partner_id !== null && partners.get(row.partner_id)) || null,
+      view_count: row.view_count,
+      clicks_count: row.clicks_count,
+      gallery: galleryJson(this.publicUrl, row.gallery),
+      link: row.link,
+    }));
+  }
+
+  /** Counts one more view or click of a banner. */
+  async countCarousel(id: number, action: 'views' | 'clicks') {
+    const column = action === 'views' ? 'view_count' : 'clicks_count';
+    const row = await this.db
+      .updateTable('carousels')
+      .set((eb) => ({ [column]: eb(column, '+', 1) }))
+      .where('id', '=', id)
+      .returning(['id', 'view_count', 'clicks_count'])
+      .executeTakeFirst();
+    if (!row) throw new NotFound('Banner not found');
+    return row;
+  }
+
+  /** Partners changed since the last search are searched and rendered afresh. */
+  private async refreshIndex(): Promise<void> {
+    this.cards.forget(await this.index.refresh());
+  }
+}

@@ -1,0 +1,190 @@
+import type { Db } from '../db/database.js';
+import { NotFound } from '../errors.js';
+import type { Member, MemberType } from '../routes/records.js';
+import type { SignInIdentity } from '../auth/idToken.js';
+import { formatAmount } from './amounts.js';
+import type { Catalogue } from './catalogue.js';
+import { effectiveTypeId, FREE_TYPE_ID } from './memberTypes.js';
+
+export interface NewMember {
+  email: string;
+  name?: string;
+  lastName?: string;
+  gender?: 'male' | 'female';
+  phoneNumber?: string | null;
+  province?: string | null;
+  birthday?: string;
+  typeId?: number;
+  firebaseUid?: string | null;
+}
+
+/** Changes of a member's own details, already checked. */
+export type ProfileChanges = Partial<{
+  name: string;
+  last_name: string;
+  gender: 'male' | 'female';
+  email: string;
+  phone_number: string | null;
+  birthday: string;
+  province: string;
+}>;
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Adds a member and gives their id; also how tests and demo data make members. */
+export async function createMember(db: Db, member: NewMember): Promise<number> {
+  const row = await db
+    .insertInto('members')
+    .values({
+      email: normalizeEmail(member.email),
+      firebase_uid: member.firebaseUid ?? null,
+      name: member.name ?? 'name',
+      last_name: member.lastName ?? '',
+      gender: member.gender ?? 'male',
+      phone_number: member.phoneNumber ?? null,
+      province: member.province ?? null,
+      birthday: member.birthday ?? '',
+      profile_picture: null,
+      type_id: member.typeId ?? FREE_TYPE_ID,
+      created_at: new Date().toISOString(),
+      last_login: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export class Members {
+  constructor(
+    private readonly db: Db,
+    private readonly catalogue: Catalogue,
+  ) {}
+
+  /** The member's type as it applies now. */
+  async currentType(memberId: number): Promise<MemberType> {
+    const member = await this.db
+      .selectFrom('members')
+      .select('type_id')
+      .where('id', '=', memberId)
+      .executeTakeFirst();
+    if (!member) throw new NotFound('This account no longer exists');
+    const subscriptions = await this.subscriptions(memberId);
+    return this.catalogue.type(effectiveTypeId(member.type_id, subscriptions, new Date().toISOString()));
+  }
+
+  /** The whole member record the app reads. */
+  async record(memberId: number): Promise<Member> {
+    const member = await this.db
+      .selectFrom('members')
+      .selectAll()
+      .where('id', '=', memberId)
+      .executeTakeFirst();
+    if (!member) throw new NotFound('This account no longer exists');
+    const [subscriptions, uses] = await Promise.all([
+      this.subscriptions(memberId),
+      this.db
+        .selectFrom('offer_uses')
+        .selectAll()
+        .where('member_id', '=', memberId)
+        .orderBy('used_at')
+        .orderBy('id')
+        .execute(),
+    ]);
+    const offers = await this.catalogue.offersWithPartner([...new Set(uses.map((use) => use.offer_id))]);
+    const offerById = new Map(offers.map((offer) => [offer.id, offer]));
+    const type = await this.catalogue.type(
+      effectiveTypeId(member.type_id, subscriptions, new Date().toISOString()),
+    );
+    return {
+      id: member.id,
+      profile_picture: member.profile_picture,
+      type,
+      used_offers: uses.flatMap((use) => {
+        const offer = offerById.get(use.offer_id);
+        return offer
+          ? [
+              {
+                id: use.id,
+                value: formatAmount(use.value_cents),
+                gained: formatAmount(use.gained_cents),
+                used_at: use.used_at,
+                offer,
+              },
+            ]
+          : [];
+      }),
+      name: member.name,
+      last_name: member.last_name,
+      gender: member.gender,
+      email: member.email,
+      phone_number: member.phone_number,
+      subscriptions: subscriptions.map((subscription) => ({
+        id: subscription.id,
+        user_id: String(subscription.member_id),
+        coupon_id: String(subscription.coupon_id),
+        start_at: subscription.start_at,
+        end_at: subscription.end_at,
+      })),
+      province: member.province,
+      birthday: member.birthday,
+      created_at: member.created_at,
+      last_login: member.last_login,
+    };
+  }
+
+  /** The member signing in: by their sign-in account, else by the e-mail it proves. */
+  async findForSignIn(identity: SignInIdentity): Promise<number | undefined> {
+    const byAccount = await this.db
+      .selectFrom('members')
+      .select('id')
+      .where('firebase_uid', '=', identity.uid)
+      .executeTakeFirst();
+    if (byAccount) return byAccount.id;
+    const byEmail = await this.db
+      .selectFrom('members')
+      .select('id')
+      .where('email', '=', normalizeEmail(identity.email))
+      .executeTakeFirst();
+    return byEmail?.id;
+  }
+
+  async recordSignIn(memberId: number, identity: SignInIdentity): Promise<void> {
+    await this.db
+      .updateTable('members')
+      .set({ firebase_uid: identity.uid, last_login: new Date().toISOString() })
+      .where('id', '=', memberId)
+      .execute();
+  }
+
+  async emailTakenByOther(email: string, memberId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('members')
+      .select('id')
+      .where('email', '=', normalizeEmail(email))
+      .where('id', '<>', memberId)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async update(memberId: number, changes: ProfileChanges): Promise<void> {
+    if (Object.keys(changes).length === 0) return;
+    await this.db.updateTable('members').set(changes).where('id', '=', memberId).execute();
+  }
+
+  /** Removes the member; tokens, favourites, uses, subscriptions and logs go with them. */
+  async remove(memberId: number): Promise<void> {
+    await this.db.deleteFrom('members').where('id', '=', memberId).execute();
+  }
+
+  private subscriptions(memberId: number) {
+    return this.db
+      .selectFrom('subscriptions')
+      .selectAll()
+      .where('member_id', '=', memberId)
+      .orderBy('start_at')
+      .orderBy('id')
+      .execute();
+  }
+}

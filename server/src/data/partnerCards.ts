@@ -1,0 +1,106 @@
+import type { Db } from '../db/database.js';
+import type { MemberType, Partner } from '../routes/records.js';
+import { paging, renderOffer, renderPartner } from './render.js';
+
+/** How long a rendered partner is reused: offers that start or end show within this time. */
+const CARD_LIFETIME_MS = 60_000;
+const MAX_CARDS = 20_000;
+
+/** A partner rendered once, with its JSON already encoded, for the lists that send many of them. */
+export interface Card {
+  partner: Partner;
+  json: Buffer;
+  expires: number;
+}
+
+const COMMA = Buffer.from(',');
+
+/** `head` + the partners' JSON separated by commas + `tail`, without encoding the partners again. */
+function jsonList(head: string, cards: Card[], tail: string): Buffer {
+  const parts: Buffer[] = [Buffer.from(head)];
+  cards.forEach((card, i) => parts.push(...(i > 0 ? [COMMA, card.json] : [card.json])));
+  parts.push(Buffer.from(tail));
+  return Buffer.concat(parts);
+}
+
+/** `{"data": [partners], <paging members>}`. */
+export function partnerPageJson(cards: Card[], page: number, total: number): Buffer {
+  return jsonList('{"data":[', cards, `],${JSON.stringify(paging(page, total)).slice(1)}`);
+}
+
+/** `{"<key>": [partners]}`. */
+export function partnerListJson(key: 'data' | 'partners', cards: Card[]): Buffer {
+  return jsonList(`{"${key}":[`, cards, ']}');
+}
+
+function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(key(row));
+    if (group) group.push(row);
+    else groups.set(key(row), [row]);
+  }
+  return groups;
+}
+
+/** Partners with the offers running now, rendered once and reused for a minute. */
+export class PartnerCards {
+  private readonly cards = new Map<number, Card>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly publicUrl: string,
+    private readonly types: () => Promise<Map<number, MemberType>>,
+  ) {}
+
+  /** The partners of `ids` that exist, in that order. */
+  async of(ids: number[]): Promise<Card[]> {
+    const now = Date.now();
+    const stale = ids.filter((id) => (this.cards.get(id)?.expires ?? 0) <= now);
+    if (stale.length > 0) {
+      for (const partner of await this.render([...new Set(stale)])) {
+        this.cards.delete(partner.id);
+        this.cards.set(partner.id, {
+          partner,
+          json: Buffer.from(JSON.stringify(partner)),
+          expires: now + CARD_LIFETIME_MS,
+        });
+      }
+      for (const oldest of this.cards.keys()) {
+        if (this.cards.size <= MAX_CARDS) break;
+        this.cards.delete(oldest);
+      }
+    }
+    return ids.flatMap((id) => this.cards.get(id) ?? []);
+  }
+
+  forget(ids: number[]): void {
+    for (const id of ids) this.cards.delete(id);
+  }
+
+  private async render(ids: number[]): Promise<Partner[]> {
+    const now = new Date().toISOString();
+    const [rows, offers, types] = await Promise.all([
+      this.db.selectFrom('partners').selectAll().where('id', 'in', ids).execute(),
+      this.db
+        .selectFrom('offers')
+        .selectAll()
+        .where('partner_id', 'in', ids)
+        .where('active', '=', 1)
+        .where('start_date', '<=', now)
+        .where('end_date', '>=', now)
+        .orderBy('id')
+        .execute(),
+      this.types(),
+    ]);
+    const offersOf = groupBy(offers, (offer) => offer.partner_id);
+    return rows.map((row) =>
+      renderPartner(
+        row,
+        types,
+        (offersOf.get(row.id) ?? []).map((offer) => renderOffer(offer, types, this.publicUrl)),
+        this.publicUrl,
+      ),
+    );
+  }
+}

@@ -1,0 +1,223 @@
+import type { Db } from '../db/database.js';
+import { prefixRange } from '../text.js';
+import { MAX_TYPE_ID, typeMask } from './memberTypes.js';
+
+export interface Position {
+  lat: number;
+  lng: number;
+}
+
+export interface PartnerFilters {
+  categoryIds?: number[];
+  typeIds?: number[];
+  /** Normalised words; each must start a word of the partner's name, description or commune. */
+  words?: string[];
+  wilayaCode?: string;
+  near?: Position;
+  radiusKm?: number;
+}
+
+interface PartnerPage {
+  ids: number[];
+  total: number;
+}
+
+interface Entry {
+  id: number;
+  active: boolean;
+  categoryId: number;
+  wilayaCode: string;
+  typeMask: number;
+  lat: number;
+  lng: number;
+  terms: string[];
+}
+
+const EARTH_RADIUS_KM = 6371;
+const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
+
+/** How long the index is trusted before the database is asked for changes again. */
+const FRESH_FOR_MS = 1000;
+
+const newestFirst = (a: Entry, b: Entry) => b.id - a.id;
+
+function radians(degrees: number): number {
+  return (degrees * Math.PI) / 180;
+}
+
+export function distanceKm(a: Position, b: Position): number {
+  const h =
+    Math.sin(radians(b.lat - a.lat) / 2) ** 2 +
+    Math.cos(radians(a.lat)) * Math.cos(radians(b.lat)) * Math.sin(radians(b.lng - a.lng) / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * Degrees of latitude and longitude that hold every point within `km` of `centre`, for a
+ * cheap test before the exact distance (wider than needed near the poles, never narrower).
+ */
+function boxAround(centre: Position, km: number): { lat: number; lng: number } {
+  const lat = km / KM_PER_DEGREE;
+  const cos = Math.cos(radians(Math.min(89, Math.abs(centre.lat) + lat)));
+  return { lat, lng: cos > 0.01 ? lat / cos : 360 };
+}
+
+/** The `count` first items in the order of `compare`, without sorting them all when few are asked. */
+function firstSorted<T>(items: T[], count: number, compare: (a: T, b: T) => number): T[] {
+  if (count * 8 > items.length) return [...items].sort(compare).slice(0, count);
+  const kept: T[] = [];
+  for (const item of items) {
+    const last = kept[kept.length - 1];
+    if (kept.length === count && last !== undefined && compare(item, last) >= 0) continue;
+    const at = kept.findIndex((other) => compare(item, other) < 0);
+    kept.splice(at === -1 ? kept.length : at, 0, item);
+    if (kept.length > count) kept.pop();
+  }
+  return kept;
+}
+
+/** Index of the first element not below `value`. */
+function lowerBound(sorted: string[], value: string): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((sorted[middle] ?? '') < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The partners' search columns held in memory, so a search costs no database scan. The
+ * database stays the record: a cheap query, at most once a second, tells whether partners
+ * were added or changed (changes bump `updated_at`), and those rows are read again.
+ */
+export class PartnerIndex {
+  private readonly entries = new Map<number, Entry>();
+  /** For each word, its partners newest first. */
+  private readonly byTerm = new Map<string, Entry[]>();
+  private sortedTerms: string[] = [];
+  private all: Entry[] = [];
+  private seen = { maxId: 0, updatedAt: '' };
+  private checkedAt = 0;
+  private pending: Promise<number[]> | undefined;
+
+  constructor(private readonly db: Db) {}
+
+  /**
+   * Brings the index up to date, looking at most once a second, and gives the ids of partners
+   * read again; callers at the same moment share one look.
+   */
+  async refresh(): Promise<number[]> {
+    if (this.pending === undefined && Date.now() - this.checkedAt < FRESH_FOR_MS) return [];
+    this.pending ??= this.load().finally(() => {
+      this.checkedAt = Date.now();
+      this.pending = undefined;
+    });
+    return this.pending;
+  }
+
+  /** A page of matching partner ids, nearest first when a position is given, else newest first; and their number. */
+  search(filters: PartnerFilters, limit: number, offset: number): PartnerPage {
+    const { categoryIds = [], typeIds = [], words = [], wilayaCode, near, radiusKm } = filters;
+    // Ids of no type match no partner.
+    const knownTypeIds = typeIds.filter((id) => id >= 1 && id <= MAX_TYPE_ID);
+    if (typeIds.length > 0 && knownTypeIds.length === 0) return { ids: [], total: 0 };
+    const mask = typeMask(knownTypeIds);
+    const categories = new Set(categoryIds);
+    const box = near && radiusKm !== undefined ? boxAround(near, radiusKm) : undefined;
+    const found: { entry: Entry; km: number }[] = [];
+    for (const entry of words.length > 0 ? this.withWords(words) : this.all) {
+      if (!entry.active) continue;
+      if (mask !== 0 && (entry.typeMask & mask) === 0) continue;
+      if (categories.size > 0 && !categories.has(entry.categoryId)) continue;
+      if (wilayaCode !== undefined && entry.wilayaCode !== wilayaCode) continue;
+      let km = 0;
+      if (near) {
+        if (box && (Math.abs(entry.lat - near.lat) > box.lat || Math.abs(entry.lng - near.lng) > box.lng))
+          continue;
+        km = distanceKm(near, entry);
+        if (radiusKm !== undefined && km > radiusKm) continue;
+      }
+      found.push({ entry, km });
+    }
+    const page = near
+      ? firstSorted(found, offset + limit, (a, b) => a.km - b.km || b.entry.id - a.entry.id).slice(offset)
+      : found.slice(offset, offset + limit);
+    return { ids: page.map(({ entry }) => entry.id), total: found.length };
+  }
+
+  /** Partners having, for every word, a word of theirs that starts with it; newest first. */
+  private withWords(words: string[]): Entry[] {
+    let matching: Entry[] | undefined;
+    for (const word of words) {
+      const [low, high] = prefixRange(word);
+      const lists: Entry[][] = [];
+      for (let i = lowerBound(this.sortedTerms, low); i < this.sortedTerms.length; i++) {
+        const term = this.sortedTerms[i] ?? '';
+        if (term >= high) break;
+        lists.push(this.byTerm.get(term) ?? []);
+      }
+      const forWord = lists.length === 1 ? (lists[0] ?? []) : [...new Set(lists.flat())].sort(newestFirst);
+      if (matching === undefined) matching = forWord;
+      else {
+        const allowed = new Set(forWord);
+        matching = matching.filter((entry) => allowed.has(entry));
+      }
+    }
+    return matching ?? [];
+  }
+
+  private async load(): Promise<number[]> {
+    const latest = await this.db
+      .selectNoFrom((eb) => [
+        eb
+          .selectFrom('partners')
+          .select((e) => e.fn.max('id').as('v'))
+          .as('max_id'),
+        eb
+          .selectFrom('partners')
+          .select((e) => e.fn.max('updated_at').as('v'))
+          .as('updated_at'),
+      ])
+      .executeTakeFirstOrThrow();
+    const maxId = Number(latest.max_id ?? 0);
+    const updatedAt = String(latest.updated_at ?? '');
+    if (maxId === this.seen.maxId && updatedAt === this.seen.updatedAt) return [];
+    const rows = await this.db
+      .selectFrom('partners')
+      .select(['id', 'active', 'category_id', 'wilaya_code', 'type_mask', 'lat', 'lng', 'search_terms'])
+      .where((eb) => eb.or([eb('id', '>', this.seen.maxId), eb('updated_at', '>', this.seen.updatedAt)]))
+      .execute();
+    const changedTerms = new Set<string>();
+    for (const row of rows) {
+      for (const term of this.entries.get(row.id)?.terms ?? []) changedTerms.add(term);
+      const entry: Entry = {
+        id: row.id,
+        active: row.active === 1,
+        categoryId: row.category_id,
+        wilayaCode: row.wilaya_code,
+        typeMask: row.type_mask,
+        lat: row.lat,
+        lng: row.lng,
+        terms: row.search_terms === '' ? [] : row.search_terms.split(' '),
+      };
+      this.entries.set(entry.id, entry);
+      for (const term of entry.terms) changedTerms.add(term);
+    }
+    this.all = [...this.entries.values()].sort(newestFirst);
+    for (const term of changedTerms) this.byTerm.delete(term);
+    for (const entry of this.all) {
+      for (const term of entry.terms) {
+        if (!changedTerms.has(term)) continue;
+        const list = this.byTerm.get(term);
+        if (list) list.push(entry);
+        else this.byTerm.set(term, [entry]);
+      }
+    }
+    this.sortedTerms = [...this.byTerm.keys()].sort();
+    this.seen = { maxId, updatedAt };
+    return rows.map((row) => row.id);
+  }
+}

@@ -1,0 +1,101 @@
+import type { Selectable } from 'kysely';
+import type { MemberTypesTable, OffersTable, PartnersTable } from '../db/schema.js';
+import { PAGE_SIZE } from '../routes/records.js';
+import type { MemberType, MemberTypeSummary, Offer, Partner } from '../routes/records.js';
+import { typeIdsOf } from './memberTypes.js';
+import { galleryJson, pictureUrl } from './pictures.js';
+
+// Rows of the database turned into the records the app reads.
+
+export function renderTypes(rows: Selectable<MemberTypesTable>[]): Map<number, MemberType> {
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return new Map(
+    rows.map((row) => [
+      row.id,
+      {
+        id: row.id,
+        slug: row.slug,
+        label: row.label,
+        description: row.description,
+        number_of_uses: row.number_of_uses,
+        features: JSON.parse(row.features) as { feature: string }[],
+        active: row.active === 1,
+        relations: (JSON.parse(row.includes) as number[]).flatMap((id) => {
+          const included = byId.get(id);
+          return included ? [{ id, slug: included.slug, label: included.label }] : [];
+        }),
+      },
+    ]),
+  );
+}
+
+/** The types of a type mask, as partners and offers name them. */
+export function typeSummaries(mask: number, types: Map<number, MemberType>): MemberTypeSummary[] {
+  return typeIdsOf(mask).flatMap((id) => {
+    const type = types.get(id);
+    if (!type) return [];
+    const { slug, label, number_of_uses, active, relations } = type;
+    return [{ id, slug, label, number_of_uses, active, relations }];
+  });
+}
+
+export function renderOffer(
+  row: Selectable<OffersTable>,
+  types: Map<number, MemberType>,
+  publicUrl: string,
+): Offer {
+  return {
+    id: row.id,
+    slug: row.slug,
+    label: row.label,
+    discount: row.discount,
+    discount_type: row.discount_type,
+    start_date: row.start_date,
+    end_date: row.end_date,
+    active: row.active === 1,
+    gallery: galleryJson(publicUrl, row.gallery),
+    types: typeSummaries(row.type_mask, types),
+  };
+}
+
+export function renderPartner(
+  row: Selectable<PartnersTable>,
+  types: Map<number, MemberType>,
+  offers: Offer[],
+  publicUrl: string,
+): Partner {
+  return {
+    id: row.id,
+    slug: row.slug,
+    code: row.code,
+    label: row.label,
+    bio: row.bio,
+    email: row.email,
+    category_id: row.category_id,
+    commune: row.commune,
+    daira: row.daira,
+    province: row.wilaya,
+    wilaya: row.wilaya,
+    city: row.city,
+    adress: row.adress,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    phone_number: row.phone_number,
+    logo: pictureUrl(publicUrl, row.logo),
+    active: row.active === 1,
+    gallery: galleryJson(publicUrl, row.gallery),
+    social_links: JSON.parse(row.social_links) as Partner['social_links'],
+    types: typeSummaries(row.type_mask, types),
+    offers,
+  };
+}
+
+/** The paging members of a list answer. */
+export function paging(page: number, total: number) {
+  return {
+    current_page: page,
+    per_page: PAGE_SIZE,
+    last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
+    total,
+  };
+}

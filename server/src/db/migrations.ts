@@ -1,0 +1,225 @@
+import {
+  Migrator,
+  type ColumnDefinitionBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+} from 'kysely';
+import { isPostgres, type Db } from './database.js';
+
+function generatedId(db: Kysely<unknown>) {
+  return (column: ColumnDefinitionBuilder) =>
+    isPostgres(db) ? column.primaryKey().generatedByDefaultAsIdentity() : column.primaryKey().autoIncrement();
+}
+
+const initial: Migration = {
+  async up(db: Kysely<unknown>) {
+    const pg = isPostgres(db);
+    const id = generatedId(db);
+    const real = 'double precision';
+
+    await db.schema
+      .createTable('member_types')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('slug', 'text', (c) => c.notNull().unique())
+      .addColumn('label', 'text', (c) => c.notNull())
+      .addColumn('description', 'text', (c) => c.notNull())
+      .addColumn('number_of_uses', 'integer')
+      .addColumn('active', 'integer', (c) => c.notNull())
+      .addColumn('features', 'text', (c) => c.notNull())
+      .addColumn('includes', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('categories')
+      .addColumn('id', 'integer', id)
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('slug', 'text', (c) => c.notNull().unique())
+      .addColumn('icon', 'text', (c) => c.notNull())
+      .addColumn('description', 'text', (c) => c.notNull())
+      .addColumn('is_active', 'integer', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('partners')
+      .addColumn('id', 'integer', id)
+      .addColumn('slug', 'text', (c) => c.notNull().unique())
+      .addColumn('code', 'text', (c) => c.notNull())
+      .addColumn('label', 'text', (c) => c.notNull())
+      .addColumn('bio', 'text', (c) => c.notNull())
+      .addColumn('email', 'text')
+      .addColumn('category_id', 'integer', (c) => c.notNull().references('categories.id'))
+      .addColumn('commune', 'text', (c) => c.notNull())
+      .addColumn('daira', 'text', (c) => c.notNull())
+      .addColumn('wilaya_code', 'text', (c) => c.notNull())
+      .addColumn('wilaya', 'text', (c) => c.notNull())
+      .addColumn('city', 'text', (c) => c.notNull())
+      .addColumn('adress', 'text', (c) => c.notNull())
+      .addColumn('phone_number', 'text')
+      .addColumn('latitude', 'text', (c) => c.notNull())
+      .addColumn('longitude', 'text', (c) => c.notNull())
+      .addColumn('lat', real, (c) => c.notNull())
+      .addColumn('lng', real, (c) => c.notNull())
+      .addColumn('logo', 'text', (c) => c.notNull())
+      .addColumn('gallery', 'text', (c) => c.notNull())
+      .addColumn('social_links', 'text', (c) => c.notNull())
+      .addColumn('type_mask', 'integer', (c) => c.notNull())
+      .addColumn('search_terms', 'text', (c) => c.notNull())
+      .addColumn('active', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    // The search index asks for the newest change before each search.
+    await db.schema.createIndex('partners_updated').on('partners').column('updated_at').execute();
+
+    await db.schema
+      .createTable('offers')
+      .addColumn('id', 'integer', id)
+      .addColumn('partner_id', 'integer', (c) => c.notNull().references('partners.id').onDelete('cascade'))
+      .addColumn('slug', 'text', (c) => c.notNull().unique())
+      .addColumn('label', 'text', (c) => c.notNull())
+      .addColumn('discount', 'integer', (c) => c.notNull())
+      .addColumn('discount_type', 'text', (c) => c.notNull())
+      .addColumn('start_date', 'text', (c) => c.notNull())
+      .addColumn('end_date', 'text', (c) => c.notNull())
+      .addColumn('type_mask', 'integer', (c) => c.notNull())
+      .addColumn('active', 'integer', (c) => c.notNull())
+      .addColumn('gallery', 'text', (c) => c.notNull())
+      .addColumn('trending_rank', 'integer')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('offers_partner').on('offers').column('partner_id').execute();
+    await db.schema.createIndex('offers_trending').on('offers').column('trending_rank').execute();
+
+    await db.schema
+      .createTable('carousels')
+      .addColumn('id', 'integer', id)
+      .addColumn('type', 'text', (c) => c.notNull())
+      .addColumn('label', 'text', (c) => c.notNull())
+      .addColumn('start_date', 'text', (c) => c.notNull())
+      .addColumn('end_date', 'text', (c) => c.notNull())
+      .addColumn('partner_id', 'integer', (c) => c.references('partners.id').onDelete('set null'))
+      .addColumn('link', 'text', (c) => c.notNull())
+      .addColumn('view_count', 'integer', (c) => c.notNull())
+      .addColumn('clicks_count', 'integer', (c) => c.notNull())
+      .addColumn('gallery', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('pictures')
+      .addColumn('id', 'integer', id)
+      .addColumn('name', 'text', (c) => c.notNull().unique())
+      .addColumn('bytes', pg ? 'bytea' : 'blob', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('members')
+      .addColumn('id', 'integer', id)
+      .addColumn('email', 'text', (c) => c.notNull().unique())
+      .addColumn('firebase_uid', 'text', (c) => c.unique())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('last_name', 'text', (c) => c.notNull())
+      .addColumn('gender', 'text', (c) => c.notNull())
+      .addColumn('phone_number', 'text')
+      .addColumn('province', 'text')
+      .addColumn('birthday', 'text', (c) => c.notNull())
+      .addColumn('profile_picture', 'text')
+      .addColumn('type_id', 'integer', (c) => c.notNull().references('member_types.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('last_login', 'text')
+      .execute();
+
+    await db.schema
+      .createTable('member_tokens')
+      .addColumn('id', 'integer', id)
+      .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+      .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('expires_at', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('member_tokens_member').on('member_tokens').column('member_id').execute();
+
+    await db.schema
+      .createTable('favorites')
+      .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+      .addColumn('partner_id', 'integer', (c) => c.notNull().references('partners.id').onDelete('cascade'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('favorites_pk', ['member_id', 'partner_id'])
+      .execute();
+
+    await db.schema
+      .createTable('offer_uses')
+      .addColumn('id', 'integer', id)
+      .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+      .addColumn('offer_id', 'integer', (c) => c.notNull().references('offers.id').onDelete('cascade'))
+      .addColumn('value_cents', 'integer', (c) => c.notNull())
+      .addColumn('gained_cents', 'integer', (c) => c.notNull())
+      .addColumn('used_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('offer_uses_member')
+      .on('offer_uses')
+      .columns(['member_id', 'used_at'])
+      .execute();
+
+    await db.schema
+      .createTable('idempotency_keys')
+      .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+      .addColumn('key', 'text', (c) => c.notNull())
+      .addColumn('request', 'text', (c) => c.notNull())
+      .addColumn('response', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('idempotency_keys_pk', ['member_id', 'key'])
+      .execute();
+
+    await db.schema
+      .createTable('coupons')
+      .addColumn('id', 'integer', id)
+      .addColumn('code', 'text', (c) => c.notNull().unique())
+      .addColumn('type_id', 'integer', (c) => c.notNull().references('member_types.id'))
+      .addColumn('period', 'integer', (c) => c.notNull())
+      .addColumn('expired_at', 'text', (c) => c.notNull())
+      .addColumn('claimed_by', 'integer', (c) => c.references('members.id').onDelete('set null'))
+      .addColumn('redeemed_at', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('coupon_logs')
+      .addColumn('id', 'integer', id)
+      .addColumn('coupon_id', 'integer', (c) => c.notNull().references('coupons.id').onDelete('cascade'))
+      .addColumn('used_by', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('coupon_logs_coupon').on('coupon_logs').column('coupon_id').execute();
+
+    await db.schema
+      .createTable('subscriptions')
+      .addColumn('id', 'integer', id)
+      .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+      .addColumn('coupon_id', 'integer', (c) => c.notNull().references('coupons.id'))
+      .addColumn('start_at', 'text', (c) => c.notNull())
+      .addColumn('end_at', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('subscriptions_member').on('subscriptions').column('member_id').execute();
+  },
+};
+
+// Listed here rather than read from files, which fails under the test runner.
+const migrations: MigrationProvider = {
+  getMigrations: () => Promise.resolve({ '2026_12_01_initial': initial }),
+};
+
+export async function migrateToLatest(db: Db): Promise<void> {
+  const migrator = new Migrator({ db, provider: migrations });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error !== undefined || failed) {
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+  }
+}

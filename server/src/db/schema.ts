@@ -1,0 +1,201 @@
+import type { Generated } from 'kysely';
+
+// Times are ISO 8601 UTC texts and truth values are 0/1 integers on both databases,
+// so that comparisons and sorting behave the same on SQLite and PostgreSQL.
+
+export interface MemberTypesTable {
+  id: number;
+  slug: string;
+  label: string;
+  description: string;
+  /** Offers a member may use per rolling 30 days; null means no limit. */
+  number_of_uses: number | null;
+  active: number;
+  /** JSON list of {"feature": text}. */
+  features: string;
+  /** JSON list of the ids of the types this membership includes. */
+  includes: string;
+  position: number;
+}
+
+export interface CategoriesTable {
+  id: Generated<number>;
+  name: string;
+  slug: string;
+  icon: string;
+  description: string;
+  is_active: number;
+  position: number;
+}
+
+export interface PartnersTable {
+  id: Generated<number>;
+  slug: string;
+  code: string;
+  label: string;
+  bio: string;
+  email: string | null;
+  category_id: number;
+  commune: string;
+  daira: string;
+  wilaya_code: string;
+  wilaya: string;
+  city: string;
+  adress: string;
+  phone_number: string | null;
+  /** As published; lat/lng hold the same position as numbers for distance queries. */
+  latitude: string;
+  longitude: string;
+  lat: number;
+  lng: number;
+  logo: string;
+  /** JSON list of picture names. */
+  gallery: string;
+  /** JSON list of {"social media name", "link"}. */
+  social_links: string;
+  /** Bit n set for the membership type of id n. */
+  type_mask: number;
+  /** The distinct normalised words of label, bio and commune, separated by spaces. */
+  search_terms: string;
+  active: number;
+  created_at: string;
+  /** Set by every change of the partner, which the search index looks for. */
+  updated_at: string;
+}
+
+export interface OffersTable {
+  id: Generated<number>;
+  partner_id: number;
+  slug: string;
+  label: string;
+  discount: number;
+  discount_type: 'percentage' | 'amount';
+  start_date: string;
+  end_date: string;
+  /** Bit n set for the membership type of id n. */
+  type_mask: number;
+  active: number;
+  /** JSON list of picture names. */
+  gallery: string;
+  /** Position in the trending list; null when not trending. */
+  trending_rank: number | null;
+  created_at: string;
+}
+
+export interface CarouselsTable {
+  id: Generated<number>;
+  type: 'CAROUSEL' | 'POPUP';
+  label: string;
+  start_date: string;
+  end_date: string;
+  partner_id: number | null;
+  link: string;
+  view_count: number;
+  clicks_count: number;
+  /** JSON list of picture names. */
+  gallery: string;
+  position: number;
+}
+
+export interface PicturesTable {
+  id: Generated<number>;
+  name: string;
+  bytes: Buffer;
+  created_at: string;
+}
+
+export interface MembersTable {
+  id: Generated<number>;
+  email: string;
+  firebase_uid: string | null;
+  name: string;
+  last_name: string;
+  gender: 'male' | 'female';
+  phone_number: string | null;
+  province: string | null;
+  /** YYYY-MM-DD, or '' when unknown. */
+  birthday: string;
+  profile_picture: string | null;
+  type_id: number;
+  created_at: string;
+  last_login: string | null;
+}
+
+export interface MemberTokensTable {
+  id: Generated<number>;
+  member_id: number;
+  token_hash: string;
+  expires_at: string;
+  created_at: string;
+}
+
+export interface FavoritesTable {
+  member_id: number;
+  partner_id: number;
+  created_at: string;
+}
+
+export interface OfferUsesTable {
+  id: Generated<number>;
+  member_id: number;
+  offer_id: number;
+  value_cents: number;
+  gained_cents: number;
+  used_at: string;
+}
+
+export interface IdempotencyKeysTable {
+  member_id: number;
+  key: string;
+  /** What the first request asked for, to refuse a key reused for another request. */
+  request: string;
+  response: string;
+  created_at: string;
+}
+
+export interface CouponsTable {
+  id: Generated<number>;
+  code: string;
+  type_id: number;
+  /** Days of membership the voucher gives; each voucher gives one subscription. */
+  period: number;
+  expired_at: string;
+  /** The member who first logged or subscribed the voucher; nobody else may use it. */
+  claimed_by: number | null;
+  /** Set once the voucher gave its subscription; it stays spent even if that member leaves. */
+  redeemed_at: string | null;
+  created_at: string;
+}
+
+export interface CouponLogsTable {
+  id: Generated<number>;
+  coupon_id: number;
+  used_by: number;
+  created_at: string;
+}
+
+export interface SubscriptionsTable {
+  id: Generated<number>;
+  member_id: number;
+  coupon_id: number;
+  start_at: string;
+  end_at: string;
+  created_at: string;
+}
+
+export interface Database {
+  member_types: MemberTypesTable;
+  categories: CategoriesTable;
+  partners: PartnersTable;
+  offers: OffersTable;
+  carousels: CarouselsTable;
+  pictures: PicturesTable;
+  members: MembersTable;
+  member_tokens: MemberTokensTable;
+  favorites: FavoritesTable;
+  offer_uses: OfferUsesTable;
+  idempotency_keys: IdempotencyKeysTable;
+  coupons: CouponsTable;
+  coupon_logs: CouponLogsTable;
+  subscriptions: SubscriptionsTable;
+}

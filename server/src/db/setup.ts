@@ -1,0 +1,17 @@
+import type { Settings } from '../config.js';
+import { openDatabase, type Db } from './database.js';
+import { migrateToLatest } from './migrations.js';
+import { isEmpty, seedDemo } from './seed/demo.js';
+
+/** Opens the database, brings its tables up to date and adds the demo data when it has none. */
+export async function setUpDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Promise<Db> {
+  const db = openDatabase(settings);
+  try {
+    await migrateToLatest(db);
+    if (await isEmpty(db)) await seedDemo(db);
+    return db;
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}

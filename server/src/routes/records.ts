@@ -1,0 +1,200 @@
+import type { FastifyReply } from 'fastify';
+import { Type, type Static, type TInteger, type TObject, type TSchema, type TString } from 'typebox';
+
+// The JSON records the app reads. Every key the app type-tests has the type it expects:
+// positions and codes are texts, truth values are booleans except category "is_active" (the number 1).
+
+export const Message = Type.Object({ message: Type.String() });
+
+/**
+ * A value or null, as a JSON type list rather than anyOf: the answer serialiser writes type
+ * lists directly but checks every anyOf branch against each value.
+ */
+function Nullable<T extends TString | TInteger | TObject>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
+}
+
+/** Partner and offer keys in paths. */
+export const Slug = Type.String({ pattern: '^[A-Za-z0-9][A-Za-z0-9_-]{0,150}$' });
+
+const PictureRecord = Type.Object({
+  name: Type.String(),
+  file_name: Type.String(),
+  original_url: Type.String(),
+  preview_url: Type.String(),
+  extension: Type.String(),
+  order: Type.Integer(),
+  size: Type.Integer(),
+});
+
+/** Pictures as an object keyed by their order; the app reads the member values in order. */
+const Gallery = Type.Record(Type.String(), PictureRecord);
+
+/** A membership type as partners and offers name it; the plans carry the full `TypeRecord`. */
+const TypeSummary = Type.Object({
+  id: Type.Integer(),
+  slug: Type.String(),
+  label: Type.String(),
+  number_of_uses: Nullable(Type.Integer()),
+  active: Type.Boolean(),
+  relations: Type.Array(Type.Object({ id: Type.Integer(), slug: Type.String(), label: Type.String() })),
+});
+
+export const TypeRecord = Type.Object({
+  ...TypeSummary.properties,
+  description: Type.String(),
+  features: Type.Array(Type.Object({ feature: Type.String() })),
+});
+
+const OfferRecord = Type.Object({
+  id: Type.Integer(),
+  slug: Type.String(),
+  label: Type.String(),
+  discount: Type.Integer(),
+  discount_type: Type.String(),
+  start_date: Type.String(),
+  end_date: Type.String(),
+  active: Type.Boolean(),
+  gallery: Gallery,
+  types: Type.Array(TypeSummary),
+});
+
+export const PartnerRecord = Type.Object({
+  id: Type.Integer(),
+  slug: Type.String(),
+  code: Type.String(),
+  label: Type.String(),
+  bio: Type.String(),
+  email: Nullable(Type.String()),
+  category_id: Type.Integer(),
+  commune: Type.String(),
+  daira: Type.String(),
+  province: Type.String(),
+  wilaya: Type.String(),
+  city: Type.String(),
+  adress: Type.String(),
+  latitude: Type.String(),
+  longitude: Type.String(),
+  phone_number: Nullable(Type.String()),
+  logo: Type.String(),
+  active: Type.Boolean(),
+  gallery: Gallery,
+  social_links: Type.Array(Type.Object({ 'social media name': Type.String(), link: Type.String() })),
+  types: Type.Array(TypeSummary),
+  offers: Type.Array(OfferRecord),
+});
+
+export const OfferWithPartner = Type.Object({ ...OfferRecord.properties, partner: PartnerRecord });
+
+export const CategoryRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  slug: Type.String(),
+  icon: Type.String(),
+  description: Type.String(),
+  is_active: Type.Integer(),
+});
+
+export const CarouselRecord = Type.Object({
+  id: Type.Integer(),
+  type: Type.String(),
+  label: Type.String(),
+  start_date: Type.String(),
+  end_date: Type.String(),
+  partner: Nullable(PartnerRecord),
+  view_count: Type.Integer(),
+  clicks_count: Type.Integer(),
+  gallery: Gallery,
+  link: Type.String(),
+});
+
+export const UsedOfferRecord = Type.Object({
+  id: Type.Integer(),
+  value: Type.String(),
+  gained: Type.String(),
+  used_at: Type.String(),
+  offer: OfferWithPartner,
+});
+
+export const SubscriptionRecord = Type.Object({
+  id: Type.Integer(),
+  user_id: Type.String(),
+  coupon_id: Type.String(),
+  start_at: Type.String(),
+  end_at: Type.String(),
+});
+
+export const MemberRecord = Type.Object({
+  id: Type.Integer(),
+  profile_picture: Nullable(Type.String()),
+  type: TypeRecord,
+  used_offers: Type.Array(UsedOfferRecord),
+  name: Type.String(),
+  last_name: Type.String(),
+  gender: Type.String(),
+  email: Type.String(),
+  phone_number: Nullable(Type.String()),
+  subscriptions: Type.Array(SubscriptionRecord),
+  province: Nullable(Type.String()),
+  birthday: Type.String(),
+  created_at: Type.String(),
+  last_login: Nullable(Type.String()),
+});
+
+export const CouponLogRecord = Type.Object({
+  id: Type.Integer(),
+  coupon_id: Type.String(),
+  used_by: Type.String(),
+  created_at: Type.String(),
+});
+
+export const CouponRecord = Type.Object({
+  id: Type.Integer(),
+  coupon: Type.String(),
+  type: TypeRecord,
+  period: Type.Integer(),
+  number_of_uses: Type.String(),
+  expired_at: Type.String(),
+  logs: Type.Array(CouponLogRecord),
+  availability: Type.Integer(),
+});
+
+export const PAGE_SIZE = 12;
+export const MAX_PAGE = 1000;
+
+export const PageQuery = Type.Object({
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE })),
+});
+
+export function Page<T extends TSchema>(item: T) {
+  return Type.Object({
+    data: Type.Array(item),
+    current_page: Type.Integer(),
+    per_page: Type.Integer(),
+    last_page: Type.Integer(),
+    total: Type.Integer(),
+  });
+}
+
+export function List<T extends TSchema>(item: T) {
+  return Type.Object({ data: Type.Array(item) });
+}
+
+export type Picture = Static<typeof PictureRecord>;
+export type MemberType = Static<typeof TypeRecord>;
+export type MemberTypeSummary = Static<typeof TypeSummary>;
+export type Offer = Static<typeof OfferRecord>;
+export type Partner = Static<typeof PartnerRecord>;
+export type OfferAndPartner = Static<typeof OfferWithPartner>;
+export type Category = Static<typeof CategoryRecord>;
+export type Carousel = Static<typeof CarouselRecord>;
+export type UsedOffer = Static<typeof UsedOfferRecord>;
+export type Subscription = Static<typeof SubscriptionRecord>;
+export type Member = Static<typeof MemberRecord>;
+export type CouponLog = Static<typeof CouponLogRecord>;
+export type Coupon = Static<typeof CouponRecord>;
+
+/** Sends JSON rendered ahead (partner lists), which bypasses the response serialiser. */
+export function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
