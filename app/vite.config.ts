@@ -1,8 +1,49 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The service worker: pictures from the network are served from its cache first, so they survive
+    // restarts; it also makes the web app installable.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'Zelto',
+        short_name: 'Zelto',
+        start_url: '.',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ED1C24',
+        theme_color: '#ED1C24',
+        icons: [{ src: 'assets/icons zelto/icons/logo.svg', sizes: 'any', type: 'image/svg+xml' }],
+      },
+      workbox: {
+        // The splash video is fetched when played, not installed up front.
+        globPatterns: ['**/*.{js,css,html,woff2}'],
+        // The first start's pictures are cached too: the worker takes the page over as soon as it is ready.
+        clientsClaim: true,
+        skipWaiting: true,
+        navigateFallback: 'index.html',
+        // Opening a packaged file itself still gives the file.
+        navigateFallbackDenylist: [/^\/assets\//],
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.destination === 'image',
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'zelto-pictures',
+              // Pictures of other hosts come as opaque answers (status 0): keep those too.
+              cacheableResponse: { statuses: [0, 200] },
+              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -36,6 +36,21 @@ const TermeAndPolicies = lazy(() =>
   import('./Views/Settings/TermeAndPolicies').then((m) => ({ default: m.TermeAndPolicies })),
 );
 const Privacy = lazy(() => import('./Views/Settings/Privacy').then((m) => ({ default: m.Privacy })));
+const PartnerPage = lazy(() =>
+  import('./Views/partner_page/PartnerPage').then((m) => ({ default: m.PartnerPage })),
+);
+const PersonalInfo = lazy(() =>
+  import('./Views/personal_informations/PersonalInfo').then((m) => ({ default: m.PersonalInfo })),
+);
+const UsedOffersScreen = lazy(() =>
+  import('./Views/UsedOffer/UsedOffersScreen').then((m) => ({ default: m.UsedOffersScreen })),
+);
+const SubscriptionScreen = lazy(() =>
+  import('./Views/Subscription/SubscriptionScreen').then((m) => ({ default: m.SubscriptionScreen })),
+);
+const EnterCodeVipPage = lazy(() =>
+  import('./Views/Vip/EnterCodeVipPage').then((m) => ({ default: m.EnterCodeVipPage })),
+);
 const NoInternetConnectionAlert = lazy(() =>
   import('./Utils/NoInternetConnectionAlert').then((m) => ({ default: m.NoInternetConnectionAlert })),
 );
@@ -74,6 +89,11 @@ export function MyApp() {
             <Route path={routes.faq} element={guarded(<FAQ />)} />
             <Route path={routes.terms} element={guarded(<TermeAndPolicies />)} />
             <Route path={routes.privacy} element={guarded(<Privacy />)} />
+            <Route path={`${routes.partnerPageOverShell}/:slug?`} element={guarded(<PartnerPage />)} />
+            <Route path={routes.personalInfo} element={guarded(<PersonalInfo />)} />
+            <Route path={routes.usedOffers} element={guarded(<UsedOffersScreen />)} />
+            <Route path={routes.subscription} element={guarded(<SubscriptionScreen />)} />
+            <Route path={routes.vipCode} element={guarded(<EnterCodeVipPage />)} />
             <Route path={`${routes.tabs}/*`} element={guarded(<BottomTabbar />)} />
           </IonRouterOutlet>
         </IonReactRouter>

@@ -45,6 +45,11 @@ async function main(): Promise<void> {
     onCaughtError: (error) => recordFailure(error, true, 'screen failed to build'),
     onRecoverableError: (error) => recordFailure(error, false, 'recoverable render error'),
   }).render(<MyApp />);
+
+  // Offer uses an earlier run could not send go out now, in the background.
+  void import('./controller/CodeController')
+    .then((m) => m.resumeRedemptions())
+    .catch((error: unknown) => recordFailure(error, false, 'start-up: redemptions'));
 }
 
 main().catch((error: unknown) => recordFailure(error, true, 'start-up'));

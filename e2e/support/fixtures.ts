@@ -12,6 +12,10 @@ export interface StartState {
   locale?: 'French' | 'English' | 'Arabic';
   /** Where the fake location service puts the phone; none leaves the permission refused. */
   position?: { latitude: number; longitude: number };
+  /** Where the app opens; the splash by default. */
+  path?: string;
+  /** Close the home tab's pop-up ad whenever it shows, for journeys that are not about it. */
+  closePopUpAd?: boolean;
 }
 
 /** Drives the app as a member would, with the stores laid out beforehand. */
@@ -41,7 +45,13 @@ export class ZeltoApp {
       preferences: { token: state.token, seenOnBoard: state.seenOnBoard },
       settings: { theme: state.theme, Locale: state.locale ?? 'English' },
     });
-    await this.page.goto('/');
+    await this.page.goto(state.path ?? '/');
+    if (state.closePopUpAd) {
+      const popUpAd = this.page.locator('.zelto-popup');
+      await this.page.addLocatorHandler(popUpAd, () =>
+        popUpAd.getByRole('button', { name: 'CLOSE' }).click(),
+      );
+    }
     // A phone starts the app with nothing behind it; drop the page used to write the stores.
     const cdp = await this.context.newCDPSession(this.page);
     await cdp.send('Page.resetNavigationHistory');

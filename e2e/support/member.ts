@@ -43,3 +43,32 @@ export async function registerMember(apiBaseUrl: string, email = 'e2e.member@exa
   }
   return body.token;
 }
+
+/** Signs a seeded demo member in through the server's own sign-in route and returns its bearer token. */
+export async function signInMember(apiBaseUrl: string, email: string): Promise<string> {
+  const answer = await fetch(new URL('auth/login', apiBaseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-id-token': emulatorIdToken(email, email) },
+    body: JSON.stringify({ email }),
+  });
+  const body = (await answer.json()) as { token?: unknown };
+  if (!answer.ok || typeof body.token !== 'string') {
+    throw new Error(`auth/login answered ${answer.status}: ${JSON.stringify(body)}`);
+  }
+  return body.token;
+}
+
+/** Signs a seeded demo member in through the server's own route, as the app does; yields its token. */
+export async function signInDemoMember(
+  email: string,
+  apiBaseUrl = process.env.E2E_API_URL ?? '',
+): Promise<string> {
+  const answer = await fetch(new URL('auth/login', apiBaseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-id-token': emulatorIdToken(email, 'Demo') },
+    body: JSON.stringify({ email, password: `zl${email}`, name: 'Demo', type_id: '1', role_id: '2' }),
+  });
+  const body = (await answer.json()) as { token?: unknown };
+  if (!answer.ok || typeof body.token !== 'string') throw new Error(`auth/login answered ${answer.status}`);
+  return body.token;
+}

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startAuthEmulator } from './authEmulator';
 import { registerMember } from './member';
 import { freePort, runNode, startNode, waitForUrl } from './processes';
 import { serveStatic } from './staticServer';
@@ -8,6 +9,8 @@ import { serveStatic } from './staticServer';
 export interface Stack {
   appOrigin: string;
   apiBaseUrl: string;
+  /** The Auth emulator the app signs in with. */
+  authEmulatorUrl: string;
   /** A bearer token the server issued to a fresh member. */
   token: string;
   /** A scratch folder removed by `stop`. */
@@ -17,7 +20,7 @@ export interface Stack {
 
 /**
  * The reference server on a free port with a fresh SQLite database, and the production build of the
- * app pointed at it, served as static files. The Auth emulator joins here once sign-in lands.
+ * app pointed at it and at its own Auth emulator, served as static files.
  */
 export async function startStack(): Promise<Stack> {
   const work = mkdtempSync(join(tmpdir(), 'zelto-e2e-'));
@@ -26,6 +29,8 @@ export async function startStack(): Promise<Stack> {
   const appOrigin = `http://127.0.0.1:${appPort}`;
   const apiBaseUrl = `${apiOrigin}/api/v1/`;
 
+  // Its port goes into the build, so it starts first.
+  const emulator = startAuthEmulator({ work });
   const server = startNode('server', ['--import', 'tsx', 'server/src/server.ts'], {
     HOST: '127.0.0.1',
     PORT: String(apiPort),
@@ -33,17 +38,22 @@ export async function startStack(): Promise<Stack> {
     APP_ORIGIN: appOrigin,
     AUTH_EMULATOR: '1',
     NODE_ENV: 'test',
+    // The journeys sign many members in within a minute, from one address.
+    RATE_LIMIT_SIGN_IN: '1000',
   });
   const stopServer = async () => {
     server.child.kill();
     if (server.child.exitCode === null) await new Promise((resolve) => server.child.once('exit', resolve));
+    await (await emulator.catch(() => undefined))?.stop();
   };
   try {
+    const authEmulatorUrl = (await emulator).origin;
     await Promise.all([
       runNode('app build', ['node_modules/vite/bin/vite.js', 'build', 'app', '--outDir', join(work, 'app')], {
         VITE_API_BASE_URL: apiBaseUrl,
+        VITE_AUTH_EMULATOR_URL: authEmulatorUrl,
         // A closed port: the map draws its markers on a plain background, with no tile server.
-        VITE_MAP_TILE_URL: "http://127.0.0.1:65531/{z}/{x}/{y}.png",
+        VITE_MAP_TILE_URL: 'http://127.0.0.1:65531/{z}/{x}/{y}.png',
       }),
       waitForUrl(`${apiOrigin}/health`, 60_000, server),
     ]);
@@ -52,6 +62,7 @@ export async function startStack(): Promise<Stack> {
     return {
       appOrigin,
       apiBaseUrl,
+      authEmulatorUrl,
       token,
       work,
       async stop() {

@@ -9,7 +9,13 @@ const shot = (name: string) => ({
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`${theme} theme`, () => {
     test('the tab shell', async ({ app, page }) => {
-      await app.start({ token: memberToken(), theme });
+      // Location granted, so the map tab shows its map rather than its location dialogs.
+      await app.start({
+        closePopUpAd: true,
+        token: memberToken(),
+        theme,
+        position: { latitude: 36.7725, longitude: 3.0585 },
+      });
       await expect(page).toHaveURL(/\/tabs\/home$/);
       for (const [tab, route] of [
         ['Home', 'home'],
@@ -32,7 +38,7 @@ for (const theme of ['light', 'dark'] as const) {
         await held;
         await route.continue();
       });
-      await app.start({ token: memberToken(), theme, seenOnBoard: 'true' });
+      await app.start({ closePopUpAd: true, token: memberToken(), theme, seenOnBoard: 'true' });
       await expect(app.visiblePage.getByText('Whoops!')).toBeVisible();
       await page.waitForTimeout(400);
       await page.screenshot(shot(`${theme}-no-connection`));

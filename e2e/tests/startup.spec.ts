@@ -15,9 +15,9 @@ test.describe('start-up routing', () => {
     app,
     page,
   }) => {
-    await app.start({ token: memberToken() });
+    await app.start({ closePopUpAd: true, token: memberToken() });
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(app.visiblePage.locator('ion-title')).toHaveText('Home');
+    await expect(app.visiblePage.locator('.zelto-home')).toBeVisible();
 
     await app.pressBack();
     await page.waitForTimeout(500);
@@ -36,7 +36,7 @@ test.describe('start-up routing', () => {
     ['seenOnBoard "false" stays on the tab shell', 'false', /\/tabs\/home$/],
   ] as const) {
     test(name, async ({ app, page }) => {
-      await app.start({ token: memberToken(), seenOnBoard });
+      await app.start({ closePopUpAd: true, token: memberToken(), seenOnBoard });
       await expect(page).toHaveURL(route);
     });
   }
@@ -49,9 +49,10 @@ test.describe('position', () => {
     ['a granted permission gives the phone position', ORAN, ORAN],
   ] as const) {
     test(name, async ({ app, page }) => {
-      await app.start({ token: memberToken(), position: granted });
+      await app.start({ closePopUpAd: true, token: memberToken(), position: granted });
       await page.getByRole('tab', { name: 'Search' }).click();
-      const map = app.visiblePage.locator('[data-latitude]');
+      // The map page, under the location dialog that a refused permission brings up.
+      const map = page.locator('.zelto-map[data-latitude]');
       await expect(map).toHaveAttribute('data-latitude', String(expected.latitude));
       await expect(map).toHaveAttribute('data-longitude', String(expected.longitude));
     });
@@ -87,7 +88,7 @@ test.describe('stored choices show from the first screen', () => {
   });
 
   test('a stored "Arabic" language', async ({ app }) => {
-    await app.start({ token: memberToken(), locale: 'Arabic' });
+    await app.start({ closePopUpAd: true, token: memberToken(), locale: 'Arabic' });
     await expect(app.page.getByRole('tab', { name: ar_DZ.home })).toBeVisible();
     await expect(app.page.getByRole('tab', { name: ar_DZ.profile })).toBeVisible();
   });
@@ -104,7 +105,7 @@ test.describe('no connection', () => {
       await route.continue();
     });
 
-    await app.start({ token: memberToken() });
+    await app.start({ closePopUpAd: true, token: memberToken() });
     await expect(app.visiblePage.getByText('Whoops!')).toBeVisible();
     await expect(app.visiblePage.getByText('No internet connection available')).toBeVisible();
 

@@ -2,7 +2,12 @@ import { expect, memberToken, test } from '../support/fixtures';
 
 test.describe('tab shell', () => {
   test.beforeEach(async ({ app, page }) => {
-    await app.start({ token: memberToken() });
+    // Location granted, so the map tab opens without its location dialogs.
+    await app.start({
+      closePopUpAd: true,
+      token: memberToken(),
+      position: { latitude: 36.7725, longitude: 3.0585 },
+    });
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
@@ -26,7 +31,13 @@ test.describe('tab shell', () => {
     ] as const) {
       await page.getByRole('tab', { name: tab }).click();
       await expect(page).toHaveURL(new RegExp(`/tabs/${route}$`));
-      await expect(app.visiblePage.locator('ion-title')).toHaveText(tab);
+      // The map tab has a map, the home tab its sections, the others a title.
+      if (route === 'search') await expect(app.visiblePage.locator('.zelto-map')).toBeVisible();
+      else if (route === 'profile')
+        await expect(app.visiblePage.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+      else if (route === 'favoris')
+        await expect(app.visiblePage.getByRole('heading', { name: 'My Favorites' })).toBeVisible();
+      else await expect(app.visiblePage.locator('.zelto-home')).toBeVisible();
     }
   });
 

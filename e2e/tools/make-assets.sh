@@ -16,6 +16,14 @@ render() { # source.svg width height out.png
 render "$assets/src/my-profile.svg" 84 84 "$assets/icons zelto/icons/my profile.png"
 render "$assets/src/no-connection.svg" 560 480 "$assets/no_connection.png"
 render "$assets/src/location.svg" 480 480 "$assets/location.png"
+render "$assets/src/trending.svg" 48 48 "$assets/svgIcons/trending.png"
+render "$assets/src/our-categories.svg" 90 90 "$assets/icons zelto/icons/our categories.png"
+render "$assets/src/our-partners.svg" 90 90 "$assets/icons zelto/icons/our_partners.png"
+render "$assets/src/no-data.svg" 480 400 "$assets/no_data.png"
+render "$assets/src/person.svg" 72 72 "$assets/person.png"
+render "$assets/src/ticket.svg" 72 72 "$assets/svgIcons/UsedOffersIcons/ticket.png"
+render "$assets/src/no-ranking.svg" 480 300 "$assets/light_no_ranking.png"
+render "$assets/src/no-ranking-dark.svg" 480 300 "$assets/dark_no_ranking.png"
 render "$assets/icons zelto/icons/logo.svg" 320 320 "$work/logo.png"
 
 # 2.4 s: the mark fades in and settles from 80 % to full size on the brand red.

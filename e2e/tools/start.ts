@@ -1,4 +1,5 @@
 // `npm start`: the reference server and the app's development server together, on this machine.
+import { startAuthEmulator } from '../support/authEmulator';
 import { startNode, waitForUrl } from '../support/processes';
 
 const API_PORT = Number(process.env.PORT ?? 8787);
@@ -8,7 +9,8 @@ async function main(): Promise<void> {
   const apiOrigin = `http://127.0.0.1:${API_PORT}`;
   const appOrigin = `http://127.0.0.1:${APP_PORT}`;
 
-  // The Auth emulator (firebase-tools) starts here, before the server, once sign-in lands.
+  // The sign-in service's emulator, on the ports of the root firebase.json the app defaults to.
+  const emulator = await startAuthEmulator({ configFile: 'firebase.json' });
   const server = startNode('server', ['--import', 'tsx', 'server/src/server.ts'], {
     HOST: '127.0.0.1',
     PORT: String(API_PORT),
@@ -30,6 +32,7 @@ async function main(): Promise<void> {
   const stop = () => {
     server.child.kill();
     app.child.kill();
+    void emulator.stop();
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -43,8 +46,10 @@ async function main(): Promise<void> {
     stop();
     throw error;
   }
-  console.log(`Zelto is running. Open ${appOrigin}/ (server ${apiOrigin}/api/v1/). Ctrl-C stops both.`);
-  for (const started of [server, app]) {
+  console.log(
+    `Zelto is running. Open ${appOrigin}/ (server ${apiOrigin}/api/v1/). Sign-in runs on the Auth emulator (${emulator.origin}). Ctrl-C stops them all.`,
+  );
+  for (const started of [server, app, emulator.started]) {
     started.child.once('exit', (code) => {
       console.error(`a process ended (${code}); stopping`);
       stop();

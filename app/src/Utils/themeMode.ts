@@ -18,18 +18,24 @@ export function themeMode({ isSystemTheme, isDarkTheme }: ThemeChoice): ThemeMod
 
 const SYSTEM_DARK = '(prefers-color-scheme: dark)';
 
+// The phone-setting listener of the theme in force, dropped when another theme is chosen.
+let stopFollowing: () => void = () => undefined;
+
 /** Puts the theme on the page; in system mode it follows the phone's setting as it changes. Returns the undo. */
 export function applyThemeMode(mode: ThemeMode, root: HTMLElement = document.documentElement): () => void {
+  stopFollowing();
   const setDark = (dark: boolean) => root.classList.toggle('dark', dark);
   if (mode !== 'system') {
     setDark(mode === 'dark');
-    return () => undefined;
+    stopFollowing = () => undefined;
+    return stopFollowing;
   }
   const media = window.matchMedia(SYSTEM_DARK);
   const follow = () => setDark(media.matches);
   follow();
   media.addEventListener('change', follow);
-  return () => media.removeEventListener('change', follow);
+  stopFollowing = () => media.removeEventListener('change', follow);
+  return stopFollowing;
 }
 
 /** Whether the page is in its dark theme now. */

@@ -14,11 +14,17 @@ export function AmountBarWidget({ showRequired, onChanged }: AmountBarWidgetProp
   const tr = useTr();
   return (
     <div className="zelto-amount">
-      <label className="zelto-amount-field" style={{ background: colors.fieldFill, borderColor: colors.brandRed }}>
+      <label
+        className="zelto-amount-field"
+        style={{ background: colors.fieldFill, borderColor: colors.brandRed }}
+      >
         <span
           className="zelto-amount-icon"
           aria-hidden="true"
-          style={{ background: colors.brandRed, maskImage: `url("${asset('assets/icons zelto/icons/bill.svg')}")` }}
+          style={{
+            background: colors.brandRed,
+            maskImage: `url("${asset('assets/icons zelto/icons/bill.svg')}")`,
+          }}
         />
         <span className="zelto-amount-divider" />
         <input

@@ -1,6 +1,9 @@
 import { type CSSProperties, useState } from 'react';
 import { useTr } from '../Utils/useTr';
+import { keepPicturesOfFirstStart } from './pictureCache';
 import './NetworkPicture.css';
+
+keepPicturesOfFirstStart();
 
 interface NetworkPictureProps {
   /** The picture's address; empty means the record has none. */

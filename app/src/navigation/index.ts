@@ -1,4 +1,5 @@
 import { useIonRouter } from '@ionic/react';
+import { toJS } from 'mobx';
 import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 
@@ -15,10 +16,25 @@ export const routes = {
   personalInfo: '/personal-info',
   usedOffers: '/used-offers',
   subscription: '/subscription',
+  vipCode: '/vip-code',
   tabs: '/tabs',
   tab: (name: TabName) => `/tabs/${name}`,
   /** Pushed inside a tab, keeping the bar. */
   partnerSearch: 'partner-search',
+  /** Every category; then one category's partners (all partners for an empty list), both inside a tab. */
+  categories: 'categories',
+  ourPartners: 'our-partners',
+  /** A list of offers in its two tabs (percentage and amount), inside a tab. */
+  multiTypeOffers: 'offers',
+  /** The partner page: pushed inside a tab with its record, or over the shell; `partner/<slug>` opens it directly. */
+  partnerPage: 'partner',
+  partnerPageOverShell: '/partner',
+  /** After a redemption, inside the tab: the thanks screen, then the rating screen. */
+  thanks: 'thanks',
+  rate: 'rate',
+  /** The profile's moves inside its tab: the used-offer history and the plans. */
+  usedOffersInTab: 'used-offers',
+  subscriptionInTab: 'subscription',
 } as const;
 
 export const TAB_NAMES = ['home', 'search', 'favoris', 'profile'] as const;
@@ -33,6 +49,9 @@ interface RecordState {
   record?: unknown;
 }
 
+/** The browser's history clones its state, which a controller's observable record cannot be: a plain copy can. */
+const routerState = (record: unknown): RecordState => ({ record: toJS(record) });
+
 /** The moves the app makes. A record given to a push travels in the router state, never in a global. */
 export function useNavigation() {
   const navigate = useNavigate();
@@ -42,10 +61,9 @@ export function useNavigation() {
     () => ({
       /** Onto the current tab's own stack, keeping the bar: `subPath` is relative to the tab. */
       pushInTab: (subPath: string, record?: unknown) =>
-        navigate(`${currentTabRoute(pathname)}/${subPath}`, { state: { record } satisfies RecordState }),
+        navigate(`${currentTabRoute(pathname)}/${subPath}`, { state: routerState(record) }),
       /** Over the whole tab shell, without the bar. */
-      pushOverShell: (path: string, record?: unknown) =>
-        navigate(path, { state: { record } satisfies RecordState }),
+      pushOverShell: (path: string, record?: unknown) => navigate(path, { state: routerState(record) }),
       /** Drops every screen and starts afresh at `path` (no way back). */
       replaceStack: (path: string) => ionRouter.navigateRoot(path),
       goBack: () => ionRouter.goBack(),

@@ -13,7 +13,14 @@ import { Favoris } from '../Favoris/Favoris';
 import { HomeScreen } from '../Home/HomeScreen';
 import { Profile } from '../Profile/Profile';
 import { MapScreen } from '../Search/MapScreen';
-import { PartnerSearchScreen } from '../Search/PartnerSearchScreen';
+import { Categories } from '../Categories/Categories';
+import { OurPartners } from '../Categories/OurPartners';
+import { PartnerSearchScreen } from '../Search/search/PartnerSearchScreen';
+import { PartnerPage } from '../partner_page/PartnerPage';
+import { RateRoute, ThanksRoute } from '../RateApp/routes';
+import { MultiTypeOffers } from '../TrendingOffers/MultiTypeOffers';
+import { SubscriptionScreen } from '../Subscription/SubscriptionScreen';
+import { UsedOffersScreen } from '../UsedOffer/UsedOffersScreen';
 import { TABS } from './tabs';
 import './BottomTabbar.css';
 
@@ -46,6 +53,14 @@ export const BottomTabbar = observer(function BottomTabbar() {
       <IonRouterOutlet animated={false}>
         {_buildScreens()}
         <Route path={`:tab/${routes.partnerSearch}`} element={<PartnerSearchScreen />} />
+        <Route path={`:tab/${routes.partnerPage}/:slug?`} element={<PartnerPage />} />
+        <Route path={`:tab/${routes.categories}`} element={<Categories />} />
+        <Route path={`:tab/${routes.ourPartners}`} element={<OurPartners />} />
+        <Route path={`:tab/${routes.multiTypeOffers}`} element={<MultiTypeOffers />} />
+        <Route path={`:tab/${routes.thanks}`} element={<ThanksRoute />} />
+        <Route path={`:tab/${routes.rate}`} element={<RateRoute />} />
+        <Route path={`:tab/${routes.usedOffersInTab}`} element={<UsedOffersScreen />} />
+        <Route path={`:tab/${routes.subscriptionInTab}`} element={<SubscriptionScreen />} />
         <Route index element={<Navigate to={routes.tab('home')} replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom" className="zelto-tab-bar">

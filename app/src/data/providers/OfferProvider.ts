@@ -24,9 +24,10 @@ export class OfferProvider {
     }
   }
 
-  /** Records a use of the offer `slug`; yields the same body. */
-  async useOffer(slug: string, body: UseOfferModel): Promise<UseOfferModel> {
-    const response = await this.client.post(`offers/use/${slug}`, { data: body.toMap() });
+  /** Records a use of the offer `slug`; yields the same body. The server records one use per `idempotencyKey`. */
+  async useOffer(slug: string, body: UseOfferModel, idempotencyKey?: string): Promise<UseOfferModel> {
+    const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+    const response = await this.client.post(`offers/use/${slug}`, { data: body.toMap(), headers });
     if (response.status !== 200) throw new Exception(valueText(response.data));
     return body;
   }

@@ -1,4 +1,4 @@
-import type { DioClient } from '../datasource/remote/DioClient';
+import { answerMessage, type DioClient } from '../datasource/remote/DioClient';
 import { answerObject, optionalText, valueText } from '../models/json';
 import type { EditUserModel } from '../models/EditUserModel';
 import type { RegisterUserModel } from '../models/RegisterUserModel';
@@ -37,12 +37,22 @@ export class UserProvider {
     return optionalText(answerObject(answer.data), 'token');
   }
 
+  /** Deletes the signed-in member's account and everything tied to it (POST "user/delete"). */
+  async deleteUser(): Promise<void> {
+    try {
+      await this.client.post('user/delete', {});
+    } catch (error) {
+      throw new Exception(`Failed to delete account ${failureText(error)} `);
+    }
+  }
+
   async updateUser(body: EditUserModel): Promise<void> {
     try {
       const response = await this.client.post('user/update', { data: body.toMap() });
       debugPrint(valueText(response.data));
     } catch (error) {
-      throw new Exception(`Failed to get update User ${failureText(error)} `);
+      // The server's own reason ("The e-mail address is not valid") is what the member can act on.
+      throw new Exception(`Failed to get update User ${answerMessage(error) ?? failureText(error)} `);
     }
   }
 }

@@ -9,7 +9,7 @@ export class OfferRepository {
     return this.offerProvider.getTrendingOffers();
   }
 
-  useOffer(slug: string, body: UseOfferModel): Promise<UseOfferModel> {
-    return this.offerProvider.useOffer(slug, body);
+  useOffer(slug: string, body: UseOfferModel, idempotencyKey?: string): Promise<UseOfferModel> {
+    return this.offerProvider.useOffer(slug, body, idempotencyKey);
   }
 }

@@ -10,6 +10,10 @@ export class UserRepository {
     return this.userProvider.registerNewUser(body, idToken);
   }
 
+  deleteUser(): Promise<void> {
+    return this.userProvider.deleteUser();
+  }
+
   updateUser(body: EditUserModel): Promise<void> {
     return this.userProvider.updateUser(body);
   }

@@ -61,6 +61,13 @@ function isNetworkFailure(error: unknown): boolean {
   );
 }
 
+/** The message the server gave with a refusal (an answer outside 200–299 whose body has "message"), else null. */
+export function answerMessage(error: unknown): string | null {
+  if (!axios.isAxiosError(error)) return null;
+  const message: unknown = (error.response?.data as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
 const sharedClient = new SharedLoad(() => DioClient.initDio());
 
 /** The one REST client of the app: JSON headers, the bearer token, time-outs, one log line per call. */

@@ -1,0 +1,63 @@
+import { PartnerByCategoryController } from '../../controller/PartnerByCategoryController';
+import { controllers } from '../../controller/registry';
+import type { CategoriesModel } from '../../data/models/CategoriesModel';
+import { routes, useNavigation } from '../../navigation';
+import { colors } from '../../Utils/colors';
+import { Styles } from '../../Utils/Styles';
+import { NetworkPicture } from '../../Widgets/NetworkPicture';
+import '../partner/partner.css';
+
+/** A category as a ticket; a tap opens the partners page for exactly this category. */
+export function CategoriesWidget({ category }: { category: CategoriesModel }) {
+  const navigation = useNavigation();
+  const openPartners = () => {
+    const partners = controllers.put(
+      PartnerByCategoryController,
+      () => new PartnerByCategoryController([category.id]),
+    );
+    partners.showCategory([category.id]);
+    navigation.pushInTab(routes.ourPartners, [category.id]);
+  };
+  return (
+    <button
+      type="button"
+      className="zelto-partner-ticket"
+      onClick={openPartners}
+      style={{
+        width: '28.5vw',
+        height: '24vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: '2vh',
+      }}
+    >
+      <span style={{ height: '8vh', marginTop: '3vh', display: 'flex', alignItems: 'center' }}>
+        {category.icon !== '' && (
+          <NetworkPicture
+            url={category.icon}
+            fit="fill"
+            style={{ width: '15vw', height: '15vh', maxHeight: '8vh' }}
+          />
+        )}
+      </span>
+      <span
+        style={{
+          ...Styles.titleZeltoTextStyle,
+          fontSize: 10,
+          fontWeight: 600,
+          color: colors.deepRed,
+          marginTop: '2vh',
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          padding: '0 2vw',
+        }}
+      >
+        {category.name}
+      </span>
+    </button>
+  );
+}

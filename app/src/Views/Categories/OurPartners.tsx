@@ -1,0 +1,85 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { HomepageController } from '../../controller/HomepageController';
+import { PartnerByCategoryController } from '../../controller/PartnerByCategoryController';
+import { displayEnum } from '../../controller/PartnerController';
+import { controllers } from '../../controller/registry';
+import { useRecord } from '../../navigation';
+import { colors } from '../../Utils/colors';
+import { useTr } from '../../Utils/useTr';
+import { ListPartnerWidget } from '../partner/listPartnerWidget';
+import { PartnersWidget } from '../partner/PartnersWidget';
+import { TintedIcon } from '../partner/TintedIcon';
+import { useEndOfList } from '../partner/endOfList';
+import { CategoryTopBar } from './CategoryTopBar';
+import { FilterPartnerContainer } from './FilterPartnerContainer';
+import { Progress } from './Progress';
+
+/** One category's partners (every partner for an empty list), as a grid or a list, page by page. */
+export const OurPartners = observer(function OurPartners() {
+  const tr = useTr();
+  // The category ids travel with the push; opened without them, the page lists every partner.
+  const pushed = useRecord<unknown>();
+  const [categories] = useState(() =>
+    Array.isArray(pushed) ? pushed.filter((id): id is number => Number.isInteger(id)) : [],
+  );
+  const [controller] = useState(() =>
+    controllers.put(PartnerByCategoryController, () => new PartnerByCategoryController(categories)),
+  );
+  const home = controllers.put(HomepageController);
+  const onScroll = useEndOfList(() => {
+    controller.categories = categories;
+    controller.loadMorePartners();
+  });
+
+  const grid = controller.display === displayEnum.grid;
+  const Cell = grid ? PartnersWidget : ListPartnerWidget;
+  const last = controller.partnerList.length - 1;
+
+  return (
+    <IonPage>
+      <CategoryTopBar
+        title={tr('ourPartners')}
+        picture="assets/icons zelto/icons/our_partners.png"
+        bold
+        action={
+          <button
+            type="button"
+            className="zelto-options-button"
+            aria-label={tr('Filter')}
+            aria-expanded={controller.showFilterPanel}
+            onClick={() => controller.toggleFilterPanel()}
+          >
+            <TintedIcon path="assets/icons zelto/icons/filter.svg" size={10} color={colors.deepRed} />
+          </button>
+        }
+      />
+      <IonContent scrollY={false}>
+        {controller.isLoading ? (
+          <Progress />
+        ) : (
+          <div className="zelto-scroll" onScroll={onScroll} data-testid="partner-list">
+            {controller.showFilterPanel && <FilterPartnerContainer />}
+            <div
+              className={grid ? 'zelto-partner-ticket-grid' : undefined}
+              style={
+                grid
+                  ? { rowGap: 10 }
+                  : { padding: '5vw 2vw 2vw', display: 'flex', flexDirection: 'column', alignItems: 'center' }
+              }
+            >
+              {controller.partnerList.map((partner, index) =>
+                index === last && controller.hasMorePartners ? (
+                  <Progress key="more" />
+                ) : (
+                  <Cell key={partner.slug ?? index} partner={partner} homeController={home} />
+                ),
+              )}
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});

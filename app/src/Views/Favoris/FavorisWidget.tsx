@@ -1,0 +1,52 @@
+import type { PartnersModel } from '../../data/models/PartnersModel';
+import { recordFailure } from '../../platform/crashLog';
+import { asset } from '../../Utils/assets';
+import { scaled } from '../../Utils/scaledSize';
+import { useTr } from '../../Utils/useTr';
+import { NetworkPicture } from '../../Widgets/NetworkPicture';
+import type { FavorisController } from './FavorisController';
+
+interface FavorisWidgetProps {
+  partner: PartnersModel;
+  controller: FavorisController;
+  onOpen: (partner: PartnersModel) => void;
+}
+
+/** A favourite partner as a ticket: its small heart removes it, anywhere else opens the partner. */
+export function FavorisWidget({ partner, controller, onOpen }: FavorisWidgetProps) {
+  const tr = useTr();
+  const label = partner.label ?? '';
+  return (
+    <div
+      className="zelto-fav-card"
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onClick={() => onOpen(partner)}
+      onKeyDown={(event) => event.key === 'Enter' && onOpen(partner)}
+    >
+      <button
+        type="button"
+        className="zelto-fav-heart"
+        aria-label={`${tr('delete')} ${label}`}
+        onClick={(event) => {
+          event.stopPropagation();
+          controller
+            .removeFavoritePartner(partner.slug)
+            .catch((error: unknown) => recordFailure(error, false, 'favourite removal'));
+        }}
+      >
+        <img src={asset('assets/icons zelto/icons/fav heart .svg')} alt="" width={15} height={15} />
+      </button>
+      <div className="zelto-fav-logo">
+        <NetworkPicture url={partner.logo ?? ''} fit="cover" />
+      </div>
+      <p className="zelto-fav-label" style={{ fontSize: scaled(24) }}>
+        {label}
+      </p>
+      <p className="zelto-fav-city" style={{ fontSize: scaled(20) }}>
+        {partner.city}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import type { CarouselsController } from '../../controller/CarouselsController';
+import type { CarouselsModel } from '../../data/models/CarouselsModel';
+import type { JsonObject } from '../../data/models/json';
+import { PartnersModel } from '../../data/models/PartnersModel';
+import { recordFailure } from '../../platform/crashLog';
+import { opener } from '../../platform/opener';
+import { NetworkPicture } from '../../Widgets/NetworkPicture';
+import { usePartnerDoors } from './partnerDoors';
+
+const ADVANCE_MS = 4000;
+const TRANSITION_MS = 500;
+const DOT = 8;
+const DOT_STEP = 16;
+
+const report = (error: unknown) => recordFailure(error, true, 'banner');
+
+async function openLink(link: string): Promise<void> {
+  const open = await opener();
+  // An address no app can open is silently ignored.
+  if (link !== '' && (await open.canOpen(link))) await open.open(link);
+}
+
+/** One dot per banner; the active one stretches over to its new place like a worm (300 ms). */
+function WormIndicator({ count, index }: { count: number; index: number }) {
+  const previous = useRef(index);
+  const forward = index >= previous.current;
+  previous.current = index;
+  return (
+    <div className="zelto-worm" style={{ width: count * DOT_STEP - (DOT_STEP - DOT) }} aria-hidden="true">
+      {Array.from({ length: count }, (_, dot) => (
+        <span key={dot} className="zelto-worm-dot" style={{ left: dot * DOT_STEP }} />
+      ))}
+      <span
+        className={`zelto-worm-active ${forward ? 'forward' : 'backward'}`}
+        style={{ left: index * DOT_STEP, right: (count - 1 - index) * DOT_STEP }}
+      />
+    </div>
+  );
+}
+
+/** The banners: 90 % pages, a page every 4 s, back to the first after the last, paused by a touch. */
+export const BannerSlider = observer(function BannerSlider({
+  controller,
+}: {
+  controller: CarouselsController;
+}) {
+  const doors = usePartnerDoors();
+  const banners = controller.banners;
+
+  const onTap = (banner: CarouselsModel) => {
+    if (banner.partner === null || banner.partner === undefined) {
+      controller.updateCarouselsView(String(banner.id)).catch(report);
+      openLink(banner.link).catch(report);
+      return;
+    }
+    try {
+      doors.openInTab(PartnersModel.fromMap(banner.partner as JsonObject));
+    } catch (error) {
+      report(error);
+    }
+  };
+
+  return (
+    <section className="zelto-banners">
+      <div className="zelto-banners-box">
+        {banners.length > 0 && (
+          <Swiper
+            // A new list starts a new slider at its first page.
+            key={banners.map((banner) => banner.id).join(',')}
+            modules={[Autoplay]}
+            slidesPerView="auto"
+            centeredSlides
+            spaceBetween={8}
+            speed={TRANSITION_MS}
+            rewind
+            resistanceRatio={0}
+            autoplay={{ delay: ADVANCE_MS, disableOnInteraction: false }}
+            onSlideChange={(swiper) => controller.setCurrentIndex(swiper.activeIndex)}
+            onSwiper={() => controller.setCurrentIndex(0)}
+          >
+            {banners.map((banner, index) => (
+              <SwiperSlide key={`${banner.id}-${index}`} className="zelto-banner-page">
+                <button
+                  type="button"
+                  className="zelto-banner"
+                  aria-label={banner.label}
+                  onClick={() => onTap(banner)}
+                >
+                  <NetworkPicture url={banner.image[0]?.originalUrl ?? ''} fit="cover" />
+                </button>
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        )}
+      </div>
+      <WormIndicator count={banners.length} index={Math.min(controller.currentIndex, banners.length - 1)} />
+    </section>
+  );
+});

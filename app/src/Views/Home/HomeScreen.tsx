@@ -1,0 +1,211 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { common_constants } from '../../common/common_constants';
+import { CarouselsController } from '../../controller/CarouselsController';
+import { CategoryController } from '../../controller/CategoryController';
+import { HomepageController } from '../../controller/HomepageController';
+import { PartnerByCategoryController } from '../../controller/PartnerByCategoryController';
+import { PartnerController } from '../../controller/PartnerController';
+import { controllers } from '../../controller/registry';
+import { TrendingOffersController } from '../../controller/TrendingOffersController';
+import { useController } from '../../controller/useController';
+import type { CarouselsModel } from '../../data/models/CarouselsModel';
+import type { CategoriesModel } from '../../data/models/CategoriesModel';
+import type { PartnersModel } from '../../data/models/PartnersModel';
+import { routes, useNavigation } from '../../navigation';
+import { type OverlayControls, useOverlay } from '../../navigation/overlay';
+import { asset } from '../../Utils/assets';
+import { colors } from '../../Utils/colors';
+import { useTr } from '../../Utils/useTr';
+import { SearchAppBarRecipe } from '../Search/search/SearchAppBarRecipe';
+import type { MultiTypeOffersRecord } from '../TrendingOffers/MultiTypeOffers';
+import { BannerSlider } from './BannerSlider';
+import { CategoriesRowWidget, HomeScreenResWidget, OurPartnerWidget, SectionHeader } from './HomeRows';
+import { PartnerDoorsProvider, usePartnerDoors } from './partnerDoors';
+import { PopUPAdWidget } from './PopUPAdWidget';
+import { isVipByLabel, vipSeeAllGate } from './vipRules';
+import './home.css';
+
+const TRENDING_ICON = asset('assets/svgIcons/trending.png');
+const PINK = '#FFE6E9';
+const RED = '#ED1C24';
+const VIP_CARD = '#F7E75D';
+const VIP_TITLE = '#FFEB3B';
+
+/** The search field's look and the membership crown; the row opens the search, the crown the plans. */
+const SearchBar = observer(function SearchBar({ home }: { home: HomepageController }) {
+  const tr = useTr();
+  const navigation = useNavigation();
+  const member = home.currentUser;
+  return (
+    <div className="zelto-home-search-row">
+      <button
+        type="button"
+        className="zelto-home-search"
+        aria-label={tr('searchzelto')}
+        onClick={() => navigation.pushInTab(routes.partnerSearch)}
+      >
+        <SearchAppBarRecipe />
+      </button>
+      {common_constants.VIP_ENABLED && (
+        <button
+          type="button"
+          aria-label={tr('vipPartners')}
+          className={`zelto-home-crown ${isVipByLabel(member) ? 'vip' : ''}`}
+          onClick={() =>
+            member === null
+              ? navigation.pushOverShell(routes.tab('profile'))
+              : navigation.pushInTab(routes.subscriptionInTab)
+          }
+        >
+          <span
+            className="zelto-home-crown-icon"
+            style={{ maskImage: `url("${asset('assets/icons zelto/icons/Crown.svg')}")` }}
+          />
+        </button>
+      )}
+    </div>
+  );
+});
+
+function PopUpAdDialog({ item, dismiss }: { item: CarouselsModel | null } & OverlayControls) {
+  return item && <PopUPAdWidget item={item} dismiss={dismiss} />;
+}
+
+interface OfferSectionProps {
+  partners: readonly PartnersModel[];
+  title: string;
+  cardColor: string;
+  titleColor: string;
+  onSeeAll: () => void;
+}
+
+/** A titled row of partner cards. */
+function OfferSection({ partners, title, cardColor, titleColor, onSeeAll }: OfferSectionProps) {
+  return (
+    <section>
+      <SectionHeader title={title} titleColor={titleColor} onSeeAll={onSeeAll} />
+      <div className="zelto-home-row" style={{ height: '17vh' }}>
+        {partners.map((partner, index) => (
+          <HomeScreenResWidget key={`${partner.slug}-${index}`} color={cardColor} partner={partner} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+const HomeSections = observer(function HomeSections() {
+  const tr = useTr();
+  const navigation = useNavigation();
+  const doors = usePartnerDoors();
+  const partnerController = useController(PartnerController);
+  const categoryController = useController(CategoryController);
+  // Kept for the whole run, not closed with the screen: the pop-up ad shows once per start even when
+  // the shell is built again.
+  const [carousels] = useState(() => controllers.put(CarouselsController));
+  const home = useController(HomepageController);
+  const trending = useController(TrendingOffersController);
+
+  // The pop-up ad, once per load of the carousels.
+  const [ad, setAd] = useState<CarouselsModel | null>(null);
+  const popUp = useOverlay(PopUpAdDialog, { item: ad }, 'dialog');
+  const pendingAd = carousels.popUpAd;
+  const showPopUp = popUp.show;
+  useEffect(() => {
+    if (pendingAd === null) return;
+    setAd(pendingAd);
+    carousels.popUpAdShown();
+    void showPopUp();
+  }, [pendingAd, showPopUp, carousels]);
+
+  const openPartners = (categoryIds: number[]) => {
+    const byCategory = controllers.put(
+      PartnerByCategoryController,
+      () => new PartnerByCategoryController(categoryIds),
+    );
+    byCategory.setCategories(categoryIds);
+    navigation.pushInTab(routes.ourPartners, categoryIds);
+  };
+  // A plain list: the router clones what it is given.
+  const openOffers = (record: MultiTypeOffersRecord) =>
+    navigation.pushInTab(routes.multiTypeOffers, { ...record, offers: [...record.offers] });
+
+  const nearby =
+    partnerController.nearByPartnerList.length > 0
+      ? partnerController.nearByPartnerList
+      : partnerController.partnerList;
+
+  return (
+    <div className="zelto-home">
+      <SearchBar home={home} />
+      <BannerSlider controller={carousels} />
+      <section>
+        <SectionHeader
+          title={tr('categorie')}
+          titleColor={colors.brandRed}
+          onSeeAll={() => navigation.pushInTab(routes.categories, categoryController.categories)}
+        />
+        <CategoriesRowWidget
+          categories={categoryController.categories}
+          onOpen={(category: CategoriesModel) => openPartners([category.id])}
+        />
+      </section>
+      <OfferSection
+        partners={trending.trendingPartners}
+        title={tr('trending')}
+        cardColor={PINK}
+        titleColor={RED}
+        onSeeAll={() =>
+          openOffers({ title: 'trending', icon: TRENDING_ICON, offers: trending.trendingOffers })
+        }
+      />
+      <section>
+        <SectionHeader
+          title={tr('ourPartners')}
+          titleColor={colors.brandRed}
+          wholeRow
+          onSeeAll={() => openPartners([])}
+        />
+        <OurPartnerWidget partners={partnerController.partnerList} />
+      </section>
+      <OfferSection
+        partners={nearby}
+        title={tr('nearby')}
+        cardColor={PINK}
+        titleColor={RED}
+        onSeeAll={() =>
+          openOffers({ title: 'nearby', icon: TRENDING_ICON, offers: trending.partnersToOfferList(nearby) })
+        }
+      />
+      {common_constants.VIP_ENABLED && (
+        <OfferSection
+          partners={partnerController.vipPartnerList}
+          title={tr('offerVip')}
+          cardColor={VIP_CARD}
+          titleColor={VIP_TITLE}
+          onSeeAll={() =>
+            doors.through(vipSeeAllGate(home.currentUser), () =>
+              openOffers({ title: 'vipPartners', icon: TRENDING_ICON, offers: trending.amountOffers }),
+            )
+          }
+        />
+      )}
+      <div style={{ height: '6vh' }} />
+      {popUp.portal}
+    </div>
+  );
+});
+
+/** The first tab: search, banners, categories and the partner rows, each filling in as it loads. */
+export function HomeScreen() {
+  return (
+    <IonPage>
+      <IonContent>
+        <PartnerDoorsProvider>
+          <HomeSections />
+        </PartnerDoorsProvider>
+      </IonContent>
+    </IonPage>
+  );
+}

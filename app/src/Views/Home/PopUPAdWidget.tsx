@@ -1,0 +1,35 @@
+import type { CarouselsModel } from '../../data/models/CarouselsModel';
+import type { OverlayControls } from '../../navigation/overlay';
+import { useTr } from '../../Utils/useTr';
+import { NetworkPicture } from '../../Widgets/NetworkPicture';
+
+/** The pop-up ad: the item's first picture on a white card, with a close button over its corner. */
+export function PopUPAdWidget({ item, dismiss }: { item: CarouselsModel } & OverlayControls) {
+  const tr = useTr();
+  return (
+    // A tap outside the card closes the dialog; a tap on the picture does nothing.
+    <div className="zelto-popup-layer" onClick={dismiss}>
+      <div
+        className="zelto-popup"
+        role="dialog"
+        aria-label={item.label}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <div className="zelto-popup-card">
+          <div className="zelto-popup-frame">
+            <NetworkPicture
+              url={item.image[0]?.originalUrl ?? ''}
+              fit="contain"
+              className="zelto-popup-picture"
+            />
+          </div>
+        </div>
+        <button type="button" className="zelto-popup-close" aria-label={tr('close')} onClick={dismiss}>
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+            <path d="m6 6 12 12M18 6 6 18" stroke="#ED1C24" strokeWidth="2.6" strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}

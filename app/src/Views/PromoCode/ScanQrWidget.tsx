@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { CodeController } from '../../controller/CodeController';
+import { useController } from '../../controller/useController';
+import { debugPrint } from '../../platform/debugLog';
+import { openScanner, type ScannerView } from '../../platform/scanner';
+import { asset } from '../../Utils/assets';
+import { failureText } from '../../Utils/Exception';
+import { useTr } from '../../Utils/useTr';
+import { AmountBarWidget } from '../../Widgets/AmountBarWidget';
+import { ButtonZelto } from '../../Widgets/ButtonZelto';
+import type { RedeemPanelProps } from './CodeWidget';
+import { BottomPanel, PanelHeader } from './PanelHeader';
+import { Styles } from '../../Utils/Styles';
+import { scaled } from '../../Utils/scaledSize';
+
+const logFailure = (what: string) => (error: unknown) => debugPrint(`${what}: ${failureText(error)}`);
+
+/**
+ * The scan panel: the camera reads the partner's QR code. After each code the camera stays paused
+ * until the member edits the amount (or taps "scan"), so one scan gives one attempt.
+ */
+export const ScanQrWidget = observer(function ScanQrWidget({ partner, offer, openThanks }: RedeemPanelProps) {
+  const tr = useTr();
+  const controller = useController(CodeController);
+  const video = useRef<HTMLVideoElement>(null);
+  const qrViewController = useRef<ScannerView>(undefined);
+  const running = useRef(false);
+  // The latest props for the scanner's callback, which outlives a render.
+  const latest = useRef({ partner, offer, openThanks });
+  latest.current = { partner, offer, openThanks };
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    let closed = false;
+    const onCode = (text: string) => {
+      if (!running.current) return;
+      running.current = false;
+      qrViewController.current?.pause().catch(logFailure('Camera not paused'));
+      const { partner, offer, openThanks } = latest.current;
+      void controller.useOffer(text, partner, offer, openThanks, true);
+    };
+    openScanner(element, onCode)
+      .then(async (view) => {
+        if (closed) return view.stop();
+        qrViewController.current = view;
+        await view.pause();
+        await view.resume();
+        running.current = true;
+      })
+      .catch(logFailure('Camera not started'));
+    return () => {
+      closed = true;
+      running.current = false;
+      qrViewController.current?.stop();
+      qrViewController.current = undefined;
+    };
+  }, [controller]);
+
+  const rearm = () => {
+    const view = qrViewController.current;
+    if (!view || running.current) return;
+    view
+      .resume()
+      .then(() => (running.current = true))
+      .catch(logFailure('Camera not resumed'));
+  };
+
+  return (
+    <BottomPanel height="57vh">
+      <PanelHeader line="subscription" />
+      <div className="zelto-camera">
+        <video ref={video} muted playsInline />
+        <div className="zelto-camera-window" aria-hidden="true">
+          <span className="zelto-camera-corner" />
+          <span className="zelto-camera-corner" />
+          <span className="zelto-camera-corner" />
+          <span className="zelto-camera-corner" />
+        </div>
+      </div>
+      <p
+        style={{ ...Styles.titleZeltoTextStyle, fontSize: scaled(24), margin: '0 0 1vh', alignSelf: 'start' }}
+      >
+        {tr('amount')}
+      </p>
+      <div className="zelto-amount-row">
+        <AmountBarWidget
+          showRequired={controller.amountRequired}
+          onChanged={(text) => {
+            controller.setAmount(text);
+            rearm();
+          }}
+        />
+        <ButtonZelto
+          text={tr('scaner')}
+          onTap={rearm}
+          icon={
+            <img src={asset('assets/icons zelto/icons/QR code scan.svg')} alt="" width={20} height={20} />
+          }
+        />
+      </div>
+    </BottomPanel>
+  );
+});

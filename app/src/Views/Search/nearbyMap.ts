@@ -1,0 +1,152 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import type { Cluster } from './cluster/ClusterManager';
+import { type LatLng, toLatLng } from './cluster/Place';
+import type { Region } from './cluster/region';
+import { markerPicture, markerSize } from './markerIcon';
+
+export interface NearbyMapEvents {
+  /** The camera is moving: its target and zoom. */
+  onMove: (target: LatLng, zoom: number) => void;
+  /** The camera came to rest. */
+  onIdle: () => void;
+  /** A tap on the map itself, not on a marker. */
+  onTap: () => void;
+  onMarkerTap: (cluster: Cluster) => void;
+  /** The my-location button. */
+  onLocate: () => void;
+}
+
+export interface NearbyMapOptions {
+  start: LatLng;
+  zoom: number;
+  tileUrl: string;
+  /** The my-location button's label. */
+  locateLabel: string;
+}
+
+// A centimetre: finer decimals of a camera target add nothing, and the server reads at most 15.
+const TARGET_DECIMALS = 7;
+const rounded = (degrees: number) => Number(degrees.toFixed(TARGET_DECIMALS));
+
+const toLeaflet = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
+
+/** The Leaflet map of the map tab: tiles, cluster markers, the my-location layer and the controls. */
+export class NearbyMap {
+  private readonly map: L.Map;
+  private readonly markers = L.layerGroup();
+  private myPosition: L.CircleMarker | undefined;
+  private readonly resizeObserver: ResizeObserver;
+  private readonly onMarkerTap: (cluster: Cluster) => void;
+
+  constructor(container: HTMLElement, options: NearbyMapOptions, events: NearbyMapEvents) {
+    this.map = L.map(container, {
+      center: toLeaflet(options.start),
+      zoom: options.zoom,
+      zoomControl: false,
+      attributionControl: false,
+    });
+    // Without a reachable tile server the markers still show, on the container's plain background.
+    L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(this.map);
+    L.control.zoom({ position: 'bottomright', zoomInTitle: '+', zoomOutTitle: '−' }).addTo(this.map);
+    locateControl(options.locateLabel, events.onLocate).addTo(this.map);
+    this.markers.addTo(this.map);
+
+    this.map.on('move', () => {
+      const centre = this.map.getCenter();
+      events.onMove(toLatLng(rounded(centre.lat), rounded(centre.lng)), this.map.getZoom());
+    });
+    this.map.on('moveend', () => {
+      // The zoom in the page, for the member's assistive tools and for the journeys' checks.
+      container.dataset.zoom = String(this.map.getZoom());
+      events.onIdle();
+    });
+    container.dataset.zoom = String(options.zoom);
+    this.map.on('click', () => events.onTap());
+    this.onMarkerTap = events.onMarkerTap;
+
+    // The toolkit lays a hidden tab's page out at 0×0; the map must measure again when it shows.
+    this.resizeObserver = new ResizeObserver(() => this.map.invalidateSize());
+    this.resizeObserver.observe(container);
+  }
+
+  /** The visible region, longitudes in [-180, 180); `west` > `east` across the 180° meridian. */
+  visibleRegion(): Region {
+    const bounds = this.map.getBounds();
+    const [west, east] = [bounds.getWest(), bounds.getEast()];
+    const whole = east - west >= 360;
+    return {
+      south: Math.max(-90, bounds.getSouth()),
+      north: Math.min(90, bounds.getNorth()),
+      west: whole ? -180 : toLatLng(0, west).longitude,
+      east: whole ? 180 : toLatLng(0, east).longitude,
+    };
+  }
+
+  showClusters(clusters: readonly Cluster[]): void {
+    this.markers.clearLayers();
+    for (const cluster of clusters) {
+      const size = markerSize(cluster.items.length);
+      const single = cluster.items.length === 1 ? cluster.items[0] : undefined;
+      const marker = L.marker(toLeaflet(cluster.location), {
+        icon: L.icon({
+          iconUrl: markerPicture(cluster.items.length),
+          iconSize: [size, size],
+          iconAnchor: [size / 2, size],
+        }),
+        alt: single ? (single.name ?? '') : String(cluster.items.length),
+        title: single?.name ?? '',
+        zIndexOffset: 0,
+      });
+      marker.on('click', () => this.onMarkerTap(cluster));
+      this.markers.addLayer(marker);
+    }
+  }
+
+  /** One zoom step in, asked once for each partner of the cluster, as the marker tap does. */
+  zoomInFor(cluster: Cluster): void {
+    for (let step = 0; step < cluster.items.length; step++) this.map.zoomIn();
+  }
+
+  /** Where a position is drawn, in pixels from the map's top left corner. */
+  pointOf(position: LatLng): { x: number; y: number } {
+    return this.map.latLngToContainerPoint(toLeaflet(position));
+  }
+
+  /** The my-location layer: a dot where the phone is. */
+  showMyPosition(position: LatLng): void {
+    this.myPosition ??= L.circleMarker(toLeaflet(position), {
+      radius: 8,
+      color: '#FFFFFF',
+      weight: 3,
+      fillColor: '#1A73E8',
+      fillOpacity: 1,
+      interactive: false,
+      className: 'zelto-my-position',
+    }).addTo(this.map);
+    this.myPosition.setLatLng(toLeaflet(position));
+  }
+
+  centreOn(position: LatLng): void {
+    this.map.setView(toLeaflet(position), this.map.getZoom());
+  }
+
+  remove(): void {
+    this.resizeObserver.disconnect();
+    this.map.remove();
+  }
+}
+
+function locateControl(label: string, onLocate: () => void): L.Control {
+  const control = new L.Control({ position: 'bottomright' });
+  control.onAdd = () => {
+    const button = L.DomUtil.create('button', 'leaflet-bar zelto-map-locate');
+    button.type = 'button';
+    button.setAttribute('aria-label', label);
+    button.title = label;
+    L.DomEvent.disableClickPropagation(button);
+    L.DomEvent.on(button, 'click', () => onLocate());
+    return button;
+  };
+  return control;
+}

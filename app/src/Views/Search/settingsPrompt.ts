@@ -1,0 +1,26 @@
+import { openAppSettings } from '../../platform/appSettings';
+import { recordFailure } from '../../platform/crashLog';
+
+/** Asks the member to allow the location in the app's settings page; French in every language. */
+export async function showSettingsPrompt(): Promise<void> {
+  const [{ alertController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-alert.js'),
+  ]);
+  defineCustomElement();
+  const alert = await alertController.create({
+    header: 'Autorisation requise',
+    message: "Ouvrez les paramètres de l'application pour autoriser la localisation",
+    cssClass: 'zelto-alert',
+    backdropDismiss: false,
+    buttons: [
+      {
+        text: 'Ouvrir',
+        handler: () => {
+          openAppSettings().catch((error: unknown) => recordFailure(error, false, 'app settings page'));
+        },
+      },
+    ],
+  });
+  await alert.present();
+}

@@ -1,0 +1,58 @@
+import { DioClient } from '../../data/datasource/remote/DioClient';
+import { UserProvider } from '../../data/providers/UserProvider';
+import { UserRepository } from '../../data/repository/UserRepository';
+import { recordFailure } from '../../platform/crashLog';
+import { openPreferences, type PreferencesStore } from '../../platform/preferences';
+import { type GoogleSignIn, googleSignIn } from '../../platform/signIn';
+import type { Controller } from '../../controller/registry';
+
+/** What leaving an account talks to; tests hand in fakes. */
+export interface ParametreDeps {
+  preferences(): Promise<PreferencesStore>;
+  googleSignIn(): Promise<GoogleSignIn>;
+  userRepository(): Promise<UserRepository>;
+}
+
+const defaultDeps: ParametreDeps = {
+  preferences: openPreferences,
+  googleSignIn,
+  userRepository: async () => new UserRepository(new UserProvider(await DioClient.getInstance())),
+};
+
+/** Log out and account deletion. Both end with an empty preferences store; the settings store stays. */
+export class ParametreController implements Controller {
+  preferences: PreferencesStore | undefined;
+
+  constructor(private readonly deps: ParametreDeps = defaultDeps) {}
+
+  /** Nothing to load: the store is obtained by the step that needs it. */
+  onInit(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async LogOut(): Promise<void> {
+    this.preferences = await this.deps.preferences();
+    // Not waited for: the stored token is what keeps a member signed in to the app.
+    void this.signOut();
+    await this.preferences.clear();
+  }
+
+  /**
+   * Deletes the account on the server first: only once the server has removed the member are the
+   * hosted session and the stores ended. A refusal or a network failure raises and keeps everything.
+   */
+  async DeleteAccount(): Promise<void> {
+    this.preferences = await this.deps.preferences();
+    await (await this.deps.userRepository()).deleteUser();
+    await this.signOut();
+    await this.preferences.clear();
+  }
+
+  /** Never fails: a session left open at the hosted service is ended by the next start (splash). */
+  private signOut(): Promise<void> {
+    return this.deps
+      .googleSignIn()
+      .then((signIn) => signIn.signOut())
+      .catch((error: unknown) => recordFailure(error, false, 'sign out'));
+  }
+}

@@ -1,0 +1,9 @@
+import { observer } from 'mobx-react-lite';
+import { TermController } from '../../controller/TermController';
+import { useController } from '../../controller/useController';
+import { ReadingPage } from './ReadingPage';
+
+export const TermeAndPolicies = observer(function TermeAndPolicies() {
+  const controller = useController(TermController);
+  return <ReadingPage text={controller.termsText} tone="plain" />;
+});

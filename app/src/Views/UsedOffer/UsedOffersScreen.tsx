@@ -1,0 +1,120 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { common_constants } from '../../common/common_constants';
+import { HomepageController } from '../../controller/HomepageController';
+import { controllers } from '../../controller/registry';
+import { TrendingOffersController } from '../../controller/TrendingOffersController';
+import { useController } from '../../controller/useController';
+import type { UsedOffer } from '../../data/models/UsedOffer';
+import { routes, useNavigation } from '../../navigation';
+import { asset } from '../../Utils/assets';
+import { colors } from '../../Utils/colors';
+import { scaled } from '../../Utils/scaledSize';
+import { Styles } from '../../Utils/Styles';
+import { useTr } from '../../Utils/useTr';
+import { BackButtonIos } from '../../Widgets/BackButtonIos';
+import { EmptyWidget } from '../../Widgets/EmptyWidget';
+import { useVipPopUp } from '../../Widgets/VIPPopUP';
+import type { MultiTypeOffersRecord } from '../TrendingOffers/MultiTypeOffers';
+import { USED_OFFER_TABS, UsedOfferController } from './UsedOfferController';
+import { UsedOfferItem } from './usedOfferItem';
+import { usedOfferTap } from './usedOfferRules';
+import '../TrendingOffers/MultiTypeOffers.css';
+import './UsedOffers.css';
+
+/** The offers the member has used, in two tabs: percentage discounts and the rest. */
+export const UsedOffersScreen = observer(function UsedOffersScreen() {
+  const tr = useTr();
+  const navigation = useNavigation();
+  const [home] = useState(() => controllers.put(HomepageController));
+  const used = useController(UsedOfferController);
+  const trending = useController(TrendingOffersController);
+  const vip = useVipPopUp();
+  const uses = used.tabController === 'discounts' ? used.percentageOffers : used.fixedOffers;
+
+  const tapRow = (use: UsedOffer) => {
+    const outcome = usedOfferTap(use, home.currentUser, common_constants.VIP_ENABLED);
+    if (outcome === 'vip') void vip.show();
+    else if (outcome === 'open' && use.offer?.partner)
+      navigation.pushOverShell(routes.partnerPageOverShell, use.offer.partner);
+  };
+
+  const openTrending = () =>
+    navigation.pushInTab(routes.multiTypeOffers, {
+      title: 'trending',
+      icon: asset('assets/svgIcons/trending.png'),
+      offers: trending.trendingOffers,
+    } satisfies MultiTypeOffersRecord);
+
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="zelto-offers-screen zelto-used-screen">
+          <div className="zelto-offers-header">
+            <h1 style={{ ...Styles.sub1ZeltoTextStyle, color: colors.brandRed }}>
+              <BackButtonIos />
+              {tr('usedoffer')}
+              <img src={asset('assets/svgIcons/UsedOffersIcons/ticket.png')} alt="" height={24} />
+            </h1>
+            <button
+              type="button"
+              className="zelto-offers-search"
+              aria-label={tr('search')}
+              onClick={() => navigation.pushInTab(routes.partnerSearch)}
+            >
+              <img src={asset('assets/svgIcons/UsedOffersIcons/filter.svg')} alt="" height={20} />
+            </button>
+          </div>
+          <div className="zelto-offers-tabs" role="tablist">
+            {USED_OFFER_TABS.map((tab) => (
+              <button
+                key={tab}
+                type="button"
+                role="tab"
+                aria-selected={tab === used.tabController}
+                onClick={() => used.selectTab(tab)}
+                style={
+                  tab === used.tabController
+                    ? { ...Styles.titleZeltoTextStyle2, color: 'var(--zelto-used-tab)' }
+                    : {
+                        ...Styles.titleZeltoTextStyle2,
+                        fontSize: scaled(26),
+                        color: 'rgba(128, 128, 128, 0.5)',
+                      }
+                }
+              >
+                {tr(tab)}
+              </button>
+            ))}
+          </div>
+          {used.isLoading ? (
+            <div className="zelto-offers-loading">
+              <span className="zelto-picture-spinner" role="progressbar" />
+            </div>
+          ) : uses.length === 0 ? (
+            <div className="zelto-used-empty">
+              <span className="light-only">
+                <EmptyWidget image={asset('assets/discountBig.svg')} onTap={openTrending} />
+              </span>
+              <span className="dark-only">
+                <EmptyWidget image={asset('assets/darkAssets/6030441.svg')} onTap={openTrending} />
+              </span>
+            </div>
+          ) : (
+            <div className="zelto-offers-list" role="tabpanel" aria-label={tr(used.tabController)}>
+              {uses.map((use, index) => (
+                <UsedOfferItem
+                  key={`${use.offer?.slug ?? ''}-${index}`}
+                  use={use}
+                  onTap={() => tapRow(use)}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+        {vip.portal}
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import type { UsedOffer } from '../../data/models/UsedOffer';
+import { asset } from '../../Utils/assets';
+import { Styles } from '../../Utils/Styles';
+import { badgeColor } from './usedOfferRules';
+
+const ICONS = asset('assets/svgIcons/UsedOffersIcons');
+
+/** The partner's logo, with a spinner while it loads and nothing when it cannot be had. */
+function RowLogo({ url }: { url: string | null | undefined }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (!url || state === 'failed') return <span className="zelto-used-logo" />;
+  return (
+    <span className="zelto-used-logo">
+      {state === 'loading' && <span className="zelto-picture-spinner" role="progressbar" />}
+      <img
+        src={url}
+        alt=""
+        hidden={state !== 'shown'}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+    </span>
+  );
+}
+
+/** One use: the partner's logo, a badge with the offer's slug and the offer's text. */
+export function usedOfferItem({ use, onTap }: { use: UsedOffer; onTap: () => void }) {
+  const offer = use.offer;
+  const icon = offer?.discountType === 'percentage' ? 'OfferOutline.svg' : 'Discount.svg';
+  return (
+    <button type="button" className="zelto-used-row" onClick={onTap}>
+      <span className="zelto-used-shape" style={{ maskImage: `url("${ICONS}/offerCardShape.svg")` }} />
+      <RowLogo url={offer?.partner?.logo} />
+      <span className="zelto-used-texts">
+        <span className="zelto-used-badge" style={{ background: badgeColor(use) }}>
+          <img src={`${ICONS}/${icon}`} alt="" width={14} height={14} />
+          <span className="zelto-used-divider" />
+          <span
+            className="zelto-ellipsis"
+            style={{ ...Styles.labelZeltoTextStyle, fontSize: 11, fontWeight: 700 }}
+          >
+            {offer?.slug ?? ''}
+          </span>
+        </span>
+        <span className="zelto-used-label" style={{ ...Styles.nonBoldZeltoTextStyle, fontSize: 11 }}>
+          {offer?.label ?? ''}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+export { usedOfferItem as UsedOfferItem };

@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { common_constants } from '../../common/common_constants';
+import { HomepageController } from '../../controller/HomepageController';
+import { controllers } from '../../controller/registry';
+import type { PartnersModel } from '../../data/models/PartnersModel';
+import { scaled } from '../../Utils/scaledSize';
+import { Styles } from '../../Utils/Styles';
+import { ExpansionTileBorderItem } from '../../Widgets/ExpansionTileCustom';
+import { ListOffer } from '../partner_page/offers/ListOffer';
+import { isPartnerVip } from '../../controller/PartnerController';
+import { PartnerLogo } from './PartnerLogo';
+import { searchRowTap } from './partnerRules';
+import { usePartnerOpener } from './usePartnerOpener';
+import './partner.css';
+
+const VIP_YELLOW = '#FFE500';
+
+/** A search result: the partner's logo, name and place, unfolding into its offers. */
+export const PartnerListWidget = observer(function PartnerListWidget({
+  partner,
+}: {
+  partner: PartnersModel;
+}) {
+  const home = controllers.put(HomepageController);
+  const { open, prompts } = usePartnerOpener('overShell');
+  const vip = isPartnerVip(partner);
+  const nameClass = `zelto-search-row-name${vip ? ' vip' : ''}`;
+  const place = partner.adress === null ? partner.wilaya : partner.adress.toLowerCase();
+
+  const header = (
+    <div
+      role="link"
+      tabIndex={0}
+      aria-label={partner.label ?? ''}
+      className="zelto-search-row-partner"
+      onClick={(event) => {
+        // The row's own toggle answers taps elsewhere on the header.
+        event.stopPropagation();
+        open(partner, searchRowTap(partner, home.currentUser, common_constants.VIP_ENABLED));
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter')
+          open(partner, searchRowTap(partner, home.currentUser, common_constants.VIP_ENABLED));
+      }}
+      style={{ display: 'flex', alignItems: 'center', height: '15vh', flex: 1, minWidth: 0 }}
+    >
+      <span
+        className="zelto-round-logo"
+        style={{
+          width: '20vw',
+          height: '20vw',
+          border: `2px solid ${vip ? VIP_YELLOW : 'transparent'}`,
+          flex: 'none',
+          display: 'flex',
+        }}
+      >
+        <PartnerLogo partner={partner} size="100%" />
+      </span>
+      <span style={{ width: '2vw', flex: 'none' }} />
+      <span style={{ flex: 2, minWidth: 0 }}>
+        <span
+          className={`${nameClass} zelto-ellipsis-line`}
+          style={{ ...Styles.subZeltoTextStyle, fontSize: scaled(27), fontWeight: 700 }}
+        >
+          {(partner.label ?? '').toLowerCase()}
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center' }}>
+          <span
+            className={`${nameClass} zelto-ellipsis-line`}
+            style={{ ...Styles.subZeltoTextStyle, fontSize: scaled(22), fontWeight: 500, minWidth: 0 }}
+          >
+            {place}
+          </span>
+          <span style={{ width: 10, flex: 'none' }} />
+          <svg viewBox="0 0 10 10" width="10" height="10" aria-hidden="true" style={{ flex: 'none' }}>
+            <path
+              d="M3 1.5 6.5 5 3 8.5"
+              fill="none"
+              stroke="#BDBDBD"
+              strokeWidth="1.6"
+              strokeLinecap="round"
+            />
+          </svg>
+        </span>
+      </span>
+    </div>
+  );
+
+  return (
+    <div style={{ margin: '8px 0' }}>
+      <ExpansionTileBorderItem
+        title={partner.slug ?? partner.label ?? ''}
+        header={header}
+        border="1px solid #EEEEEE"
+      >
+        <hr style={{ width: '75vw', margin: '0 auto', border: 'none', borderTop: '1px solid #E0E0E0' }} />
+        <ListOffer partner={partner} offers={partner.offers} />
+      </ExpansionTileBorderItem>
+      {prompts}
+    </div>
+  );
+});

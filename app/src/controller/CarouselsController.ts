@@ -1,0 +1,87 @@
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { DioClient } from '../data/datasource/remote/DioClient';
+import type { CarouselsModel } from '../data/models/CarouselsModel';
+import { CarouselsProvider } from '../data/providers/CarouselsProvider';
+import { CarouselsRepository } from '../data/repository/CarouselsRepository';
+import { recordFailure } from '../platform/crashLog';
+import type { Controller } from './registry';
+
+async function sharedCarouselsRepository(): Promise<CarouselsRepository> {
+  return new CarouselsRepository(new CarouselsProvider(await DioClient.getInstance()));
+}
+
+/** Failures here are not waited for and never shown: they go to the crash log as the app-wide handler does. */
+function reportFailure(error: unknown): void {
+  recordFailure(error, true, 'carousels');
+}
+
+/** The home screen's banners and the pop-up ad: loaded once, each item reported as viewed. */
+export class CarouselsController implements Controller {
+  carouselsRepository: CarouselsRepository | undefined = undefined;
+  /** The banner page the home slider shows. */
+  currentIndex = 0;
+  /** Every item of both kinds, in the server's order. */
+  carousels: CarouselsModel[] = [];
+  /** The pop-up ad waiting for the home screen to show it; cleared once shown. */
+  popUpAd: CarouselsModel | null = null;
+
+  constructor(
+    private readonly makeRepository: () => Promise<CarouselsRepository> = sharedCarouselsRepository,
+  ) {
+    // The records stay plain: they are read, never changed, and travel in router state.
+    makeAutoObservable<this, 'makeRepository'>(this, {
+      carouselsRepository: false,
+      makeRepository: false,
+      carousels: observableShallow,
+      popUpAd: observableRef,
+    });
+  }
+
+  async onInit(): Promise<void> {
+    this.carouselsRepository = await this.makeRepository();
+    void this.getCarousels();
+  }
+
+  /** The slider's items: banners only, an item without a kind counting as one. */
+  get banners(): CarouselsModel[] {
+    return this.carousels.filter((item) => item.type === 'CAROUSEL');
+  }
+
+  async getCarousels(): Promise<void> {
+    const repository = this.carouselsRepository;
+    if (!repository) return;
+    let items: CarouselsModel[];
+    try {
+      items = await repository.getCarousels();
+    } catch (error) {
+      reportFailure(error);
+      return;
+    }
+    for (const item of items) {
+      runInAction(() => this.carousels.push(item));
+      if (item.id !== null) {
+        repository.updateCarouselsView('views', String(item.id)).catch(reportFailure);
+      }
+    }
+    this.showPopUpAd();
+  }
+
+  /** Hands the first pop-up item, if any, to the screen that shows it. */
+  showPopUpAd(): void {
+    this.popUpAd = this.carousels.find((item) => item.type === 'POPUP') ?? null;
+  }
+
+  popUpAdShown(): void {
+    this.popUpAd = null;
+  }
+
+  setCurrentIndex(index: number): void {
+    this.currentIndex = index;
+  }
+
+  /** Reports a click on the banner `carouselId`. */
+  async updateCarouselsView(carouselId: string): Promise<boolean> {
+    if (!this.carouselsRepository) return false;
+    return this.carouselsRepository.updateCarouselsView('clicks', carouselId);
+  }
+}

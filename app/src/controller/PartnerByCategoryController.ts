@@ -1,0 +1,140 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { PartnersModel } from '../data/models/PartnersModel';
+import type { PartnerRepository } from '../data/repository/PartnerRepository';
+import { crashLogLine } from '../platform/crashLog';
+import { failureText } from '../Utils/Exception';
+import {
+  type alphabeticEnum,
+  displayEnum,
+  type recencyEnum,
+  sharedPartnerRepository,
+} from './PartnerController';
+import type { Controller } from './registry';
+
+/** More than this many partners in a page is the only sign that another page may follow. */
+const FULL_PAGE = 9;
+
+/** The partners page: one category's partners (or all of them), page by page, with its options. */
+export class PartnerByCategoryController implements Controller {
+  partnerRepository: PartnerRepository | undefined = undefined;
+  isLoading = false;
+  hasMorePartners = true;
+  showFilterPanel = false;
+  display = displayEnum.grid;
+  alphabeticOrder: alphabeticEnum | null = null;
+  recencyOrder: recencyEnum | null = null;
+  currentPage = 1;
+  partnerList: PartnersModel[] = [];
+
+  constructor(
+    /** The categories whose partners are shown; empty means every partner. */
+    public categories: (number | null)[] = [],
+    private readonly makeRepository: () => Promise<PartnerRepository> = sharedPartnerRepository,
+  ) {
+    makeAutoObservable<this, 'makeRepository'>(this, { partnerRepository: false, makeRepository: false });
+  }
+
+  async onInit(): Promise<void> {
+    try {
+      this.partnerRepository = await this.makeRepository();
+    } catch (error) {
+      logFailure(error);
+      return;
+    }
+    runInAction(() => {
+      this.partnerList = [];
+      this.isLoading = true;
+    });
+    await this.getPartnerList();
+  }
+
+  setCategories(categories: (number | null)[]): void {
+    this.isLoading = true;
+    this.categories = categories;
+    this.partnerList = [];
+    this.currentPage = 1;
+    void this.getPartnerList();
+  }
+
+  /** A category tile: that category's first page, in place of the list shown (without the indicator). */
+  showCategory(categories: (number | null)[]): void {
+    this.categories = categories;
+    this.partnerList = [];
+    this.currentPage = 1;
+    void this.getPartnerListByFilters({ page: 1 });
+  }
+
+  async getPartnerList(): Promise<void> {
+    try {
+      const partners = await this.repository().getPartners(1, this.categoryIds());
+      runInAction(() => {
+        this.partnerList.push(...partners);
+        this.hasMorePartners = partners.length > FULL_PAGE;
+      });
+    } catch (error) {
+      logFailure(error);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Does not show the progress indicator: the list stays until the answer replaces it. */
+  async getPartnerListByFilters({ page = 1 }: { page?: number } = {}): Promise<void> {
+    try {
+      const partners = await this.repository().getPartnersByFilters(
+        page,
+        this.categoryIds(),
+        null,
+        null,
+        0,
+        0,
+        [],
+        { wilaya: null },
+      );
+      if (!partners) return;
+      runInAction(() => {
+        if (page === 1) this.partnerList = [];
+        this.partnerList.push(...partners);
+        this.hasMorePartners = partners.length > FULL_PAGE;
+      });
+    } catch (error) {
+      logFailure(error);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** At most one further page is asked for until its answer says whether more may follow. */
+  loadMorePartners(): void {
+    if (this.hasMorePartners) {
+      this.currentPage += 1;
+      void this.getPartnerListByFilters({ page: this.currentPage });
+    }
+    this.hasMorePartners = false;
+  }
+
+  /** The options panel's choices: a list presentation and the orders reload the first page. */
+  choose(option: Partial<Pick<this, 'display' | 'alphabeticOrder' | 'recencyOrder'>>): void {
+    Object.assign(this, option);
+    if (option.display === displayEnum.grid) return;
+    this.currentPage = 1;
+    void this.getPartnerListByFilters({ page: 1 });
+  }
+
+  toggleFilterPanel(): void {
+    this.showFilterPanel = !this.showFilterPanel;
+  }
+
+  private repository(): PartnerRepository {
+    if (!this.partnerRepository) throw new Error('PartnerByCategoryController used before onInit');
+    return this.partnerRepository;
+  }
+
+  private categoryIds(): number[] {
+    return this.categories.filter((id): id is number => id !== null);
+  }
+}
+
+function logFailure(error: unknown): void {
+  crashLogLine(failureText(error));
+}

@@ -1,0 +1,37 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { OfferModel } from '../data/models/OfferModel';
+import { crashLogLine } from '../platform/crashLog';
+import { type DocumentsFolder, readLocalOffers } from '../platform/documents';
+import { failureText } from '../Utils/Exception';
+import type { Controller } from './registry';
+
+/** The recent searches kept in "searchFile.json": the record written last first, one per label. */
+export class SearchController implements Controller {
+  isLoading = true;
+  recentOffers: OfferModel[] = [];
+
+  constructor(private readonly folder?: DocumentsFolder) {
+    makeAutoObservable<this, 'folder'>(this, { folder: false });
+  }
+
+  onInit(): Promise<void> {
+    return this.readJson();
+  }
+
+  async readJson(): Promise<void> {
+    try {
+      const offers = await readLocalOffers('searchFile.json', this.folder);
+      runInAction(() => (this.recentOffers = latestPerLabel(offers)));
+    } catch (error) {
+      crashLogLine(failureText(error));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+}
+
+/** From the end of the file towards its start, the first record of each label. */
+export function latestPerLabel(offers: readonly OfferModel[]): OfferModel[] {
+  const seen = new Set<string | null>();
+  return [...offers].reverse().filter((offer) => !seen.has(offer.label) && seen.add(offer.label));
+}

@@ -1,0 +1,82 @@
+import { makeAutoObservable, observableShallow, runInAction, toJS } from 'mobx';
+import { DioClient } from '../data/datasource/remote/DioClient';
+import type { OfferModel } from '../data/models/OfferModel';
+import type { PartnersModel } from '../data/models/PartnersModel';
+import { OfferProvider } from '../data/providers/OfferProvider';
+import { OfferRepository } from '../data/repository/OfferRepository';
+import { crashLogLine } from '../platform/crashLog';
+import { Exception, failureText } from '../Utils/Exception';
+import type { Controller } from './registry';
+
+async function sharedOfferRepository(): Promise<OfferRepository> {
+  return new OfferRepository(new OfferProvider(await DioClient.getInstance()));
+}
+
+export const OFFER_TABS = ['percentage', 'amount'] as const;
+export type OfferTab = (typeof OFFER_TABS)[number];
+
+/** The offers of `offers` shown under `tab`: its discount kind, in the given order. */
+export const offersOfTab = (offers: readonly OfferModel[], tab: OfferTab) =>
+  offers.filter((offer) => offer.discountType === tab);
+
+/** The server's trending offers, loaded once, and the lists the home screen derives from them. */
+export class TrendingOffersController implements Controller {
+  offerRepository: OfferRepository | undefined = undefined;
+  isLoading = false;
+  /** The tab every offers screen shows; kept here so a screen opened again shows the last one. */
+  tabController: OfferTab = 'percentage';
+  trendingOffers: OfferModel[] = [];
+  /** One entry per trending offer, so a partner with two of them is listed twice. */
+  trendingPartners: PartnersModel[] = [];
+  percentageOffers: OfferModel[] = [];
+  amountOffers: OfferModel[] = [];
+
+  constructor(private readonly makeRepository: () => Promise<OfferRepository> = sharedOfferRepository) {
+    // The records stay plain: they are read, never changed, and travel in router state.
+    makeAutoObservable<this, 'makeRepository'>(this, {
+      offerRepository: false,
+      makeRepository: false,
+      trendingOffers: observableShallow,
+      trendingPartners: observableShallow,
+      percentageOffers: observableShallow,
+      amountOffers: observableShallow,
+    });
+  }
+
+  async onInit(): Promise<void> {
+    this.offerRepository = await this.makeRepository();
+    this.tabController = 'percentage';
+    void this.trendingOfferList();
+  }
+
+  selectTab(tab: OfferTab): void {
+    this.tabController = tab;
+  }
+
+  async trendingOfferList(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const offers = await this.offerRepository?.getTrendingOffers();
+      if (!offers) throw new Exception('Failed to load trending offers');
+      runInAction(() => this.trendingOffers.push(...offers));
+      if (this.trendingOffers.length === 0) throw new Exception('No trending offers');
+      runInAction(() => {
+        for (const offer of this.trendingOffers) if (offer.partner) this.trendingPartners.push(offer.partner);
+        this.percentageOffers = offersOfTab(this.trendingOffers, 'percentage');
+        this.amountOffers = offersOfTab(this.trendingOffers, 'amount');
+      });
+    } catch (error) {
+      crashLogLine(failureText(error));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Every offer of `partners`, partner after partner, each pointing back at the partner it came from. */
+  partnersToOfferList(partners: readonly PartnersModel[]): OfferModel[] {
+    return partners.flatMap((observed) => {
+      const partner = toJS(observed);
+      return partner.offers.map((offer) => ({ ...offer, partner }));
+    });
+  }
+}

@@ -1,0 +1,84 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { DioClient } from '../data/datasource/remote/DioClient';
+import type { TypeModel } from '../data/models/TypeModel';
+import { TypeProvider } from '../data/providers/TypeProvider';
+import { TypeRepository } from '../data/repository/TypeRepository';
+import { crashLogLine } from '../platform/crashLog';
+import { failureText } from '../Utils/Exception';
+import { HomepageController } from './HomepageController';
+import { type Controller, controllers } from './registry';
+
+export const SELECTED_COLORS = { background: '#ED1C24', text: '#FFFFFF' } as const;
+export const PALE_COLORS = { background: '#FFE6E9', text: '#64010D' } as const;
+
+async function sharedTypeRepository(): Promise<TypeRepository> {
+  return new TypeRepository(new TypeProvider(await DioClient.getInstance()));
+}
+
+/** The membership plans the service offers, and which one the member is reading. */
+export class TypeController implements Controller {
+  typeRepository: TypeRepository | undefined = undefined;
+  isLoading = false;
+  selectedIndex = 0;
+  backgroundColors: string[] = [];
+  textColors: string[] = [];
+  typeList: TypeModel[] = [];
+  readonly homeController: HomepageController = controllers.put(HomepageController);
+
+  constructor(private readonly makeRepository: () => Promise<TypeRepository> = sharedTypeRepository) {
+    makeAutoObservable<this, 'makeRepository'>(this, {
+      typeRepository: false,
+      homeController: false,
+      makeRepository: false,
+    });
+  }
+
+  async onInit(): Promise<void> {
+    try {
+      const repository = await this.makeRepository();
+      runInAction(() => (this.typeRepository = repository));
+      await this.getTypeList();
+      this.initColor();
+    } catch (error) {
+      runInAction(() => (this.isLoading = false));
+      crashLogLine(failureText(error));
+    }
+  }
+
+  async getTypeList(): Promise<void> {
+    this.isLoading = true;
+    const types = (await this.typeRepository?.getType()) ?? [];
+    runInAction(() => {
+      this.typeList.splice(0, this.typeList.length, ...types);
+      this.isLoading = false;
+    });
+  }
+
+  initColor(): void {
+    this.changingColor(0);
+  }
+
+  changingColor(index: number): void {
+    const colorsAt = (i: number) => (i === index ? SELECTED_COLORS : PALE_COLORS);
+    this.backgroundColors = this.typeList.map((_, i) => colorsAt(i).background);
+    this.textColors = this.typeList.map((_, i) => colorsAt(i).text);
+  }
+
+  selectPlan(index: number): void {
+    this.selectedIndex = index;
+    this.changingColor(index);
+  }
+
+  get selectedPlan(): TypeModel | undefined {
+    return this.typeList[this.selectedIndex];
+  }
+}
+
+/** The texts of a plan's features: each entry's "feature". */
+export function featureTexts(plan: TypeModel | undefined): string[] {
+  return (plan?.features ?? []).flatMap((entry) => {
+    const text =
+      typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? entry.feature : undefined;
+    return typeof text === 'string' ? [text] : [];
+  });
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CarouselsController } from '../../src/controller/CarouselsController';
+import { CarouselsModel } from '../../src/data/models/CarouselsModel';
+import type { CarouselsRepository } from '../../src/data/repository/CarouselsRepository';
+import { makeCarouselJson, omit } from '../builders';
+
+const failures = vi.hoisted(() => [] as unknown[]);
+vi.mock('../../src/platform/crashLog', () => ({ recordFailure: (error: unknown) => failures.push(error) }));
+
+const item = (id: number, type?: string) =>
+  CarouselsModel.fromJson(
+    type === undefined ? omit(makeCarouselJson({ id }), 'type') : makeCarouselJson({ id, type }),
+  );
+
+function fakeRepository(answer: Promise<CarouselsModel[]>) {
+  return {
+    getCarousels: vi.fn(() => answer),
+    updateCarouselsView: vi.fn<CarouselsRepository['updateCarouselsView']>().mockResolvedValue(true),
+  };
+}
+
+async function loaded(answer: Promise<CarouselsModel[]>) {
+  const repository = fakeRepository(answer);
+  const controller = new CarouselsController(() =>
+    Promise.resolve(repository as unknown as CarouselsRepository),
+  );
+  await controller.onInit();
+  await vi.waitFor(() => expect(repository.getCarousels).toHaveBeenCalled());
+  await new Promise((resolve) => setTimeout(resolve));
+  return { controller, repository };
+}
+
+describe('CarouselsController', () => {
+  it('keeps every item in the server order, reports each as viewed and banners only the carousel kind', async () => {
+    const { controller, repository } = await loaded(
+      Promise.resolve([item(1, 'CAROUSEL'), item(2, 'POPUP'), item(3)]),
+    );
+    expect(controller.carousels.map((c) => c.id)).toEqual([1, 2, 3]);
+    expect(repository.updateCarouselsView.mock.calls).toEqual([
+      ['views', '1'],
+      ['views', '2'],
+      ['views', '3'],
+    ]);
+    // An item without a kind counts as a banner.
+    expect(controller.banners.map((c) => c.id)).toEqual([1, 3]);
+  });
+
+  it.each([
+    ['the first of two pop-ups', [item(1, 'CAROUSEL'), item(2, 'POPUP'), item(3, 'POPUP')], 2],
+    ['none without a pop-up item', [item(1, 'CAROUSEL')], null],
+  ])('hands %s to the screen', async (_, items, expected) => {
+    const { controller } = await loaded(Promise.resolve(items));
+    expect(controller.popUpAd?.id ?? null).toBe(expected);
+    controller.popUpAdShown();
+    expect(controller.popUpAd).toBeNull();
+  });
+
+  it('a failed load appends nothing, reports nothing, shows no pop-up and records the failure', async () => {
+    failures.length = 0;
+    const { controller, repository } = await loaded(Promise.reject(new Error('Failed to load Carousels')));
+    expect(controller.carousels).toEqual([]);
+    expect(controller.popUpAd).toBeNull();
+    expect(repository.updateCarouselsView).not.toHaveBeenCalled();
+    expect(failures).toHaveLength(1);
+  });
+
+  it('a failed view report is recorded and the items stay', async () => {
+    failures.length = 0;
+    const repository = fakeRepository(Promise.resolve([item(1, 'CAROUSEL')]));
+    repository.updateCarouselsView.mockRejectedValue(new Error('Failed to increment views'));
+    const controller = new CarouselsController(() =>
+      Promise.resolve(repository as unknown as CarouselsRepository),
+    );
+    await controller.onInit();
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(controller.carousels).toHaveLength(1);
+  });
+
+  it('reports a click as "clicks" with the id as text', async () => {
+    const { controller, repository } = await loaded(Promise.resolve([]));
+    await expect(controller.updateCarouselsView('7')).resolves.toBe(true);
+    expect(repository.updateCarouselsView).toHaveBeenLastCalledWith('clicks', '7');
+  });
+});

@@ -1,0 +1,254 @@
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CurrentUser } from '../../src/common/CurrentUser';
+import type { Position } from '../../src/controller/HomepageController';
+import {
+  ButtonSearchState,
+  FilterEnum,
+  isPartnerVip,
+  PartnerController,
+} from '../../src/controller/PartnerController';
+import { controllers } from '../../src/controller/registry';
+import { PartnersModel } from '../../src/data/models/PartnersModel';
+import type { PartnerRepository } from '../../src/data/repository/PartnerRepository';
+import { makePartnerJson, makeTypeJson } from '../builders';
+
+const crashLines = vi.hoisted(() => [] as string[]);
+vi.mock('../../src/platform/crashLog', () => ({ crashLogLine: (line: string) => crashLines.push(line) }));
+
+const partner = (slug: string, typeSlugs: string[] = []) =>
+  PartnersModel.fromMap(makePartnerJson({ slug, types: typeSlugs.map((s) => makeTypeJson({ slug: s })) }));
+const page = (count: number, prefix = 'p') =>
+  Array.from({ length: count }, (_, i) => partner(`${prefix}${i}`));
+const slugs = (list: PartnersModel[]) => list.map((p) => p.slug);
+
+const ALGIERS: Position = {
+  latitude: 36.75,
+  longitude: 3.06,
+  timestamp: 0,
+  accuracy: 0,
+  altitude: 0,
+  heading: 0,
+  speed: 0,
+  speedAccuracy: 0,
+  isMocked: false,
+};
+
+/** A repository whose answers the test sets; each method records its calls. */
+function fakeRepository() {
+  return {
+    getPartners: vi.fn<PartnerRepository['getPartners']>().mockResolvedValue([]),
+    getVipPartners: vi.fn<PartnerRepository['getVipPartners']>().mockResolvedValue([]),
+    getNearByPartners: vi.fn<PartnerRepository['getNearByPartners']>().mockResolvedValue([]),
+    getPartnersByFilters: vi.fn<PartnerRepository['getPartnersByFilters']>().mockResolvedValue([]),
+  };
+}
+
+/** A controller wired to `repository`, with a known position unless told otherwise. */
+function makeController(repository = fakeRepository(), position: Position | null = ALGIERS) {
+  vi.spyOn(CurrentUser, 'getInstance').mockRejectedValue(new Error('no member in tests'));
+  const controller = new PartnerController(() => Promise.resolve(repository as unknown as PartnerRepository));
+  runInAction(() => (controller.homeController.position = position));
+  controller.partnerRepository = repository as unknown as PartnerRepository;
+  return { controller, repository };
+}
+
+afterEach(() => {
+  controllers.reset();
+  crashLines.length = 0;
+});
+
+describe('PartnerController start', () => {
+  it('loads the four lists once, the first page also becoming the search results', async () => {
+    const repository = fakeRepository();
+    repository.getPartners.mockImplementation((n) => Promise.resolve(page(2, `page${n}-`)));
+    repository.getVipPartners.mockResolvedValue([partner('vip-1', ['vip'])]);
+    repository.getNearByPartners.mockResolvedValue([partner('near-1')]);
+    const { controller } = makeController(repository);
+
+    await controller.onInit();
+    await vi.waitFor(() => expect(controller.nearByPartnerList).toHaveLength(1));
+
+    expect(repository.getPartners.mock.calls).toEqual([
+      [1, []],
+      [3, []],
+    ]);
+    expect(repository.getNearByPartners).toHaveBeenCalledWith(36.75, 3.06);
+    expect(slugs(controller.partnerList)).toEqual(['page1-0', 'page1-1']);
+    expect(slugs(controller.filteredPartnerList)).toEqual(['page1-0', 'page1-1']);
+    expect(controller.filteredPartnerList).not.toBe(controller.partnerList);
+    expect(slugs(controller.trendingPartnerList)).toEqual(['page3-0', 'page3-1']);
+    expect(slugs(controller.vipPartnerList)).toEqual(['vip-1']);
+    // Rows push their partner in the router state, which must be able to copy it.
+    expect(() => structuredClone(controller.vipPartnerList[0])).not.toThrow();
+  });
+
+  it('logs a failing loader and keeps the other lists', async () => {
+    const repository = fakeRepository();
+    repository.getVipPartners.mockRejectedValue(new Error('Failed to load partners'));
+    repository.getPartners.mockResolvedValue(page(1));
+    const { controller } = makeController(repository);
+
+    await controller.onInit();
+    await vi.waitFor(() => expect(crashLines).toContain('Error: Failed to load partners'));
+    expect(controller.vipPartnerList).toEqual([]);
+    expect(controller.partnerList).toHaveLength(1);
+  });
+
+  it('logs when the REST client cannot be had', async () => {
+    vi.spyOn(CurrentUser, 'getInstance').mockRejectedValue(new Error('no member in tests'));
+    const controller = new PartnerController(() => Promise.reject(new Error('no client')));
+    await controller.onInit();
+    expect(crashLines).toEqual(['Error: no client']);
+  });
+});
+
+describe('hasMorePartners', () => {
+  it.each([
+    [10, true],
+    [9, false],
+    [0, false],
+  ])('a first page of %i partners sets it to %s', async (count, expected) => {
+    const { controller, repository } = makeController();
+    repository.getPartners.mockResolvedValue(page(count));
+    await controller.getPartnerList();
+    expect(controller.hasMorePartners).toBe(expected);
+  });
+
+  it('an empty nearby answer sets it true; a failed one leaves it', async () => {
+    const { controller, repository } = makeController();
+    controller.hasMorePartners = false;
+    await controller.getNearByPartnerList();
+    expect(controller.hasMorePartners).toBe(true);
+
+    controller.hasMorePartners = false;
+    repository.getNearByPartners.mockRejectedValue(new Error('offline'));
+    await controller.getNearByPartnerList();
+    expect(controller.hasMorePartners).toBe(false);
+  });
+
+  it('without a known position the nearby list is not asked for', async () => {
+    const { controller, repository } = makeController(fakeRepository(), null);
+    await controller.getNearByPartnerList();
+    expect(repository.getNearByPartners).not.toHaveBeenCalled();
+    expect(crashLines).toHaveLength(1);
+  });
+});
+
+describe('getPartnerListByFilters', () => {
+  it('page 1 replaces the results, page 2 appends, no answer leaves them', async () => {
+    const { controller, repository } = makeController();
+    controller.filteredPartnerList = page(2, 'old');
+
+    repository.getPartnersByFilters.mockResolvedValueOnce(page(10, 'a'));
+    await controller.getPartnerListByFilters({ page: 1 });
+    expect(slugs(controller.filteredPartnerList)).toEqual(slugs(page(10, 'a')));
+    expect(controller.hasMorePartners).toBe(true);
+
+    repository.getPartnersByFilters.mockResolvedValueOnce(page(3, 'b'));
+    await controller.getPartnerListByFilters({ page: 2 });
+    expect(controller.filteredPartnerList).toHaveLength(13);
+    expect(controller.hasMorePartners).toBe(false);
+
+    repository.getPartnersByFilters.mockResolvedValueOnce(null);
+    await controller.getPartnerListByFilters({ page: 1 });
+    expect(controller.filteredPartnerList).toHaveLength(13);
+  });
+
+  it.each([
+    [true, [2]],
+    [false, [1]],
+  ])('with isVipOnly %s sends types %j and the current filters', async (isVipOnly, types) => {
+    const { controller, repository } = makeController();
+    Object.assign(controller, {
+      isVipOnly,
+      keyword: 'pizza',
+      wilaya: '16',
+      distance: 5,
+      categories: [3, null],
+    });
+    await controller.getPartnerListByFilters({ page: 2 });
+    expect(repository.getPartnersByFilters).toHaveBeenCalledWith(2, [3], 5, 'pizza', 36.75, 3.06, types, {
+      wilaya: '16',
+    });
+  });
+
+  it('without a known position sends nothing and keeps the results', async () => {
+    const { controller, repository } = makeController(fakeRepository(), null);
+    controller.filteredPartnerList = page(1);
+    await controller.getPartnerListByFilters();
+    expect(repository.getPartnersByFilters).not.toHaveBeenCalled();
+    expect(controller.filteredPartnerList).toHaveLength(1);
+  });
+});
+
+describe('search panels', () => {
+  const openPanels = (c: PartnerController) =>
+    (['isSortOpen', 'isDistanceOpen', 'isCategoryOpen', 'isWilayaOpen'] as const).filter((k) => c[k]);
+
+  it.each([
+    [FilterEnum.SORT, ['isSortOpen']],
+    [FilterEnum.CATEGORY, ['isCategoryOpen']],
+    [FilterEnum.Wilaya, ['isDistanceOpen', 'isWilayaOpen']],
+    [FilterEnum.DISTANCE, []],
+  ])('%s over an open distance panel leaves open %j', (filter, expected) => {
+    const { controller } = makeController();
+    controller.checkFilterAndUncheckOthers(FilterEnum.DISTANCE);
+    controller.checkFilterAndUncheckOthers(filter);
+    expect(openPanels(controller)).toEqual(expected);
+  });
+
+  it('the same chip twice closes every panel', () => {
+    const { controller } = makeController();
+    controller.checkFilterAndUncheckOthers(FilterEnum.SORT);
+    controller.checkFilterAndUncheckOthers(FilterEnum.SORT);
+    expect(openPanels(controller)).toEqual([]);
+  });
+
+  it('clearAllFilters resets the search to the first page and keeps an open wilaya panel', async () => {
+    const { controller, repository } = makeController();
+    controller.partnerList = page(3, 'first');
+    Object.assign(controller, {
+      buttonSearchState: ButtonSearchState.CLEAR,
+      keyword: 'café',
+      distance: 10,
+      wilaya: '31',
+      isVipOnly: true,
+      categories: [4],
+      currentPage: 3,
+      filteredPartnerList: page(1, 'found'),
+      isWilayaOpen: true,
+      isSortOpen: true,
+    });
+
+    controller.clearAllFilters();
+
+    expect(controller).toMatchObject({
+      buttonSearchState: ButtonSearchState.FILTER,
+      keyword: null,
+      distance: null,
+      wilaya: '',
+      isVipOnly: false,
+      categories: [],
+      currentPage: 1,
+      isSortOpen: false,
+      isWilayaOpen: true,
+    });
+    expect(slugs(controller.filteredPartnerList)).toEqual(['first0', 'first1', 'first2']);
+
+    repository.getPartnersByFilters.mockResolvedValueOnce([]);
+    await controller.getPartnerListByFilters({ page: 1 });
+    expect(controller.filteredPartnerList).toEqual([]);
+    expect(controller.partnerList).toHaveLength(3);
+  });
+});
+
+describe('isPartnerVip', () => {
+  it.each([
+    [['free', 'vip'], true],
+    [['VIP'], false],
+    [[], false],
+  ])('types %j: %s', (types, expected) => {
+    expect(isPartnerVip(partner('x', types))).toBe(expected);
+  });
+});

@@ -1,0 +1,154 @@
+import { createCipheriv } from 'node:crypto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CodeController } from '../../src/controller/CodeController';
+import { HomepageController } from '../../src/controller/HomepageController';
+import { isPartnerToken } from '../../src/controller/partnerToken';
+import { controllers } from '../../src/controller/registry';
+import { redeemConfig } from '../../src/config';
+import { OfferModel } from '../../src/data/models/OfferModel';
+import { PartnersModel } from '../../src/data/models/PartnersModel';
+import { UserModelApi } from '../../src/data/models/UserModelApi';
+import type { PendingUse, RedemptionOutbox } from '../../src/data/outbox/RedemptionOutbox';
+import { tr } from '../../src/Utils/localization/LocalizationService';
+import { makeOfferJson, makePartnerJson, makeUserJson } from '../builders';
+
+vi.mock('../../src/common/CurrentUser', () => ({
+  CurrentUser: { getInstance: () => Promise.reject(new Error('not in these tests')) },
+}));
+
+/** A token as a partner's QR code carries it, made with Node's own AES. */
+function token(text: string, key = redeemConfig.partnerTokenKey): string {
+  const cipher = createCipheriv('aes-256-ecb', Buffer.from(key, 'utf8'), null);
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+}
+
+const VALID_TOKEN = token(redeemConfig.partnerTokenMarker);
+
+function setUp({ memberLoads = true } = {}) {
+  const added: PendingUse[] = [];
+  const toast = vi.fn();
+  const member = UserModelApi.fromMap(makeUserJson({ used_offers: [] }));
+  const home = controllers.put(HomepageController, () => new HomepageController());
+  home.currentUser = member;
+  // The controller holds an observable copy; the history is read from there.
+  const history = () => home.currentUser?.usedOffers ?? [];
+  const controller = new CodeController({
+    loadMember: () => (memberLoads ? Promise.resolve(member) : Promise.reject(new Error('offline'))),
+    outbox: () =>
+      Promise.resolve({ add: (use: PendingUse) => void added.push(use) } as unknown as RedemptionOutbox),
+    toast,
+    newKey: () => 'key-1',
+  });
+  const openThanks = vi.fn();
+  const partner = PartnersModel.fromMap(makePartnerJson({ code: 'PZ01' }));
+  const offer = (json = {}) => OfferModel.fromMap(makeOfferJson(json));
+  const use = (code: string, amount: string, fromScan = false, usedOffer = offer()) => {
+    controller.setAmount(amount);
+    controller.setCode('TYPED');
+    return controller.useOffer(code, partner, usedOffer, openThanks, fromScan);
+  };
+  const flushed = () => new Promise((resolve) => setTimeout(resolve, 0)).then(() => added);
+  return { controller, toast, history, openThanks, offer, use, flushed, partner };
+}
+
+beforeEach(() => controllers.reset());
+
+describe('CodeController.useOffer', () => {
+  it.each([
+    [
+      '1500 on a 10 % percentage offer',
+      '1500',
+      { discount: 10, discount_type: 'percentage' },
+      '1500.0',
+      '150.0',
+    ],
+    [
+      '12.5 on a 10 % percentage offer',
+      '12.5',
+      { discount: 10, discount_type: 'percentage' },
+      '12.5',
+      '1.25',
+    ],
+    ['1500 on a fixed offer of 500', '1500', { discount: 500, discount_type: 'fixed' }, '1500.0', '500'],
+    [
+      '"PERCENTAGE" in capitals, read as fixed',
+      '1500',
+      { discount: 10, discount_type: 'PERCENTAGE' },
+      '1500.0',
+      '10',
+    ],
+  ])('records %s, then opens the thanks screen', async (_name, amount, offerJson, value, gained) => {
+    const { use, offer, history, openThanks, flushed, partner } = setUp();
+    const used = offer(offerJson);
+    partner.offers.push(used); // as on the partner page: the partner holds the offer it is used from
+    await use('PZ01', amount, false, used);
+    expect(await flushed()).toEqual([
+      { key: 'key-1', slug: 'pizza-10', value, gained, usedAt: expect.any(String) as string },
+    ]);
+    expect(history()).toHaveLength(1);
+    expect(history()[0]?.gained).toBe(gained);
+    expect(history()[0]?.offer?.partner?.slug).toBe(partner.slug);
+    expect(openThanks).toHaveBeenCalledOnce();
+  });
+
+  it.each(['', '0', '0.0', 'abc', '1,5', '-20'])(
+    'refuses the amount %j: "Required Amount" in the middle, nothing recorded',
+    async (amount) => {
+      const { use, controller, toast, openThanks, flushed, history } = setUp();
+      await use('PZ01', amount);
+      expect(controller.amountRequired).toBe(true);
+      expect(toast).toHaveBeenCalledWith(tr('requiredAmount'), 'middle');
+      expect(await flushed()).toEqual([]);
+      expect(history()).toEqual([]);
+      expect(openThanks).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['a different code', 'XX99', false],
+    ['the code in lower case (the field capitalises as it is typed)', 'pz01', false],
+    ['spaces only', '   ', false],
+    ['a valid token typed rather than scanned', VALID_TOKEN, false],
+    ['a scanned token of another marker', token('NOTOURS'), true],
+    ['a scanned token under another key', token(redeemConfig.partnerTokenMarker, 'k'.repeat(32)), true],
+    ['a scanned text that is not base64', '%%%', true],
+  ])('refuses %s with "Invalid code" at the bottom', async (_name, code, fromScan) => {
+    const { use, toast, openThanks, flushed, controller } = setUp();
+    await use(code, '1500', fromScan);
+    expect(toast).toHaveBeenCalledWith('Invalid code', 'bottom');
+    expect(await flushed()).toEqual([]);
+    expect(openThanks).not.toHaveBeenCalled();
+    expect(controller.codeTextController).toBe('');
+  });
+
+  it.each([
+    ['the exact code typed', 'PZ01', false],
+    ['the exact code scanned', 'PZ01', true],
+    ['a valid partner token scanned', VALID_TOKEN, true],
+  ])('accepts %s', async (_name, code, fromScan) => {
+    const { use, openThanks } = setUp();
+    await use(code, '1500', fromScan);
+    expect(openThanks).toHaveBeenCalledOnce();
+  });
+
+  it('ends silently when the member record cannot be had', async () => {
+    const { use, toast, openThanks, controller, flushed } = setUp({ memberLoads: false });
+    await use('PZ01', '');
+    expect(toast).not.toHaveBeenCalled();
+    expect(openThanks).not.toHaveBeenCalled();
+    expect(controller.amountRequired).toBe(false);
+    expect(await flushed()).toEqual([]);
+  });
+});
+
+describe('isPartnerToken', () => {
+  it.each([
+    ['the marker', VALID_TOKEN, true],
+    ['the marker with spaces around the text', ` ${VALID_TOKEN} `, true],
+    ['the marker followed by more', token(`${redeemConfig.partnerTokenMarker}X`), false],
+    ['empty text', '', false],
+    ['base64 that is not a whole number of blocks', 'QUJD', false],
+  ])('%s → %s', (_name, text, expected) => {
+    expect(isPartnerToken(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,102 @@
+// The steps of a redemption that the journeys and the benchmark share.
+import { expect, type Page } from '@playwright/test';
+import { emulatorIdToken } from './member';
+import type { ZeltoApp } from './fixtures';
+
+const api = (path: string) => new URL(path, process.env.E2E_API_URL).href;
+
+export interface ServerOffer {
+  slug: string;
+  discount: number;
+  discount_type: string;
+  types: { slug: string }[];
+}
+export interface ServerPartner {
+  slug: string;
+  label: string;
+  code: string;
+  types: { slug: string }[];
+  offers: ServerOffer[];
+}
+export interface ServerUse {
+  value: string | null;
+  gained: string | null;
+  offer: { slug: string } | null;
+}
+
+export async function signIn(email: string): Promise<string> {
+  const password = `zl${email}`;
+  const answer = await fetch(api('auth/login'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-id-token': emulatorIdToken(email, 'Demo') },
+    body: JSON.stringify({ email, password, name: 'Demo', type_id: '1', role_id: '2' }),
+  });
+  const body = (await answer.json()) as { token?: unknown };
+  if (!answer.ok || typeof body.token !== 'string') throw new Error(`auth/login answered ${answer.status}`);
+  return body.token;
+}
+
+export async function getJson<T>(path: string, token: string): Promise<T> {
+  const answer = await fetch(api(path), { headers: { authorization: `Bearer ${token}` } });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+export const serverUses = async (token: string) =>
+  (await getJson<{ used_offers: ServerUse[] }>('user', token)).used_offers;
+
+/** How many uses of the offer the server holds for the member. */
+export const usesOf = async (token: string, offerSlug: string) =>
+  (await serverUses(token)).filter((use) => use.offer?.slug === offerSlug).length;
+
+const isVip = (record: { types: { slug: string }[] }) => record.types.some((type) => type.slug === 'vip');
+
+/** A favourite of the member with an offer it may use; its first ticket opens that offer. */
+export async function favouriteWithOffer(
+  token: string,
+  pick = 0,
+): Promise<{ partner: ServerPartner; offer: ServerOffer }> {
+  const { partners } = await getJson<{ partners: ServerPartner[] }>('user/favorites/', token);
+  // The VIP member may use every offer; the free member only those that are not VIP ones.
+  const member = await getJson<{ type: { slug: string } | null }>('user', token);
+  const vip = member.type?.slug === 'vip';
+  const usable = partners.filter((partner) => partner.offers.length > 0 && (vip || !isVip(partner)));
+  const partner = usable[pick];
+  if (!partner) throw new Error('The seeded member has no usable favourite');
+  // The page shows the percentage offers first, or the others when there are none.
+  const percentage = partner.offers.filter((offer) => offer.discount_type === 'percentage');
+  const offer = (percentage.length > 0 ? percentage : partner.offers)[0];
+  if (!offer || (!vip && isVip(offer))) throw new Error('No usable first offer');
+  return { partner, offer };
+}
+
+/** From the favourites tab to the offer sheet of the partner's first offer. */
+export async function openOfferSheet(app: ZeltoApp, page: Page, partner: ServerPartner): Promise<void> {
+  await page.getByRole('tab', { name: 'Favorites' }).click();
+  await app.visiblePage.locator('.zelto-fav-card').filter({ hasText: partner.label }).click();
+  await app.visiblePage.locator('.zelto-ticket').first().click();
+  await expect(
+    page.getByText('You can either Enter subscription code, or scan the QR code in the card'),
+  ).toBeVisible();
+}
+
+export const panel = (page: Page) => page.locator('ion-modal').last();
+
+export async function typeCode(page: Page, code: string, amount: string): Promise<void> {
+  await page.locator('ion-modal').getByRole('button', { name: 'Request the code from the partner' }).click();
+  await panel(page).getByRole('textbox', { name: 'Request the code from the partner' }).fill(code);
+  if (amount !== '') await panel(page).getByRole('textbox', { name: 'Enter the amount spent' }).fill(amount);
+  await panel(page).getByRole('button', { name: 'validation' }).click();
+}
+
+// Ionic keeps the pages left behind in the DOM, hidden; the thanks title shows on one page only.
+export const thanksHeading = (page: Page) =>
+  page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .getByRole('heading', { name: 'Thank you for using zelto!' });
+
+/** The member's app at the Home tab, without the pop-up advertisement in the way. */
+export async function startSignedIn(app: ZeltoApp, page: Page, token: string): Promise<void> {
+  await page.route(/\/api\/v1\/carousels/, (route) => route.abort());
+  await app.start({ token });
+}

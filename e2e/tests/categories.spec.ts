@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { DEMO_MEMBERS } from '../../server/src/db/seed/accounts';
+import { expect, memberToken, test, type ZeltoApp } from '../support/fixtures';
+import { signInMember } from '../support/member';
+
+/** A server answer's records, asked with the member's token. */
+async function records<T>(path: string): Promise<T[]> {
+  const answer = await fetch(new URL(path, process.env.E2E_API_URL), {
+    headers: { authorization: `Bearer ${memberToken()}` },
+  });
+  return ((await answer.json()) as { data: T[] }).data;
+}
+
+interface Category {
+  id: number;
+  name: string;
+}
+
+const categories = () => records<Category>('categories/');
+
+/** The labels of one page of a category's partners, straight from the server. */
+async function categoryLabels(id: number, page: number): Promise<string[]> {
+  const partners = await records<{ label: string }>(`categories/partners/${id}?page=${page}`);
+  return partners.map((partner) => partner.label);
+}
+
+/** Starts signed in on the home tab, with its pop-up ad closed. */
+async function startAtHome(app: ZeltoApp, token: string): Promise<void> {
+  await app.start({ token, seenOnBoard: 'true', position: { latitude: 36.75, longitude: 3.06 } });
+  await expect(app.page).toHaveURL(/\/tabs\/home$/);
+  await app.page.getByRole('button', { name: 'CLOSE' }).click();
+  await expect(app.page.locator('.zelto-popup')).toHaveCount(0);
+}
+
+const cells = (app: ZeltoApp) => app.visiblePage.locator('.zelto-partner-cell');
+
+/** Counts the app's requests for later pages of the partners page. */
+function countLaterPages(page: Page): { pages: number[] } {
+  const seen = { pages: [] as number[] };
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/partners/search') && url.searchParams.get('types') === '') {
+      seen.pages.push(Number(url.searchParams.get('page')));
+    }
+  });
+  return seen;
+}
+
+async function scrollToEnd(app: ZeltoApp): Promise<void> {
+  await app.visiblePage
+    .getByTestId('partner-list')
+    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+}
+
+test.describe('category browsing', () => {
+  test.beforeEach(async ({ app }) => startAtHome(app, memberToken()));
+
+  test('a category tile lists exactly that category, page by page, asking for the next page once', async ({
+    app,
+    page,
+  }) => {
+    const [first] = await categories();
+    if (!first) throw new Error('the demo catalogue has no category');
+    const pages = countLaterPages(page);
+
+    await app.visiblePage.locator('.zelto-home-category', { hasText: first.name }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/our-partners$/);
+
+    const firstPage = await categoryLabels(first.id, 1);
+    expect(firstPage.length).toBeGreaterThan(9);
+    // A full page: the last cell waits for the next page.
+    await expect(cells(app)).toHaveText(firstPage.slice(0, -1).map((label) => new RegExp(label)));
+    await expect(app.visiblePage.getByRole('progressbar').last()).toBeVisible();
+
+    await scrollToEnd(app);
+    await scrollToEnd(app);
+    const secondPage = await categoryLabels(first.id, 2);
+    await expect(cells(app)).toHaveCount(firstPage.length + secondPage.length);
+    expect(pages.pages).toEqual([2]);
+  });
+
+  test('"See All" opens every category, and a tile opens its partners', async ({ app, page }) => {
+    const all = await categories();
+    await app.visiblePage.getByRole('button', { name: 'See All Categories' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/categories$/);
+    await expect(app.visiblePage.locator('.zelto-partner-ticket')).toHaveText(all.map((c) => c.name));
+    const last = all.at(-1);
+    if (!last) throw new Error('the demo catalogue has no category');
+    await app.visiblePage.getByRole('button', { name: last.name }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/our-partners$/);
+    const labels = await categoryLabels(last.id, 1);
+    await expect(cells(app).first()).toContainText(labels[0] ?? '');
+  });
+
+  test('the options panel switches between grid and list', async ({ app }) => {
+    const [first] = await categories();
+    await app.visiblePage.locator('.zelto-home-category', { hasText: first?.name ?? '' }).click();
+    await expect(cells(app).first()).toBeVisible();
+    await app.visiblePage.getByRole('button', { name: 'Filter' }).click();
+    await app.visiblePage.getByRole('radio', { name: 'List' }).check();
+    await expect(app.visiblePage.locator('.zelto-partner-ticket-row').first()).toBeVisible();
+    await app.visiblePage.getByRole('radio', { name: 'Grid' }).check();
+    await expect(app.visiblePage.locator('.zelto-partner-ticket-row')).toHaveCount(0);
+    await expect(cells(app).first()).toBeVisible();
+  });
+});
+
+test.describe('VIP partners on the partners page', () => {
+  const openVipCell = async (app: ZeltoApp, token: string) => {
+    await startAtHome(app, token);
+    const [first] = await categories();
+    await app.visiblePage.locator('.zelto-home-category', { hasText: first?.name ?? '' }).click();
+    const vipCell = cells(app)
+      .filter({ has: app.page.locator('[data-mark="vip"]') })
+      .first();
+    const name = (await vipCell.getAttribute('aria-label')) ?? '';
+    await vipCell.click();
+    return name;
+  };
+
+  test('a free member is asked to upgrade', async ({ app, page }) => {
+    await openVipCell(app, memberToken());
+    await expect(page.getByText('Upgrade your membership and get immediate access now')).toBeVisible();
+    await expect(page).toHaveURL(/\/our-partners$/);
+  });
+
+  test('a bundle member opens the partner page inside the tab', async ({ app, page }) => {
+    const name = await openVipCell(
+      app,
+      await signInMember(process.env.E2E_API_URL ?? '', DEMO_MEMBERS.bundle),
+    );
+    await expect(page).toHaveURL(/\/tabs\/home\/partner$/);
+    await expect(app.visiblePage.getByText(name).first()).toBeVisible();
+  });
+});

@@ -1,0 +1,242 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { DEMO_MEMBERS } from '../../server/src/db/seed/accounts';
+import { expect, test, type ZeltoApp } from '../support/fixtures';
+import { signInDemoMember } from '../support/member';
+
+const ALGIERS = { latitude: 36.7538, longitude: 3.0588 };
+type Kind = keyof typeof DEMO_MEMBERS;
+
+interface ServerPartner {
+  label: string;
+  types: { slug: string }[];
+}
+interface ServerOffer {
+  label: string;
+  discount_type: string;
+  types: { label: string }[];
+  partner: { label: string } | null;
+}
+
+const api = (path: string) => new URL(path, process.env.E2E_API_URL).href;
+
+// Sign-ins are rate limited: one per member kind is enough.
+const tokens = new Map<Kind, Promise<string>>();
+const tokenOf = (kind: Kind) => {
+  let token = tokens.get(kind);
+  if (!token) tokens.set(kind, (token = signInDemoMember(DEMO_MEMBERS[kind])));
+  return token;
+};
+
+/** What the server answers a signed-in member. */
+async function serverData<T>(path: string): Promise<T> {
+  const token = await tokenOf('free');
+  const answer = await fetch(api(path), { headers: { authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { data: T }).data;
+}
+
+/** Starts the app signed in as the seeded member and waits for the home tab with its pop-up closed. */
+async function startHome(app: ZeltoApp, kind: Kind, { closePopUp = true } = {}): Promise<Locator> {
+  const token = await tokenOf(kind);
+  await app.start({ token, seenOnBoard: 'true', position: ALGIERS });
+  const home = app.page.locator('.zelto-home');
+  await expect(home).toBeVisible({ timeout: 20_000 });
+  if (closePopUp) {
+    await app.page.getByRole('button', { name: 'CLOSE' }).click();
+    await expect(app.page.locator('.zelto-popup')).toHaveCount(0);
+  }
+  return home;
+}
+
+/** The titled section whose heading is `title`. */
+const section = (home: Locator, title: string) =>
+  home.locator('section').filter({ has: home.page().getByRole('heading', { name: title, exact: true }) });
+
+const vipPrompt = (page: Page) => page.getByRole('button', { name: 'Become VIP' });
+const loginPrompt = (page: Page) => page.getByRole('button', { name: 'Create Your Account' });
+const partnerPage = (page: Page, label: string) =>
+  page.locator('.ion-page:not(.ion-page-hidden)').getByRole('heading', { name: label });
+
+test.describe('home tab', () => {
+  test('fills every section from the server and the banners advance by themselves', async ({ app }) => {
+    const home = await startHome(app, 'free');
+    const banners = await serverData<{ type?: string }[]>('carousels');
+    const bannerCount = banners.filter((item) => (item.type ?? 'CAROUSEL') === 'CAROUSEL').length;
+
+    await expect(home.getByRole('button', { name: 'Search for a new offer' })).toBeVisible();
+    await expect(home.locator('.zelto-banner')).toHaveCount(bannerCount);
+    await expect(home.locator('.zelto-worm-dot')).toHaveCount(bannerCount);
+    const categories = await serverData<{ name: string }[]>('categories/');
+    for (const category of categories)
+      await expect(home.getByRole('button', { name: category.name })).toBeVisible();
+    for (const title of ['Trending Offers', 'Nearby Offers', 'Offer Vip']) {
+      await expect(section(home, title).locator('.zelto-home-card').first()).toBeVisible();
+    }
+    await expect(section(home, 'Our Partners').locator('.zelto-home-our-card').first()).toBeVisible();
+
+    const active = () => home.locator('.swiper-slide-active button').getAttribute('aria-label');
+    const first = await active();
+    await expect.poll(active, { timeout: 6_000 }).not.toBe(first);
+  });
+
+  test('the pop-up ad shows once per start and closes', async ({ app, page }) => {
+    await startHome(app, 'free', { closePopUp: false });
+    const popUp = page.locator('.zelto-popup');
+    await expect(popUp).toBeVisible();
+    await page.getByRole('button', { name: 'CLOSE' }).click();
+    await expect(popUp).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.locator('.zelto-home')).toBeVisible();
+    await page.waitForTimeout(1_000);
+    await expect(popUp).toHaveCount(0);
+
+    await page.reload();
+    await expect(popUp).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('a banner with a partner opens its page; one without reports a click and opens its link', async ({
+    app,
+    page,
+    context,
+  }) => {
+    const home = await startHome(app, 'free');
+    const clicks: Request[] = [];
+    page.on('request', (request) => {
+      if (/\/increment\?action=clicks/.test(request.url())) clicks.push(request);
+    });
+    const carousels =
+      await serverData<{ label: string; partner: { label: string } | null; link: string }[]>('carousels');
+    const withPartner = carousels.find((item) => item.partner);
+    const withLink = carousels.find((item) => !item.partner && item.link);
+    if (!withPartner?.partner || !withLink) throw new Error('The demo banners changed');
+
+    // The outside page answers from here: the journey has no network.
+    await context.route(`${new URL(withLink.link).origin}/**`, (route) => route.fulfill({ body: 'ok' }));
+    const opened = context.waitForEvent('page');
+    await home.getByRole('button', { name: withLink.label }).dispatchEvent('click');
+    await expect.poll(() => clicks.length).toBe(1);
+    const outside = await opened;
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe(withLink.link);
+
+    await home.getByRole('button', { name: withPartner.label }).dispatchEvent('click');
+    await expect(partnerPage(page, withPartner.partner.label)).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/home\/partner/);
+    expect(clicks).toHaveLength(1);
+  });
+
+  // What each member meets when tapping a VIP partner: on the VIP row, on the our-partners row, and a VIP trending offer.
+  const VIP_RULES: [Kind, 'vip' | 'open', 'vip' | 'open', 'vip' | 'open'][] = [
+    ['free', 'vip', 'vip', 'vip'],
+    ['vip', 'open', 'open', 'open'],
+    ['bundle', 'open', 'vip', 'open'],
+  ];
+
+  for (const [kind, vipRow, ourPartners, trendingOffer] of VIP_RULES) {
+    test(`VIP rules for a ${kind} member`, async ({ app, page }) => {
+      const home = await startHome(app, kind);
+      const expectOutcome = async (outcome: 'vip' | 'open', label: string) => {
+        if (outcome === 'vip') {
+          await expect(vipPrompt(page)).toBeVisible();
+          await page.keyboard.press('Escape');
+          await expect(vipPrompt(page)).toHaveCount(0);
+        } else {
+          await expect(partnerPage(page, label)).toBeVisible();
+          await page.goBack();
+          await expect(page.locator('.zelto-home')).toBeVisible();
+        }
+      };
+
+      const vipCard = section(home, 'Offer Vip').locator('.zelto-home-card').first();
+      const vipLabel = (await vipCard.innerText()).trim();
+      await vipCard.click();
+      await expectOutcome(vipRow, vipLabel);
+
+      const firstPage = await serverData<ServerPartner[]>('partners/?page=1');
+      const vipPartner = firstPage.find((partner) => partner.types.some((type) => type.slug === 'vip'));
+      if (!vipPartner) throw new Error('The first page of demo partners holds no VIP partner');
+      await section(home, 'Our Partners').getByRole('button', { name: vipPartner.label }).click();
+      await expectOutcome(ourPartners, vipPartner.label);
+
+      const trending = await serverData<ServerOffer[]>('partners/trending?page=1');
+      const vipOffer = trending.find(
+        (offer) => offer.types.some((type) => type.label === 'vip') && offer.partner,
+      );
+      if (!vipOffer?.partner) throw new Error('The demo trending offers hold no VIP offer');
+      await section(home, 'Trending Offers').getByRole('button', { name: 'See All' }).click();
+      const offersPage = page.locator('.ion-page:not(.ion-page-hidden)');
+      await expect(offersPage.getByRole('tab', { name: 'Discounts' })).toBeVisible();
+      await offersPage
+        .getByRole('tab', { name: vipOffer.discount_type === 'percentage' ? 'Discounts' : 'Offers' })
+        .click();
+      await offersPage.locator('.zelto-offer-card', { hasText: vipOffer.label }).first().click();
+      if (trendingOffer === 'vip') await expect(vipPrompt(page)).toBeVisible();
+      else await expect(partnerPage(page, vipOffer.partner.label)).toBeVisible();
+    });
+  }
+
+  test('the VIP row "See All" asks a free member to become VIP and opens the VIP offers for a vip one', async ({
+    app,
+    page,
+  }) => {
+    let home = await startHome(app, 'free');
+    await section(home, 'Offer Vip')
+      .getByRole('button', { name: /See All/ })
+      .click();
+    await expect(vipPrompt(page)).toBeVisible();
+
+    home = await startHome(app, 'vip');
+    await section(home, 'Offer Vip')
+      .getByRole('button', { name: /See All/ })
+      .click();
+    await expect(
+      page.locator('.ion-page:not(.ion-page-hidden)').getByRole('heading', { name: 'VIP Partners' }),
+    ).toBeVisible();
+    await expect(loginPrompt(page)).toHaveCount(0);
+  });
+
+  test('a second start loads no picture over the network that the first start already loaded', async ({
+    app,
+    page,
+    context,
+  }) => {
+    const apiOrigin = new URL(api('/')).origin;
+    const pictures = new Set<string>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'image' && response.url().startsWith(apiOrigin)) {
+        pictures.add(response.url());
+      }
+    });
+    const home = await startHome(app, 'free');
+    await expect(section(home, 'Offer Vip').locator('.zelto-home-card img').first()).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    expect(pictures.size).toBeGreaterThan(0);
+    const first = [...pictures];
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async (urls) => {
+            const cache = await caches.open('zelto-pictures');
+            const kept = await Promise.all(urls.map(async (url) => (await cache.match(url)) !== undefined));
+            return kept.every(Boolean);
+          }, first),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+
+    const fromNetwork: string[] = [];
+    context.on('request', (request) => {
+      if (first.includes(request.url()) && request.serviceWorker()) fromNetwork.push(request.url());
+    });
+    page.on('response', (response) => {
+      if (first.includes(response.url()) && !response.fromServiceWorker()) fromNetwork.push(response.url());
+    });
+    await startHome(app, 'free');
+    await expect(
+      section(page.locator('.zelto-home'), 'Offer Vip').locator('.zelto-home-card img').first(),
+    ).toBeVisible();
+    await page.waitForTimeout(1_000);
+    expect(fromNetwork).toEqual([]);
+  });
+});

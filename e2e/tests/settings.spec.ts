@@ -1,0 +1,147 @@
+import { ar_DZ } from '../../app/src/Utils/localization/ar_DZ';
+import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
+import { expect, type StartState, test, type ZeltoApp } from '../support/fixtures';
+import { registerMember } from '../support/member';
+import { memberOf, storedToken, uniqueEmail } from '../support/signIn';
+
+const api = () => process.env.E2E_API_URL ?? '';
+
+const MEMBER_ENTRIES = [
+  'Theme',
+  'Language',
+  'Personal Information',
+  'Used Offers',
+  'FAQ',
+  'Terms and Conditions',
+  'PrivacyPolicy',
+  'About us',
+  'Manage Membership',
+  'Delete Account',
+  'Log out',
+];
+const VISITOR_ENTRIES = [
+  'Theme',
+  'Language',
+  'FAQ',
+  'Terms and Conditions',
+  'PrivacyPolicy',
+  'About us',
+  'Login',
+];
+
+/** Opens the app on the settings screen (the profile screen leads there too). */
+async function openSettings(app: ZeltoApp, state: StartState = {}) {
+  await app.start({ ...state, path: '/settings' });
+  await expect(app.visiblePage.getByRole('heading', { level: 1 })).toBeVisible();
+}
+
+const entries = (app: ZeltoApp) => app.visiblePage.locator('button:has(img) > span:last-child');
+
+test.describe('settings', () => {
+  test('a visitor sees only the entries open to visitors', async ({ app }) => {
+    await openSettings(app);
+    await expect(entries(app)).toHaveText(VISITOR_ENTRIES);
+  });
+
+  test.describe('a member', () => {
+    let token: string;
+    const openAsMember = async (app: ZeltoApp, state: StartState = {}) => {
+      await openSettings(app, { token, ...state });
+      // The member's record arrives after the screen: then every entry shows.
+      await expect(entries(app)).toHaveCount(MEMBER_ENTRIES.length);
+    };
+    test.beforeEach(async () => {
+      token = await registerMember(api(), uniqueEmail('settings'));
+    });
+
+    test('sees every entry', async ({ app }) => {
+      await openAsMember(app);
+      await expect(entries(app)).toHaveText(MEMBER_ENTRIES);
+    });
+
+    test('logs out: the token goes, theme and language stay, and sign-in is next', async ({ app, page }) => {
+      await openAsMember(app, { theme: 'dark', locale: 'French' });
+      await app.visiblePage.getByRole('button', { name: fr_FR.Logout }).click();
+      await expect(page.getByText(fr_FR.ThanksMessage)).toBeVisible();
+      await page.getByRole('button', { name: fr_FR['Yes, Sure'] }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect.poll(() => storedToken(page)).toBeNull();
+
+      await app.pressBack();
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/\/login$/);
+
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('html')).toHaveClass(/dark/);
+      await expect(app.visiblePage.getByText(fr_FR.CreateAccount)).toBeVisible();
+    });
+
+    test('deletes the account: the server no longer knows the member', async ({ app, page }) => {
+      await openAsMember(app);
+      await app.visiblePage.getByRole('button', { name: 'Delete Account' }).click();
+      await expect(page.getByText('Are you sure you want to delete your account?')).toBeVisible();
+      await page.getByRole('button', { name: 'Yes, Sure' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      expect(await storedToken(page)).toBeNull();
+      expect((await memberOf(token)).status).toBe(401);
+    });
+
+    test('stays signed in with a toast when the server fails to delete the account', async ({
+      app,
+      page,
+    }) => {
+      await openAsMember(app);
+      await page.route('**/user/delete', (route) => route.fulfill({ status: 500, body: '{}' }));
+      await app.visiblePage.getByRole('button', { name: 'Delete Account' }).click();
+      await page.getByRole('button', { name: 'Yes, Sure' }).click();
+      await expect(page.locator('ion-toast')).toHaveText(/Failed to delete account/);
+      await expect(page).toHaveURL(/\/settings$/);
+      expect(await storedToken(page)).toBe(token);
+      expect((await memberOf(token)).status).toBe(200);
+    });
+
+    test('choosing Arabic switches the labels at once and survives a restart', async ({ app, page }) => {
+      await openAsMember(app);
+      await app.visiblePage.getByRole('button', { name: 'Language' }).click();
+      await page.getByRole('button', { name: 'Arabic' }).click();
+      const screen = app.visiblePage;
+      await expect(screen.getByRole('heading', { name: ar_DZ.Settings })).toBeVisible();
+      await expect(screen.getByRole('button', { name: ar_DZ.Theme })).toBeVisible();
+      await expect(screen.getByRole('button', { name: ar_DZ.language })).toBeVisible();
+      await expect(page).toHaveURL(/\/settings$/);
+
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.getByRole('tab', { name: ar_DZ.home })).toBeVisible();
+    });
+
+    test('choosing dark restarts the start flow in dark', async ({ app, page }) => {
+      await openAsMember(app);
+      await expect(page.locator('html')).not.toHaveClass(/dark/);
+      await app.visiblePage.getByRole('button', { name: 'Theme' }).click();
+      await page.getByRole('button', { name: 'Dark' }).click();
+      await expect(page.locator('html')).toHaveClass(/dark/);
+      await expect(page.locator('video')).toHaveCount(1);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.locator('html')).toHaveClass(/dark/);
+    });
+
+    test('opens the FAQ, the terms and the privacy policy', async ({ app, page }) => {
+      await openAsMember(app);
+      await app.visiblePage.getByRole('button', { name: 'FAQ' }).click();
+      await expect(page).toHaveURL(/\/faq$/);
+      const questions = app.visiblePage.locator('.zelto-faq-question');
+      await expect(questions).toHaveCount(4);
+      await questions.first().click();
+      await expect(app.visiblePage.getByText(/Vous devez tout d'abord vous connecter/)).toBeVisible();
+
+      await page.goBack();
+      await app.visiblePage.getByRole('button', { name: 'Terms and Conditions' }).click();
+      await expect(app.visiblePage.getByText(/Zelto — Terms and Conditions/)).toBeVisible();
+      await page.goBack();
+      await app.visiblePage.getByRole('button', { name: 'PrivacyPolicy' }).click();
+      await expect(app.visiblePage.getByText(/Zelto — Privacy Policy/)).toBeVisible();
+    });
+  });
+});
