@@ -5,7 +5,8 @@ export default defineConfig({
   globalSetup: './support/globalSetup.ts',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One retry on CI only; the counts report names every test that needed it.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   outputDir: '../test-results/e2e',

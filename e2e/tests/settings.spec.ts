@@ -119,10 +119,17 @@ test.describe('settings', () => {
     test('choosing dark restarts the start flow in dark', async ({ app, page }) => {
       await openAsMember(app);
       await expect(page.locator('html')).not.toHaveClass(/dark/);
+      // A warm restart can pass the splash faster than a poll, so its video is watched for.
+      await page.evaluate(() => {
+        const seen = window as Window & { splashShown?: boolean };
+        new MutationObserver(() => {
+          if (document.querySelector('video')) seen.splashShown = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await app.visiblePage.getByRole('button', { name: 'Theme' }).click();
       await page.getByRole('button', { name: 'Dark' }).click();
       await expect(page.locator('html')).toHaveClass(/dark/);
-      await expect(page.locator('video')).toHaveCount(1);
+      await page.waitForFunction(() => (window as Window & { splashShown?: boolean }).splashShown === true);
       await expect(page).toHaveURL(/\/tabs\/home$/);
       await expect(page.locator('html')).toHaveClass(/dark/);
     });
