@@ -52,6 +52,13 @@ async function openProfile(app: ZeltoApp): Promise<void> {
 }
 
 const codeField = (app: ZeltoApp) => app.visiblePage.getByLabel('Enter your subscription code');
+// Seeded vouchers are single-use and the server lives for the whole run: a retry takes the next one.
+const unusedVoucher = (codes: readonly string[]) => {
+  const code = codes[test.info().retry];
+  if (code === undefined) throw new Error('No unused seeded voucher left for this attempt');
+  return code;
+};
+
 const validation = (app: ZeltoApp) => app.visiblePage.getByRole('button', { name: 'validation' });
 
 test.describe('VIP voucher', () => {
@@ -61,9 +68,7 @@ test.describe('VIP voucher', () => {
     await startSignedIn(app, token);
   });
 
-  // Known bug: after the activation restarts the shell, the home tab's trending and VIP rows stay
-  // empty, so the VIP card this journey opens never appears. Re-enable once that is mended.
-  test.fixme('a voucher typed in lower case is sent in capitals and makes the member vip at once', async ({
+  test('a voucher typed in lower case is sent in capitals and makes the member vip at once', async ({
     app,
     page,
   }) => {
@@ -73,11 +78,12 @@ test.describe('VIP voucher', () => {
     await app.visiblePage.getByRole('button', { name: 'Subscribe' }).click();
     await expect(page).toHaveURL(/\/vip-code$/);
 
-    await codeField(app).fill(DEMO_VOUCHERS.vip[0].toLowerCase());
-    await expect(codeField(app)).toHaveValue(DEMO_VOUCHERS.vip[0]);
+    const code = unusedVoucher(DEMO_VOUCHERS.vip);
+    await codeField(app).fill(code.toLowerCase());
+    await expect(codeField(app)).toHaveValue(code);
     const lookUp = page.waitForRequest((request) => request.url().includes('coupons/info/'));
     await validation(app).click();
-    expect((await lookUp).url()).toMatch(new RegExp(`coupons/info/${DEMO_VOUCHERS.vip[0]}$`));
+    expect((await lookUp).url()).toMatch(new RegExp(`coupons/info/${code}$`));
 
     await expect(page.locator('ion-toast')).toHaveText(/You are now a vip user/);
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -161,7 +167,7 @@ test('the profile counts two redemptions, their savings and the days left, and t
   );
   const saved = Math.trunc(uses.reduce((sum, use) => sum + Number(use.gained ?? 0), 0));
   const member = await call<{ id: number }>('GET', 'user', token);
-  const code = DEMO_VOUCHERS.bundle[0];
+  const code = unusedVoucher(DEMO_VOUCHERS.bundle);
   await call('POST', `coupon-logs/${code}/create`, token, { used_by: String(member.id) });
   const { data: voucher } = await call<{ data: { type: { id: number }; period: number } }>(
     'GET',

@@ -81,8 +81,14 @@ interface OfferSectionProps {
   onSeeAll: () => void;
 }
 
-/** A titled row of partner cards. */
-function OfferSection({ partners, title, cardColor, titleColor, onSeeAll }: OfferSectionProps) {
+/** A titled row of partner cards; an observer, since the lists grow in place as they load. */
+const OfferSection = observer(function OfferSection({
+  partners,
+  title,
+  cardColor,
+  titleColor,
+  onSeeAll,
+}: OfferSectionProps) {
   return (
     <section>
       <SectionHeader title={title} titleColor={titleColor} onSeeAll={onSeeAll} />
@@ -93,7 +99,7 @@ function OfferSection({ partners, title, cardColor, titleColor, onSeeAll }: Offe
       </div>
     </section>
   );
-}
+});
 
 const HomeSections = observer(function HomeSections() {
   const tr = useTr();
