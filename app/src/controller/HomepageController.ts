@@ -4,7 +4,7 @@ import type { UserModelApi } from '../data/models/UserModelApi';
 import { debugPrint } from '../platform/debugLog';
 import { isSecondPress } from '../Utils/backPress';
 import { failureText } from '../Utils/Exception';
-import type { Controller } from './registry';
+import { type Controller, controllers } from './registry';
 
 /** A position of the phone, as the location service gives it. */
 export interface Position {
@@ -18,6 +18,17 @@ export interface Position {
   speed: number;
   speedAccuracy: number;
   isMocked: boolean;
+}
+
+// The recent-search reader comes with the shared home controller; loaded apart, as the first screen
+// does not need it.
+async function registerSearchReader(): Promise<void> {
+  try {
+    const { SearchController } = await import('./SearchController');
+    controllers.put(SearchController);
+  } catch (error) {
+    debugPrint(`Search controller not registered: ${failureText(error)}`);
+  }
 }
 
 /** The shared home controller: the signed-in member and the phone's position for every screen. */
@@ -34,7 +45,7 @@ export class HomepageController implements Controller {
   }
 
   async onInit(): Promise<void> {
-    await this.getUser();
+    await Promise.all([registerSearchReader(), this.getUser()]);
   }
 
   /** Loads the current member; without one (no token, no connection) `currentUser` stays as it was. */
