@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { OFFER_TABS, offersOfTab, TrendingOffersController } from '../../controller/TrendingOffersController';
 import { useController } from '../../controller/useController';
 import type { OfferModel } from '../../data/models/OfferModel';
-import { routes, useNavigation, useRecord } from '../../navigation';
+import { useRecord } from '../../navigation';
 import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
 import { Styles } from '../../Utils/Styles';
@@ -11,6 +11,7 @@ import { scaled } from '../../Utils/scaledSize';
 import { useTr } from '../../Utils/useTr';
 import { BackButtonIos } from '../../Widgets/BackButtonIos';
 import { PartnerDoorsProvider } from '../Home/partnerDoors';
+import { OffersSearchButton, OffersTabs } from './offersScreenParts';
 import { TrendingOfferItem } from './trendingOfferItem';
 import './MultiTypeOffers.css';
 
@@ -27,7 +28,6 @@ const TAB_LABELS = { percentage: 'discounts', amount: 'offers' } as const;
 /** Any list of offers in two tabs: percentage discounts and amount offers. */
 export const MultiTypeOffers = observer(function MultiTypeOffers() {
   const tr = useTr();
-  const navigation = useNavigation();
   const trending = useController(TrendingOffersController);
   const record = useRecord<MultiTypeOffersRecord>();
   const offers = record?.offers ?? [];
@@ -44,33 +44,16 @@ export const MultiTypeOffers = observer(function MultiTypeOffers() {
                 {tr(record?.title ?? 'trending')}
                 <img src={record?.icon ?? asset('assets/svgIcons/trending.png')} alt="" height={24} />
               </h1>
-              <button
-                type="button"
-                className="zelto-offers-search"
-                aria-label={tr('search')}
-                onClick={() => navigation.pushInTab(routes.partnerSearch)}
-              >
-                <img src={asset('assets/svgIcons/UsedOffersIcons/filter.svg')} alt="" height={20} />
-              </button>
+              <OffersSearchButton />
             </div>
-            <div className="zelto-offers-tabs" role="tablist">
-              {OFFER_TABS.map((tab) => (
-                <button
-                  key={tab}
-                  type="button"
-                  role="tab"
-                  aria-selected={tab === selected}
-                  onClick={() => trending.selectTab(tab)}
-                  style={
-                    tab === selected
-                      ? { ...Styles.titleZeltoTextStyle }
-                      : { fontSize: scaled(26), color: 'rgba(128, 128, 128, 0.5)' }
-                  }
-                >
-                  {tr(TAB_LABELS[tab])}
-                </button>
-              ))}
-            </div>
+            <OffersTabs
+              tabs={OFFER_TABS}
+              selected={selected}
+              onSelect={(tab) => trending.selectTab(tab)}
+              labelKey={(tab) => TAB_LABELS[tab]}
+              selectedStyle={Styles.titleZeltoTextStyle}
+              otherStyle={{ fontSize: scaled(26), color: 'rgba(128, 128, 128, 0.5)' }}
+            />
             {trending.isLoading ? (
               <div className="zelto-offers-loading">
                 <span className="zelto-picture-spinner" role="progressbar" />

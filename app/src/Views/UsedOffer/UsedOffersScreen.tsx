@@ -17,6 +17,7 @@ import { BackButtonIos } from '../../Widgets/BackButtonIos';
 import { EmptyWidget } from '../../Widgets/EmptyWidget';
 import { useVipPopUp } from '../../Widgets/VIPPopUP';
 import type { MultiTypeOffersRecord } from '../TrendingOffers/MultiTypeOffers';
+import { OffersSearchButton, OffersTabs } from '../TrendingOffers/offersScreenParts';
 import { USED_OFFER_TABS, UsedOfferController } from './UsedOfferController';
 import { UsedOfferItem } from './usedOfferItem';
 import { usedOfferTap } from './usedOfferRules';
@@ -57,37 +58,20 @@ export const UsedOffersScreen = observer(function UsedOffersScreen() {
               {tr('usedoffer')}
               <img src={asset('assets/svgIcons/UsedOffersIcons/ticket.png')} alt="" height={24} />
             </h1>
-            <button
-              type="button"
-              className="zelto-offers-search"
-              aria-label={tr('search')}
-              onClick={() => navigation.pushInTab(routes.partnerSearch)}
-            >
-              <img src={asset('assets/svgIcons/UsedOffersIcons/filter.svg')} alt="" height={20} />
-            </button>
+            <OffersSearchButton />
           </div>
-          <div className="zelto-offers-tabs" role="tablist">
-            {USED_OFFER_TABS.map((tab) => (
-              <button
-                key={tab}
-                type="button"
-                role="tab"
-                aria-selected={tab === used.tabController}
-                onClick={() => used.selectTab(tab)}
-                style={
-                  tab === used.tabController
-                    ? { ...Styles.titleZeltoTextStyle2, color: 'var(--zelto-used-tab)' }
-                    : {
-                        ...Styles.titleZeltoTextStyle2,
-                        fontSize: scaled(26),
-                        color: 'rgba(128, 128, 128, 0.5)',
-                      }
-                }
-              >
-                {tr(tab)}
-              </button>
-            ))}
-          </div>
+          <OffersTabs
+            tabs={USED_OFFER_TABS}
+            selected={used.tabController}
+            onSelect={(tab) => used.selectTab(tab)}
+            labelKey={(tab) => tab}
+            selectedStyle={{ ...Styles.titleZeltoTextStyle2, color: 'var(--zelto-used-tab)' }}
+            otherStyle={{
+              ...Styles.titleZeltoTextStyle2,
+              fontSize: scaled(26),
+              color: 'rgba(128, 128, 128, 0.5)',
+            }}
+          />
           {used.isLoading ? (
             <div className="zelto-offers-loading">
               <span className="zelto-picture-spinner" role="progressbar" />
