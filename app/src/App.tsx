@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Route } from 'react-router-dom';
 import '@ionic/react/css/core.css';
@@ -9,24 +9,21 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './Utils/theme.css';
 import { routes } from './navigation';
+import { guarded } from './navigation/lazyScreen';
 import { settingsStore } from './platform/settings';
 import { LocalizationService } from './Utils/localization/LocalizationService';
 import { registerElegantFont } from './Utils/fonts';
 import { trackAspectRatio } from './Utils/scaledSize';
 import { applyThemeMode, initTheme, themeMode } from './Utils/themeMode';
+import { BottomTabbar, Login } from './Views/Splash/nextScreens';
 import { Splash } from './Views/Splash/Splash';
-import { ScreenErrorBoundary } from './Widgets/ErrorView';
 
 // Material look everywhere; the toolkit handles the hardware back key (see platform/backKey).
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 registerElegantFont();
 trackAspectRatio();
 
-// Only the splash is needed to start; the rest loads while its video plays.
-const loadTabs = () => import('./Views/BottomTabbar/BottomTabbar');
-const loadLogin = () => import('./Views/Login/Login');
-const BottomTabbar = lazy(() => loadTabs().then((m) => ({ default: m.BottomTabbar })));
-const Login = lazy(() => loadLogin().then((m) => ({ default: m.Login })));
+// Only the splash is needed to start; the rest loads when first shown.
 const LocationScreen = lazy(() =>
   import('./Views/Location/LocationScreen').then((m) => ({ default: m.LocationScreen })),
 );
@@ -55,22 +52,10 @@ const NoInternetConnectionAlert = lazy(() =>
   import('./Utils/NoInternetConnectionAlert').then((m) => ({ default: m.NoInternetConnectionAlert })),
 );
 
-const guarded = (screen: ReactElement) => (
-  <ScreenErrorBoundary>
-    <Suspense>{screen}</Suspense>
-  </ScreenErrorBoundary>
-);
-
 export function MyApp() {
   // Read once per start; the settings screen changes the running theme itself.
   const [mode] = useState(() => themeMode(initTheme(settingsStore.read('theme'))));
   useEffect(() => applyThemeMode(mode), [mode]);
-  // The splash leads to one of these: fetch both while it plays.
-  useEffect(() => {
-    loadTabs().catch(() => undefined);
-    loadLogin().catch(() => undefined);
-  }, []);
-
   // The layout stays left to right in every language; only the texts change.
   useEffect(() => {
     document.documentElement.lang = LocalizationService.locale?.languageCode ?? 'fr';

@@ -1,7 +1,7 @@
 // `npm run bench:start`: cold starts to the Home tab of a signed-in member on a throttled phone,
 // against a bare tabs app built with the same toolkit.
 import { join } from 'node:path';
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices } from '@playwright/test';
 import { freePort, runNode } from '../support/processes';
 import { startStack } from '../support/stack';
 import { serveStatic } from '../support/staticServer';
@@ -28,45 +28,52 @@ async function main(): Promise<void> {
   const baselineServer = await serveStatic(baselineDir, baselinePort);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 
-  const baselineReady = (page: Page) =>
-    page
-      .locator('.ion-page:not(.ion-page-hidden) ion-title', { hasText: 'Home' })
-      .waitFor({ timeout: 60_000 });
-  const appReady = async (page: Page) => {
-    await page.locator('.ion-page:not(.ion-page-hidden) .zelto-home').waitFor({ timeout: 60_000 });
-    if (!FILLED_HOME) return;
-    await page.waitForFunction(
-      () =>
-        document.querySelector('.zelto-banner') !== null &&
-        [...document.querySelectorAll('.zelto-home .zelto-home-row')].every(
-          (row) => row.childElementCount > 0,
-        ),
-      undefined,
-      { timeout: 60_000 },
-    );
-  };
+  // Checked in the page on every frame: a poll from outside would wait behind the page's own work
+  // and count that wait too. Times run from the navigation's start (the document's time origin).
+  const shown = (selector: string, text = '') =>
+    `[...document.querySelectorAll(${JSON.stringify(selector)})].some((element) => element.textContent.includes(${JSON.stringify(text)}) && element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))`;
+  const baselineReady = shown('.ion-page:not(.ion-page-hidden) ion-title', 'Home');
+  const appReady = [
+    "location.pathname.endsWith('/tabs/home')",
+    shown('.zelto-home'),
+    ...(FILLED_HOME
+      ? [
+          "document.querySelector('.zelto-banner') !== null",
+          "[...document.querySelectorAll('.zelto-home .zelto-home-row')].every((row) => row.childElementCount > 0)",
+        ]
+      : []),
+  ].join(' && ');
+  const firstFrameWhen = (condition: string) => `
+    (() => {
+      const check = () => {
+        if (${condition}) window.shownAfterMs = Math.round(performance.now());
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();`;
 
-  /** Milliseconds from navigation to the Home tab shown, in a fresh (cold) browser context. */
-  async function coldStart(
-    origin: string,
-    ready: (page: Page) => Promise<void>,
-    stores?: Stores,
-  ): Promise<number> {
+  /** Milliseconds from navigation to the first frame showing the Home tab, in a fresh (cold) browser context. */
+  async function coldStart(origin: string, ready: string, stores?: Stores): Promise<number> {
     const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: origin });
     const page = await context.newPage();
     if (stores) {
       await page.goto(SAME_ORIGIN_FILE);
       await page.evaluate(writeStores, stores);
     }
+    await page.addInitScript(firstFrameWhen(ready));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const started = Date.now();
     await page.goto('/');
-    await ready(page);
-    await page.waitForURL(/\/tabs\/home$/);
-    const elapsed = Date.now() - started;
+    const elapsed = await page.waitForFunction(
+      () => (window as { shownAfterMs?: number }).shownAfterMs,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    const ms = (await elapsed.jsonValue()) as number;
     await context.close();
-    return elapsed;
+    return ms;
   }
 
   try {

@@ -1,28 +1,85 @@
 import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { HomepageController } from '../../controller/HomepageController';
 import { useController } from '../../controller/useController';
 import { routes, TAB_NAMES } from '../../navigation';
+import { guarded, lazyScreen } from '../../navigation/lazyScreen';
 import { debugPrint } from '../../platform/debugLog';
 import { colors } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
 import { Styles } from '../../Utils/Styles';
-import { Favoris } from '../Favoris/Favoris';
 import { HomeScreen } from '../Home/HomeScreen';
-import { Profile } from '../Profile/Profile';
-import { MapScreen } from '../Search/MapScreen';
-import { Categories } from '../Categories/Categories';
-import { OurPartners } from '../Categories/OurPartners';
-import { PartnerSearchScreen } from '../Search/search/PartnerSearchScreen';
-import { PartnerPage } from '../partner_page/PartnerPage';
 import { RateRoute, ThanksRoute } from '../RateApp/routes';
-import { MultiTypeOffers } from '../TrendingOffers/MultiTypeOffers';
-import { SubscriptionScreen } from '../Subscription/SubscriptionScreen';
-import { UsedOffersScreen } from '../UsedOffer/UsedOffersScreen';
 import { TABS } from './tabs';
 import './BottomTabbar.css';
+
+// Only the home tab is needed to start; the others load when first opened, or once the start is over.
+const MapScreen = lazyScreen(
+  () => import('../Search/MapScreen'),
+  (m) => m.MapScreen,
+);
+const Favoris = lazyScreen(
+  () => import('../Favoris/Favoris'),
+  (m) => m.Favoris,
+);
+const Profile = lazyScreen(
+  () => import('../Profile/Profile'),
+  (m) => m.Profile,
+);
+const PartnerSearchScreen = lazyScreen(
+  () => import('../Search/search/PartnerSearchScreen'),
+  (m) => m.PartnerSearchScreen,
+);
+const PartnerPage = lazyScreen(
+  () => import('../partner_page/PartnerPage'),
+  (m) => m.PartnerPage,
+);
+const Categories = lazyScreen(
+  () => import('../Categories/Categories'),
+  (m) => m.Categories,
+);
+const OurPartners = lazyScreen(
+  () => import('../Categories/OurPartners'),
+  (m) => m.OurPartners,
+);
+const MultiTypeOffers = lazyScreen(
+  () => import('../TrendingOffers/MultiTypeOffers'),
+  (m) => m.MultiTypeOffers,
+);
+const UsedOffersScreen = lazyScreen(
+  () => import('../UsedOffer/UsedOffersScreen'),
+  (m) => m.UsedOffersScreen,
+);
+const SubscriptionScreen = lazyScreen(
+  () => import('../Subscription/SubscriptionScreen'),
+  (m) => m.SubscriptionScreen,
+);
+const LATER_SCREENS = [
+  MapScreen,
+  Favoris,
+  Profile,
+  PartnerSearchScreen,
+  PartnerPage,
+  Categories,
+  OurPartners,
+  MultiTypeOffers,
+  UsedOffersScreen,
+  SubscriptionScreen,
+];
+
+/** Runs `task` once the page has a quiet moment (at most a few seconds on); the result cancels it. */
+function whenIdle(task: () => void): () => void {
+  // Some phone browsers lack idle callbacks.
+  if ((window.requestIdleCallback as unknown) !== undefined) {
+    const handle = window.requestIdleCallback(task, { timeout: 10_000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = window.setTimeout(task, 3000);
+  return () => window.clearTimeout(timer);
+}
 
 const SCREENS = { home: HomeScreen, search: MapScreen, favoris: Favoris, profile: Profile };
 
@@ -30,13 +87,19 @@ const SCREENS = { home: HomeScreen, search: MapScreen, favoris: Favoris, profile
 function _buildScreens() {
   return TAB_NAMES.map((name) => {
     const Screen = SCREENS[name];
-    return <Route key={name} path={name} element={<Screen />} />;
+    return <Route key={name} path={name} element={guarded(<Screen />)} />;
   });
 }
 
 export const BottomTabbar = observer(function BottomTabbar() {
   const home = useController(HomepageController);
   const tr = useTr();
+
+  // Fetched once the home tab has had its start, so that a first tap elsewhere does not wait.
+  useEffect(
+    () => whenIdle(() => LATER_SCREENS.forEach((screen) => void screen.preload().catch(() => undefined))),
+    [],
+  );
 
   const select = (index: number) => {
     if (index < 0 || index === home.currentIndex) return;
@@ -52,15 +115,15 @@ export const BottomTabbar = observer(function BottomTabbar() {
     >
       <IonRouterOutlet animated={false}>
         {_buildScreens()}
-        <Route path={`:tab/${routes.partnerSearch}`} element={<PartnerSearchScreen />} />
-        <Route path={`:tab/${routes.partnerPage}/:slug?`} element={<PartnerPage />} />
-        <Route path={`:tab/${routes.categories}`} element={<Categories />} />
-        <Route path={`:tab/${routes.ourPartners}`} element={<OurPartners />} />
-        <Route path={`:tab/${routes.multiTypeOffers}`} element={<MultiTypeOffers />} />
+        <Route path={`:tab/${routes.partnerSearch}`} element={guarded(<PartnerSearchScreen />)} />
+        <Route path={`:tab/${routes.partnerPage}/:slug?`} element={guarded(<PartnerPage />)} />
+        <Route path={`:tab/${routes.categories}`} element={guarded(<Categories />)} />
+        <Route path={`:tab/${routes.ourPartners}`} element={guarded(<OurPartners />)} />
+        <Route path={`:tab/${routes.multiTypeOffers}`} element={guarded(<MultiTypeOffers />)} />
         <Route path={`:tab/${routes.thanks}`} element={<ThanksRoute />} />
         <Route path={`:tab/${routes.rate}`} element={<RateRoute />} />
-        <Route path={`:tab/${routes.usedOffersInTab}`} element={<UsedOffersScreen />} />
-        <Route path={`:tab/${routes.subscriptionInTab}`} element={<SubscriptionScreen />} />
+        <Route path={`:tab/${routes.usedOffersInTab}`} element={guarded(<UsedOffersScreen />)} />
+        <Route path={`:tab/${routes.subscriptionInTab}`} element={guarded(<SubscriptionScreen />)} />
         <Route index element={<Navigate to={routes.tab('home')} replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom" className="zelto-tab-bar">

@@ -14,6 +14,7 @@ import { usePartnerDoors } from './partnerDoors';
 
 const ADVANCE_MS = 4000;
 const TRANSITION_MS = 500;
+const PAGE_WIDTH = 0.9;
 const DOT = 8;
 const DOT_STEP = 16;
 
@@ -73,7 +74,8 @@ export const BannerSlider = observer(function BannerSlider({
             // A new list starts a new slider at its first page.
             key={banners.map((banner) => banner.id).join(',')}
             modules={[Autoplay]}
-            slidesPerView="auto"
+            // A number, not "auto": with fixed-size pages the slider need not re-measure as each picture loads.
+            slidesPerView={1 / PAGE_WIDTH}
             centeredSlides
             spaceBetween={8}
             speed={TRANSITION_MS}

@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useRef } from 'react';
 import { useNavigation } from '../../navigation';
 import { recordFailure } from '../../platform/crashLog';
 import { asset } from '../../Utils/assets';
+import { preloadNextScreens } from './nextScreens';
 
 export const SPLASH_VIDEO = asset('assets/SplashVideo/splash.mp4');
 
@@ -25,6 +26,7 @@ export function Splash() {
   const startChecks = () => {
     if (started.current) return;
     started.current = true;
+    preloadNextScreens();
     loadStartUp()
       .then((startUp) => startUp.startChecks(navigation))
       .catch((error: unknown) => recordFailure(error, true, 'start-up checks'));
