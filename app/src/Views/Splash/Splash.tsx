@@ -47,7 +47,8 @@ export function Splash() {
           muted
           playsInline
           preload="auto"
-          onCanPlay={(event) => {
+          // Prepared once its size and length are known; playback starts as soon as frames arrive.
+          onLoadedMetadata={(event) => {
             event.currentTarget.play().catch(() => undefined);
             startChecks();
           }}
