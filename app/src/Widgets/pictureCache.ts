@@ -25,8 +25,9 @@ const keepQuietly = (urls: readonly string[]) => void keep(urls).catch(() => und
 
 /**
  * On the very first start the page loads before the service worker controls it, so its pictures miss
- * the worker's cache. Once the worker takes over, put there every picture the page has loaded or
- * still loads, so the next start fetches none of them again. A start already controlled does nothing.
+ * the worker's cache. Once the worker takes over, put there every picture the page asked for before
+ * that (loaded or still loading), so the next start fetches none of them again. Pictures asked for
+ * later pass through the worker, which keeps them itself. A start already controlled does nothing.
  */
 export function keepPicturesOfFirstStart(
   container = navigator.serviceWorker as ServiceWorkerContainer | undefined,
@@ -35,10 +36,11 @@ export function keepPicturesOfFirstStart(
   container.addEventListener(
     'controllerchange',
     () => {
-      new PerformanceObserver((list) => keepQuietly(pictureUrls(list.getEntries()))).observe({
-        type: 'resource',
-        buffered: true,
-      });
+      const takeover = performance.now();
+      new PerformanceObserver((list) => {
+        const urls = pictureUrls(list.getEntries().filter((entry) => entry.startTime < takeover));
+        if (urls.length > 0) keepQuietly(urls);
+      }).observe({ type: 'resource', buffered: true });
     },
     { once: true },
   );

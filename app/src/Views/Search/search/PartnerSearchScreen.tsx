@@ -1,8 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { memo, useDeferredValue } from 'react';
 import { ButtonSearchState, PartnerController } from '../../../controller/PartnerController';
 import { HomepageController } from '../../../controller/HomepageController';
 import { controllers } from '../../../controller/registry';
+import type { PartnersModel } from '../../../data/models/PartnersModel';
 import { asset } from '../../../Utils/assets';
 import { colors } from '../../../Utils/colors';
 import { Styles } from '../../../Utils/Styles';
@@ -59,10 +61,35 @@ const FilterPanel = observer(function FilterPanel({ controller }: { controller: 
   return <div style={{ margin: '2.3vw' }}>{panel}</div>;
 });
 
+/** The rows; memoised, so they are drawn again only when the list they are given changes. */
+const ResultRows = memo(function ResultRows({
+  partners,
+  more,
+}: {
+  partners: PartnersModel[];
+  more: boolean;
+}) {
+  const last = partners.length - 1;
+  return partners.map((partner, index) =>
+    index === last && more ? (
+      <Progress key="more" />
+    ) : (
+      <div key={partner.slug ?? index} className="zelto-search-result">
+        <PartnerListWidget partner={partner} />
+      </div>
+    ),
+  );
+});
+
 const Results = observer(function Results({ controller }: { controller: PartnerController }) {
   const tr = useTr();
   const onScroll = useEndOfList(() => searchActions.endOfList(controller));
-  const partners = controller.filteredPartnerList;
+  // A page more is drawn in a background render that gives way to the finger, so the list keeps
+  // scrolling while its rows are built.
+  const { partners, more } = useDeferredValue({
+    partners: controller.filteredPartnerList.slice(),
+    more: controller.hasMorePartners,
+  });
   if (partners.length === 0) {
     return (
       <div
@@ -79,7 +106,6 @@ const Results = observer(function Results({ controller }: { controller: PartnerC
       </div>
     );
   }
-  const last = partners.length - 1;
   return (
     <div
       className="zelto-scroll"
@@ -87,13 +113,7 @@ const Results = observer(function Results({ controller }: { controller: PartnerC
       onScroll={onScroll}
       data-testid="search-results"
     >
-      {partners.map((partner, index) =>
-        index === last && controller.hasMorePartners ? (
-          <Progress key="more" />
-        ) : (
-          <PartnerListWidget key={partner.slug ?? index} partner={partner} />
-        ),
-      )}
+      <ResultRows partners={partners} more={more} />
     </div>
   );
 });
