@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useRef } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -52,6 +54,14 @@ export const BannerSlider = observer(function BannerSlider({
 }) {
   const doors = usePartnerDoors();
   const banners = controller.banners;
+  // A hidden home page (another tab, a screen over it) keeps no slider running.
+  const slider = useRef<SwiperInstance | null>(null);
+  useIonViewWillLeave(() => {
+    slider.current?.autoplay.stop();
+  });
+  useIonViewDidEnter(() => {
+    slider.current?.autoplay.start();
+  });
 
   const onTap = (banner: CarouselsModel) => {
     if (banner.partner === null || banner.partner === undefined) {
@@ -83,7 +93,10 @@ export const BannerSlider = observer(function BannerSlider({
             resistanceRatio={0}
             autoplay={{ delay: ADVANCE_MS, disableOnInteraction: false }}
             onSlideChange={(swiper) => controller.setCurrentIndex(swiper.activeIndex)}
-            onSwiper={() => controller.setCurrentIndex(0)}
+            onSwiper={(swiper) => {
+              slider.current = swiper;
+              controller.setCurrentIndex(0);
+            }}
           >
             {banners.map((banner, index) => (
               <SwiperSlide key={`${banner.id}-${index}`} className="zelto-banner-page">
