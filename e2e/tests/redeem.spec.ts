@@ -231,6 +231,11 @@ test.describe('rating', () => {
         await app.visiblePage.getByRole('button', { name: 'Maybe later' }).click();
       }
       await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
+      // A restart leaves nothing behind: the back key finds no redemption screen to return to.
+      await app.pressBack();
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(thanksHeading(page)).toHaveCount(0);
       // Nothing of the redemption is left in the tab it started from.
       await page.getByRole('tab', { name: 'Favorites' }).click();
       await expect(page).toHaveURL(/\/tabs\/favoris$/);

@@ -42,9 +42,11 @@ test.describe('tab shell', () => {
   });
 
   test.describe('back key on the map tab', () => {
-    test.beforeEach(async ({ page }) => {
+    test.beforeEach(async ({ app, page }) => {
       await page.getByRole('tab', { name: 'Search' }).click();
       await expect(page).toHaveURL(/\/tabs\/search$/);
+      // The map screen takes the key once it is shown.
+      await expect(app.visiblePage.locator('.zelto-map')).toBeVisible();
     });
 
     test('one press warns, a second within two seconds leaves the app', async ({ app, page }) => {

@@ -2,6 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { toJS } from 'mobx';
 import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
+import { backKey } from '../platform/backKey';
 
 /** Where the app's screens live. Tab screens sit under `/tabs/<tab>`, so pushes there keep the bar. */
 export const routes = {
@@ -52,6 +53,28 @@ interface RecordState {
 /** The browser's history clones its state, which a controller's observable record cannot be: a plain copy can. */
 const routerState = (record: unknown): RecordState => ({ record: toJS(record) });
 
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
+
+// Just above the toolkit's own handler (0), which walks the browser's history back.
+const ROOT_BACK_PRIORITY = 1;
+let canGoBackInApp: (() => boolean) | undefined;
+
+/**
+ * A fresh stack leaves the browser's history of the screens before it in place: from then on the
+ * back key only goes back within the app's own stack, so it never walks into those screens again.
+ */
+function keepBackWithinStack(canGoBack: () => boolean): void {
+  if (!canGoBackInApp)
+    document.addEventListener('ionBackButton', (event) =>
+      (event as BackButtonEvent).detail.register(ROOT_BACK_PRIORITY, (next) => {
+        if (canGoBackInApp?.() !== false) next();
+        // At the root of a fresh stack the key leaves the app, as it does on any first screen.
+        else void backKey().then((key) => key.leaveApp());
+      }),
+    );
+  canGoBackInApp = canGoBack;
+}
+
 /** The moves the app makes. A record given to a push travels in the router state, never in a global. */
 export function useNavigation() {
   const navigate = useNavigate();
@@ -65,7 +88,10 @@ export function useNavigation() {
       /** Over the whole tab shell, without the bar. */
       pushOverShell: (path: string, record?: unknown) => navigate(path, { state: routerState(record) }),
       /** Drops every screen and starts afresh at `path` (no way back). */
-      replaceStack: (path: string) => ionRouter.navigateRoot(path),
+      replaceStack: (path: string) => {
+        keepBackWithinStack(() => ionRouter.canGoBack());
+        ionRouter.navigateRoot(path);
+      },
       goBack: () => ionRouter.goBack(),
       canGoBack: () => ionRouter.canGoBack(),
     }),

@@ -45,8 +45,10 @@ export const ScanQrWidget = observer(function ScanQrWidget({ partner, offer, ope
       .then(async (view) => {
         if (closed) return view.stop();
         qrViewController.current = view;
-        await view.pause();
+        // Paused and resumed at once: waiting for the pause to settle would turn the camera off and on again.
+        const paused = view.pause();
         await view.resume();
+        await paused;
         running.current = true;
       })
       .catch(logFailure('Camera not started'));

@@ -3,15 +3,14 @@ import { useRef } from 'react';
 import { redeemConfig } from '../../config';
 import { routes, useNavigation } from '../../navigation';
 import { opener } from '../../platform/opener';
-import { asset } from '../../Utils/assets';
 import { useTr } from '../../Utils/useTr';
 import { ButtonZeltoNewDesign } from '../../Widgets/ButtonZelto';
-import { loadRateScreen } from './loadThanks';
+import { rateChunk } from './loadThanks';
 import { ThanksLine, ThanksTitle } from './texts';
+import { THANKS_PICTURES } from './thanksPictures';
 import './RateApp.css';
 
 const RATE_AFTER_MS = 2_000;
-const ICONS = asset('assets/icons zelto/icons');
 
 /** Opens `url` outside the app when something can; otherwise nothing happens. */
 export async function openOutside(url: string): Promise<void> {
@@ -26,7 +25,7 @@ export function Thanks() {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useIonViewDidEnter(() => {
-    void loadRateScreen().catch(() => undefined);
+    void rateChunk.load().catch(() => undefined);
     timer.current = setTimeout(() => pushInTab(routes.rate), RATE_AFTER_MS);
   }, [pushInTab]);
   useIonViewWillLeave(() => clearTimeout(timer.current));
@@ -35,7 +34,7 @@ export function Thanks() {
     <ButtonZeltoNewDesign
       text={text}
       width="41vw"
-      icon={<img src={`${ICONS}/${icon}`} alt="" width={20} height={20} />}
+      icon={<img src={icon} alt="" width={20} height={20} />}
       onTap={() => void openOutside(url).catch(() => undefined)}
     />
   );
@@ -45,14 +44,14 @@ export function Thanks() {
       <IonContent className="zelto-rate-page">
         <div className="zelto-rate-body">
           <div style={{ height: '18vh' }} />
-          <img src={`${ICONS}/8459744.svg`} alt="" width={250} height={250} />
+          <img src={THANKS_PICTURES.illustration} alt="" width={250} height={250} />
           <div style={{ height: '12vh' }} />
           <ThanksTitle text={tr('thanks')} />
           <ThanksLine text={tr('follow')} />
           <div style={{ height: '2vh' }} />
           <div className="zelto-social-row">
-            {social('Facebook', 'facebook.svg', redeemConfig.facebookUrl)}
-            {social('Instagram', 'instagram.svg', redeemConfig.instagramUrl)}
+            {social('Facebook', THANKS_PICTURES.facebook, redeemConfig.facebookUrl)}
+            {social('Instagram', THANKS_PICTURES.instagram, redeemConfig.instagramUrl)}
           </div>
         </div>
       </IonContent>

@@ -1,10 +1,14 @@
 import { useCallback, useEffect } from 'react';
 import { routes, useNavigation } from '../../navigation';
-import { loadThanks } from './loadThanks';
+import { thanksChunk } from './loadThanks';
+import { preloadThanksPictures } from './thanksPictures';
 
-/** Pushes the thanks screen in the current tab; its code is fetched beforehand, so it shows at once. */
+/** Pushes the thanks screen in the current tab; its code and pictures are fetched beforehand, so it shows at once. */
 export function useOpenThanks(): () => void {
   const { pushInTab } = useNavigation();
-  useEffect(() => void loadThanks().catch(() => undefined), []);
+  useEffect(() => {
+    preloadThanksPictures();
+    thanksChunk.load().catch(() => undefined);
+  }, []);
   return useCallback(() => void pushInTab(routes.thanks), [pushInTab]);
 }
