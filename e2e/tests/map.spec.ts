@@ -192,6 +192,7 @@ mapTest.describe('map tab look and ways out', () => {
     'the search bar and the line above it open the search screen, keeping the tab bar',
     async ({ mapTab, page }) => {
       await mapTab.open({ position: ALGIERS_CENTRE });
+      await expect(mapTab.map).toBeVisible();
       for (const way of [
         mapTab.app.visiblePage.getByRole('button', { name: 'Search for a new offer' }),
         mapTab.app.visiblePage.getByText('Explore our offers and find the perfect one for you'),

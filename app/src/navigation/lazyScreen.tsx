@@ -1,13 +1,57 @@
-import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
 import { ScreenErrorBoundary } from '../Widgets/ErrorView';
+
+/** A screen whose code loads apart from the shell, fetched once; `loaded` is the screen once it arrived. */
+export interface ScreenChunk {
+  load(): Promise<ComponentType>;
+  readonly loaded: ComponentType | undefined;
+}
+
+export function screenChunk(fetch: () => Promise<ComponentType>): ScreenChunk {
+  let loading: Promise<ComponentType> | undefined;
+  let loaded: ComponentType | undefined;
+  return {
+    load: () =>
+      (loading ??= fetch().then(
+        (screen) => (loaded = screen),
+        (error: unknown) => {
+          loading = undefined; // fetched again on the next try
+          throw error;
+        },
+      )),
+    get loaded() {
+      return loaded;
+    },
+  };
+}
+
+/**
+ * The route of a chunk's screen. A screen fetched beforehand renders in the very render that routes
+ * to it: a Suspense round would hold its first frame back (React delays revealing suspended content
+ * by a few hundred milliseconds).
+ */
+export function chunkRoute(chunk: ScreenChunk) {
+  const Lazy = lazy(() => chunk.load().then((screen) => ({ default: screen })));
+  return function ChunkRoute() {
+    // Chosen once per visit, so a screen shown through Suspense is not mounted a second time.
+    const [Loaded] = useState(() => chunk.loaded);
+    return Loaded ? (
+      <Loaded />
+    ) : (
+      <Suspense>
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
 
 /**
  * A screen whose code is fetched when it is first shown (or when `preload` is called), so that a
  * start does not pay for screens it does not open.
  */
 export function lazyScreen<Module>(load: () => Promise<Module>, pick: (module: Module) => ComponentType) {
-  const Screen = lazy(() => load().then((module) => ({ default: pick(module) })));
-  return Object.assign(Screen, { preload: () => load().then(() => undefined) });
+  const chunk = screenChunk(() => load().then(pick));
+  return Object.assign(chunkRoute(chunk), { preload: () => chunk.load().then(() => undefined) });
 }
 
 /** A route's screen: its code may still be loading, and a failure to build it shows the error view. */

@@ -15,7 +15,10 @@ export function TicketStats({ title, count, saved, onTap }: TicketStatsProps) {
   const tr = useTr();
   return (
     <button type="button" className="zelto-stat-ticket" aria-label={title} onClick={onTap}>
-      <span className="zelto-stat-ticket-title" style={{ ...Styles.titleZeltoTextStyle2, fontSize: scaled(30) }}>
+      <span
+        className="zelto-stat-ticket-title"
+        style={{ ...Styles.titleZeltoTextStyle2, fontSize: scaled(30) }}
+      >
         {title}
       </span>
       <span className="zelto-stat-ticket-notches" aria-hidden="true">

@@ -2,8 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screenChunk } from '../../src/Views/RateApp/loadThanks';
-import { chunkRoute } from '../../src/Views/RateApp/routes';
+import { chunkRoute, screenChunk } from '../../src/navigation/lazyScreen';
 
 const Screen = () => <h1>Thanks</h1>;
 
