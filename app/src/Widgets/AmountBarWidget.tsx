@@ -1,5 +1,7 @@
 import { asset } from '../Utils/assets';
 import { colors } from '../Utils/colors';
+import { scaled } from '../Utils/scaledSize';
+import { Styles } from '../Utils/Styles';
 import { useTr } from '../Utils/useTr';
 import './AmountBarWidget.css';
 
@@ -7,6 +9,16 @@ interface AmountBarWidgetProps {
   showRequired: boolean;
   /** Given the whole field text after every edit. */
   onChanged: (text: string) => void;
+}
+
+/** The title above the amount field of both redemption panels. */
+export function AmountLabel() {
+  const tr = useTr();
+  return (
+    <p style={{ ...Styles.titleZeltoTextStyle, fontSize: scaled(24), margin: '0 0 1vh', alignSelf: 'start' }}>
+      {tr('amount')}
+    </p>
+  );
 }
 
 /** The amount spent, with the bill icon and, when asked, the "Required Amount" warning under it. */

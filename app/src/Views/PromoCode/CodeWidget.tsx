@@ -7,7 +7,7 @@ import type { PartnersModel } from '../../data/models/PartnersModel';
 import { scaled } from '../../Utils/scaledSize';
 import { Styles } from '../../Utils/Styles';
 import { useTr } from '../../Utils/useTr';
-import { AmountBarWidget } from '../../Widgets/AmountBarWidget';
+import { AmountBarWidget, AmountLabel } from '../../Widgets/AmountBarWidget';
 import { ButtonZelto } from '../../Widgets/ButtonZelto';
 import { BottomPanel, PanelHeader } from './PanelHeader';
 
@@ -39,11 +39,7 @@ export const CodeWidget = observer(function CodeWidget({ partner, offer, openTha
           style={{ ...Styles.titleZeltoTextStyle, fontSize: scaled(60) }}
         />
       </div>
-      <p
-        style={{ ...Styles.titleZeltoTextStyle, fontSize: scaled(24), margin: '0 0 1vh', alignSelf: 'start' }}
-      >
-        {tr('amount')}
-      </p>
+      <AmountLabel />
       <div className="zelto-amount-row">
         <AmountBarWidget
           showRequired={controller.amountRequired}

@@ -7,12 +7,10 @@ import { openScanner, type ScannerView } from '../../platform/scanner';
 import { asset } from '../../Utils/assets';
 import { failureText } from '../../Utils/Exception';
 import { useTr } from '../../Utils/useTr';
-import { AmountBarWidget } from '../../Widgets/AmountBarWidget';
+import { AmountBarWidget, AmountLabel } from '../../Widgets/AmountBarWidget';
 import { ButtonZelto } from '../../Widgets/ButtonZelto';
 import type { RedeemPanelProps } from './CodeWidget';
 import { BottomPanel, PanelHeader } from './PanelHeader';
-import { Styles } from '../../Utils/Styles';
-import { scaled } from '../../Utils/scaledSize';
 
 const logFailure = (what: string) => (error: unknown) => debugPrint(`${what}: ${failureText(error)}`);
 
@@ -81,11 +79,7 @@ export const ScanQrWidget = observer(function ScanQrWidget({ partner, offer, ope
           <span className="zelto-camera-corner" />
         </div>
       </div>
-      <p
-        style={{ ...Styles.titleZeltoTextStyle, fontSize: scaled(24), margin: '0 0 1vh', alignSelf: 'start' }}
-      >
-        {tr('amount')}
-      </p>
+      <AmountLabel />
       <div className="zelto-amount-row">
         <AmountBarWidget
           showRequired={controller.amountRequired}

@@ -38,5 +38,30 @@ export function defaultPosition(): Position {
   };
 }
 
+/** A reading of the platform's geolocation, in the app's terms; what it lacks reads as 0. */
+export function fromCoordinates(
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    altitude?: number | null;
+    heading?: number | null;
+    speed?: number | null;
+  },
+  timestamp: number,
+): Position {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    timestamp,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude ?? 0,
+    heading: coords.heading ?? 0,
+    speed: coords.speed ?? 0,
+    speedAccuracy: 0,
+    isMocked: false,
+  };
+}
+
 export const isDenied = (permission: LocationPermission) =>
   permission === 'denied' || permission === 'deniedForever';

@@ -1,6 +1,6 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import type { LocationPermission, LocationService, Position } from './index';
+import { fromCoordinates, type LocationPermission, type LocationService, type Position } from './index';
 
 function fromPluginStatus(status: PermissionStatus): LocationPermission {
   if (status.location === 'granted') return 'granted';
@@ -35,16 +35,6 @@ export const phoneLocationService: LocationService = {
       enableHighAccuracy: true,
       maximumAge: 0,
     });
-    return {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      timestamp,
-      accuracy: coords.accuracy,
-      altitude: coords.altitude ?? 0,
-      heading: coords.heading ?? 0,
-      speed: coords.speed ?? 0,
-      speedAccuracy: 0,
-      isMocked: false,
-    };
+    return fromCoordinates(coords, timestamp);
   },
 };

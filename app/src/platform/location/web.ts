@@ -1,4 +1,4 @@
-import type { LocationPermission, LocationService, Position } from './index';
+import { fromCoordinates, type LocationPermission, type LocationService, type Position } from './index';
 
 // A browser that never answers must not hold start-up on the splash.
 const POSITION_TIME_OUT_MS = 15_000;
@@ -36,16 +36,6 @@ export const webLocationService: LocationService = {
   },
   async getCurrentPosition(): Promise<Position> {
     const { coords, timestamp } = await readPosition();
-    return {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      timestamp,
-      accuracy: coords.accuracy,
-      altitude: coords.altitude ?? 0,
-      heading: coords.heading ?? 0,
-      speed: coords.speed ?? 0,
-      speedAccuracy: 0,
-      isMocked: false,
-    };
+    return fromCoordinates(coords, timestamp);
   },
 };
