@@ -26,6 +26,9 @@ function openPostgres(connectionString: string): Db {
   const types = new pg.TypeOverrides();
   types.setTypeParser(INT8_OID, Number);
   const pool = new pg.Pool({ connectionString, max: 10, types });
+  // An idle connection the database drops (a restart, an administrator) is replaced at the next
+  // query; unheard, its error would end the process.
+  pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
