@@ -8,7 +8,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './Utils/theme.css';
-import { routes } from './navigation';
+import { NavigationProvider, routes } from './navigation';
 import { guarded } from './navigation/lazyScreen';
 import { settingsStore } from './platform/settings';
 import { LocalizationService } from './Utils/localization/LocalizationService';
@@ -17,6 +17,7 @@ import { trackAspectRatio } from './Utils/scaledSize';
 import { applyThemeMode, initTheme, themeMode } from './Utils/themeMode';
 import { BottomTabbar, Login } from './Views/Splash/nextScreens';
 import { Splash } from './Views/Splash/Splash';
+import { ThanksLayerHost } from './Views/RateApp/thanksLayer';
 
 // Material look everywhere; the toolkit handles the hardware back key (see platform/backKey).
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -65,23 +66,26 @@ export function MyApp() {
     <I18nextProvider i18n={LocalizationService.i18n}>
       <IonApp>
         <IonReactRouter>
-          <IonRouterOutlet>
-            <Route path={routes.splash} element={guarded(<Splash />)} />
-            <Route path={routes.login} element={guarded(<Login />)} />
-            <Route path={routes.location} element={guarded(<LocationScreen />)} />
-            <Route path={routes.noConnection} element={guarded(<NoInternetConnectionAlert />)} />
-            <Route path={routes.settings} element={guarded(<Parametre />)} />
-            <Route path={routes.faq} element={guarded(<FAQ />)} />
-            <Route path={routes.terms} element={guarded(<TermeAndPolicies />)} />
-            <Route path={routes.privacy} element={guarded(<Privacy />)} />
-            <Route path={`${routes.partnerPageOverShell}/:slug?`} element={guarded(<PartnerPage />)} />
-            <Route path={routes.personalInfo} element={guarded(<PersonalInfo />)} />
-            <Route path={routes.usedOffers} element={guarded(<UsedOffersScreen />)} />
-            <Route path={routes.subscription} element={guarded(<SubscriptionScreen />)} />
-            <Route path={routes.vipCode} element={guarded(<EnterCodeVipPage />)} />
-            <Route path={`${routes.tabs}/*`} element={guarded(<BottomTabbar />)} />
-          </IonRouterOutlet>
+          <NavigationProvider>
+            <IonRouterOutlet>
+              <Route path={routes.splash} element={guarded(<Splash />)} />
+              <Route path={routes.login} element={guarded(<Login />)} />
+              <Route path={routes.location} element={guarded(<LocationScreen />)} />
+              <Route path={routes.noConnection} element={guarded(<NoInternetConnectionAlert />)} />
+              <Route path={routes.settings} element={guarded(<Parametre />)} />
+              <Route path={routes.faq} element={guarded(<FAQ />)} />
+              <Route path={routes.terms} element={guarded(<TermeAndPolicies />)} />
+              <Route path={routes.privacy} element={guarded(<Privacy />)} />
+              <Route path={`${routes.partnerPageOverShell}/:slug?`} element={guarded(<PartnerPage />)} />
+              <Route path={routes.personalInfo} element={guarded(<PersonalInfo />)} />
+              <Route path={routes.usedOffers} element={guarded(<UsedOffersScreen />)} />
+              <Route path={routes.subscription} element={guarded(<SubscriptionScreen />)} />
+              <Route path={routes.vipCode} element={guarded(<EnterCodeVipPage />)} />
+              <Route path={`${routes.tabs}/*`} element={guarded(<BottomTabbar />)} />
+            </IonRouterOutlet>
+          </NavigationProvider>
         </IonReactRouter>
+        <ThanksLayerHost />
       </IonApp>
     </I18nextProvider>
   );

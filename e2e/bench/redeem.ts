@@ -22,10 +22,12 @@ const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 100;
 const SCAN_TARGET_MS = 1_500;
+// Opening the sheet is not timed; on a throttled phone it may take several seconds.
+const SHEET_TIMEOUT_MS = 30_000;
 
-// Timed in the page, from the tap to the first frame that shows the thanks title: drawn (its page no
-// longer transparent) and on top (the closing panel no longer over it). A text, so the bundler adds
-// nothing to it that the page lacks.
+// Timed in the page, from the tap to the first frame that shows the thanks title: drawn (nothing
+// around it transparent or hidden) and on top (no panel over it). A text, so the bundler adds nothing
+// to it that the page lacks.
 const TIME_TO_THANKS = `new Promise((resolve) => {
   let tapped = 0;
   document.addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true });
@@ -35,7 +37,7 @@ const TIME_TO_THANKS = `new Promise((resolve) => {
     return title.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
   };
   const seen = () => {
-    const title = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) h1')].find((h) =>
+    const title = [...document.querySelectorAll('h1')].find((h) =>
       h.textContent.includes('Thank you for using zelto!'),
     );
     if (tapped > 0 && title && shown(title)) resolve(performance.now() - tapped);
@@ -59,7 +61,7 @@ const CAMERA_TO_CODE = `new Promise((resolve) => {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function tapToThanks(app: ZeltoApp, page: Page, partner: ServerPartner): Promise<number> {
-  await openOfferSheet(app, page, partner);
+  await openOfferSheet(app, page, partner, SHEET_TIMEOUT_MS);
   await page.locator('ion-modal').getByRole('button', { name: 'Request the code from the partner' }).click();
   await panel(page).getByRole('textbox', { name: 'Request the code from the partner' }).fill(partner.code);
   await panel(page).getByRole('textbox', { name: 'Enter the amount spent' }).fill('1500');
@@ -71,7 +73,7 @@ async function tapToThanks(app: ZeltoApp, page: Page, partner: ServerPartner): P
 }
 
 async function cameraToCode(app: ZeltoApp, page: Page, partner: ServerPartner): Promise<number> {
-  await openOfferSheet(app, page, partner);
+  await openOfferSheet(app, page, partner, SHEET_TIMEOUT_MS);
   const elapsed = page.evaluate<number>(CAMERA_TO_CODE);
   await page.locator('ion-modal').getByRole('button', { name: 'scan' }).click();
   return elapsed;

@@ -70,14 +70,22 @@ export async function favouriteWithOffer(
   return { partner, offer };
 }
 
-/** From the favourites tab to the offer sheet of the partner's first offer. */
-export async function openOfferSheet(app: ZeltoApp, page: Page, partner: ServerPartner): Promise<void> {
+/**
+ * From the favourites tab to the offer sheet of the partner's first offer; `timeout` is how long the
+ * sheet may take to show (longer on a throttled phone).
+ */
+export async function openOfferSheet(
+  app: ZeltoApp,
+  page: Page,
+  partner: ServerPartner,
+  timeout = 5_000,
+): Promise<void> {
   await page.getByRole('tab', { name: 'Favorites' }).click();
   await app.visiblePage.locator('.zelto-fav-card').filter({ hasText: partner.label }).click();
   await app.visiblePage.locator('.zelto-ticket').first().click();
   await expect(
     page.getByText('You can either Enter subscription code, or scan the QR code in the card'),
-  ).toBeVisible();
+  ).toBeVisible({ timeout });
 }
 
 export const panel = (page: Page) => page.locator('ion-modal').last();

@@ -11,6 +11,7 @@ import { OfferProvider } from '../data/providers/OfferProvider';
 import { OfferRepository } from '../data/repository/OfferRepository';
 import { debugPrint } from '../platform/debugLog';
 import { openPreferences } from '../platform/preferences';
+import { afterNextPaint } from '../Utils/afterNextPaint';
 import { failureText } from '../Utils/Exception';
 import { tr } from '../Utils/localization/LocalizationService';
 import { HomepageController } from './HomepageController';
@@ -107,6 +108,8 @@ export interface CodeControllerDeps {
   outbox: () => Promise<RedemptionOutbox>;
   toast: (text: string, position: ToastPosition) => void;
   newKey: () => string;
+  /** Settles once the thanks screen is drawn: recording the use comes after it. */
+  afterPaint: () => Promise<void>;
 }
 
 const defaultDeps: CodeControllerDeps = {
@@ -114,6 +117,7 @@ const defaultDeps: CodeControllerDeps = {
   outbox: redemptionOutbox,
   toast,
   newKey: () => crypto.randomUUID(),
+  afterPaint: afterNextPaint,
 };
 
 /** Checks the amount and the code of a redemption, records the use and opens the thanks screen. */
@@ -170,6 +174,9 @@ export class CodeController implements Controller {
       this.deps.toast(tr('Invalid code'), 'bottom');
       return;
     }
+    // The member at the counter sees thanks first; the record follows in the next moment.
+    openThanks();
+    await this.deps.afterPaint();
     const model = new UseOfferModel(doubleText(amount), gainedText(offer, amount), offer);
     // The history row shows the partner; without its offers, so the records hold no cycle for MobX to walk.
     offer.partner = { ...partner, offers: [] };
@@ -183,7 +190,6 @@ export class CodeController implements Controller {
     });
     const member = this.homeController.currentUser;
     if (member) runInAction(() => member.usedOffers.push(usedOffer));
-    openThanks();
   }
 
   /** Into the outbox without waiting: the member is not kept at the counter by the network. */

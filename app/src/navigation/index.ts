@@ -1,7 +1,15 @@
-import { useIonRouter } from '@ionic/react';
+import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { toJS } from 'mobx';
-import { useMemo } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { type NavigateFunction, useLocation, useNavigate } from 'react-router-dom';
 import { backKey } from '../platform/backKey';
 
 /** Where the app's screens live. Tab screens sit under `/tabs/<tab>`, so pushes there keep the bar. */
@@ -75,28 +83,56 @@ function keepBackWithinStack(canGoBack: () => boolean): void {
   canGoBackInApp = canGoBack;
 }
 
+interface RouterHandles {
+  navigate: NavigateFunction;
+  ionRouter: UseIonRouterResult;
+  pathname: string;
+}
+
+function movesOf(router: () => RouterHandles) {
+  return {
+    /** Onto the current tab's own stack, keeping the bar: `subPath` is relative to the tab. */
+    pushInTab: (subPath: string, record?: unknown) =>
+      router().navigate(`${currentTabRoute(router().pathname)}/${subPath}`, { state: routerState(record) }),
+    /** Over the whole tab shell, without the bar. */
+    pushOverShell: (path: string, record?: unknown) =>
+      router().navigate(path, { state: routerState(record) }),
+    /** Drops every screen and starts afresh at `path` (no way back). */
+    replaceStack: (path: string) => {
+      keepBackWithinStack(() => router().ionRouter.canGoBack());
+      router().ionRouter.navigateRoot(path);
+    },
+    goBack: () => router().ionRouter.goBack(),
+    canGoBack: () => router().ionRouter.canGoBack(),
+  };
+}
+
+type Navigation = ReturnType<typeof movesOf>;
+const NavigationContext = createContext<Navigation | undefined>(undefined);
+
+/**
+ * Holds the moves for every screen below it. They read the router when called, so the screens that
+ * use them do not draw again on every change of address (every page of every tab would).
+ */
+export function NavigationProvider({ children }: { children: ReactNode }) {
+  const handles: RouterHandles = {
+    navigate: useNavigate(),
+    ionRouter: useIonRouter(),
+    pathname: useLocation().pathname,
+  };
+  const latest = useRef(handles);
+  useLayoutEffect(() => {
+    latest.current = handles;
+  });
+  const [moves] = useState(() => movesOf(() => latest.current));
+  return createElement(NavigationContext.Provider, { value: moves }, children);
+}
+
 /** The moves the app makes. A record given to a push travels in the router state, never in a global. */
-export function useNavigation() {
-  const navigate = useNavigate();
-  const ionRouter = useIonRouter();
-  const { pathname } = useLocation();
-  return useMemo(
-    () => ({
-      /** Onto the current tab's own stack, keeping the bar: `subPath` is relative to the tab. */
-      pushInTab: (subPath: string, record?: unknown) =>
-        navigate(`${currentTabRoute(pathname)}/${subPath}`, { state: routerState(record) }),
-      /** Over the whole tab shell, without the bar. */
-      pushOverShell: (path: string, record?: unknown) => navigate(path, { state: routerState(record) }),
-      /** Drops every screen and starts afresh at `path` (no way back). */
-      replaceStack: (path: string) => {
-        keepBackWithinStack(() => ionRouter.canGoBack());
-        ionRouter.navigateRoot(path);
-      },
-      goBack: () => ionRouter.goBack(),
-      canGoBack: () => ionRouter.canGoBack(),
-    }),
-    [navigate, ionRouter, pathname],
-  );
+export function useNavigation(): Navigation {
+  const moves = useContext(NavigationContext);
+  if (!moves) throw new Error('useNavigation needs a NavigationProvider above it');
+  return moves;
 }
 
 /** The record a screen was pushed with, if any. */

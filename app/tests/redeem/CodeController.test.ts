@@ -24,7 +24,7 @@ function token(text: string, key = redeemConfig.partnerTokenKey): string {
 
 const VALID_TOKEN = token(redeemConfig.partnerTokenMarker);
 
-function setUp({ memberLoads = true } = {}) {
+function setUp({ memberLoads = true, afterPaint = () => Promise.resolve() } = {}) {
   const added: PendingUse[] = [];
   const toast = vi.fn();
   const member = UserModelApi.fromMap(makeUserJson({ used_offers: [] }));
@@ -38,6 +38,7 @@ function setUp({ memberLoads = true } = {}) {
       Promise.resolve({ add: (use: PendingUse) => void added.push(use) } as unknown as RedemptionOutbox),
     toast,
     newKey: () => 'key-1',
+    afterPaint,
   });
   const openThanks = vi.fn();
   const partner = PartnersModel.fromMap(makePartnerJson({ code: 'PZ01' }));
@@ -77,7 +78,7 @@ describe('CodeController.useOffer', () => {
       '1500.0',
       '10',
     ],
-  ])('records %s, then opens the thanks screen', async (_name, amount, offerJson, value, gained) => {
+  ])('opens the thanks screen and records %s', async (_name, amount, offerJson, value, gained) => {
     const { use, offer, history, openThanks, flushed, partner } = setUp();
     const used = offer(offerJson);
     partner.offers.push(used); // as on the partner page: the partner holds the offer it is used from
@@ -89,6 +90,21 @@ describe('CodeController.useOffer', () => {
     expect(history()[0]?.gained).toBe(gained);
     expect(history()[0]?.offer?.partner?.slug).toBe(partner.slug);
     expect(openThanks).toHaveBeenCalledOnce();
+  });
+
+  it('shows thanks first and records the use once that frame is drawn', async () => {
+    let painted!: () => void;
+    const { use, history, openThanks, flushed } = setUp({
+      afterPaint: () => new Promise<void>((resolve) => (painted = resolve)),
+    });
+    const using = use('PZ01', '1500');
+    await vi.waitFor(() => expect(openThanks).toHaveBeenCalledOnce());
+    expect(await flushed()).toEqual([]);
+    expect(history()).toEqual([]);
+    painted();
+    await using;
+    expect(await flushed()).toHaveLength(1);
+    expect(history()).toHaveLength(1);
   });
 
   it.each(['', '0', '0.0', 'abc', '1,5', '-20'])(

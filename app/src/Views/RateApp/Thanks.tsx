@@ -7,6 +7,7 @@ import { useTr } from '../../Utils/useTr';
 import { ButtonZeltoNewDesign } from '../../Widgets/ButtonZelto';
 import { rateChunk } from './loadThanks';
 import { ThanksLine, ThanksTitle } from './texts';
+import { thanksLayer } from './thanksLayer';
 import { THANKS_PICTURES } from './thanksPictures';
 import './RateApp.css';
 
@@ -18,18 +19,9 @@ export async function openOutside(url: string): Promise<void> {
   if (await outside.canOpen(url)) await outside.open(url);
 }
 
-/** After a redemption: thanks, the social pages, and the rating screen two seconds later. */
-export function Thanks() {
+/** What the thanks screen shows: thanks, and the social pages. */
+function ThanksBody() {
   const tr = useTr();
-  const { pushInTab } = useNavigation();
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-
-  useIonViewDidEnter(() => {
-    void rateChunk.load().catch(() => undefined);
-    timer.current = setTimeout(() => pushInTab(routes.rate), RATE_AFTER_MS);
-  }, [pushInTab]);
-  useIonViewWillLeave(() => clearTimeout(timer.current));
-
   const social = (text: string, icon: string, url: string) => (
     <ButtonZeltoNewDesign
       text={text}
@@ -38,22 +30,47 @@ export function Thanks() {
       onTap={() => void openOutside(url).catch(() => undefined)}
     />
   );
+  return (
+    <div className="zelto-rate-body">
+      <div style={{ height: '18vh' }} />
+      <img src={THANKS_PICTURES.illustration} alt="" width={250} height={250} />
+      <div style={{ height: '12vh' }} />
+      <ThanksTitle text={tr('thanks')} />
+      <ThanksLine text={tr('follow')} />
+      <div style={{ height: '2vh' }} />
+      <div className="zelto-social-row">
+        {social('Facebook', THANKS_PICTURES.facebook, redeemConfig.facebookUrl)}
+        {social('Instagram', THANKS_PICTURES.instagram, redeemConfig.instagramUrl)}
+      </div>
+    </div>
+  );
+}
+
+/** The thanks screen as the layer drawn over the app while its page is built (hidden from assistive readers, which get the page). */
+export function ThanksLayer() {
+  return (
+    <div className="zelto-thanks-layer" aria-hidden="true">
+      <ThanksBody />
+    </div>
+  );
+}
+
+/** After a redemption: thanks, the social pages, and the rating screen two seconds after thanks showed. */
+export function Thanks() {
+  const { pushInTab } = useNavigation();
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  useIonViewDidEnter(() => {
+    void rateChunk.load().catch(() => undefined);
+    const shownFor = thanksLayer.takeOver();
+    timer.current = setTimeout(() => pushInTab(routes.rate), Math.max(0, RATE_AFTER_MS - shownFor));
+  }, [pushInTab]);
+  useIonViewWillLeave(() => clearTimeout(timer.current));
 
   return (
     <IonPage className="zelto-rate-page">
       <IonContent className="zelto-rate-page">
-        <div className="zelto-rate-body">
-          <div style={{ height: '18vh' }} />
-          <img src={THANKS_PICTURES.illustration} alt="" width={250} height={250} />
-          <div style={{ height: '12vh' }} />
-          <ThanksTitle text={tr('thanks')} />
-          <ThanksLine text={tr('follow')} />
-          <div style={{ height: '2vh' }} />
-          <div className="zelto-social-row">
-            {social('Facebook', THANKS_PICTURES.facebook, redeemConfig.facebookUrl)}
-            {social('Instagram', THANKS_PICTURES.instagram, redeemConfig.instagramUrl)}
-          </div>
-        </div>
+        <ThanksBody />
       </IonContent>
     </IonPage>
   );

@@ -1,14 +1,28 @@
 import { useCallback, useEffect } from 'react';
 import { routes, useNavigation } from '../../navigation';
-import { thanksChunk } from './loadThanks';
+import { afterNextPaint } from '../../Utils/afterNextPaint';
+import { thanksChunk, thanksLayerChunk } from './loadThanks';
+import { thanksLayer } from './thanksLayer';
 import { preloadThanksPictures } from './thanksPictures';
 
-/** Pushes the thanks screen in the current tab; its code and pictures are fetched beforehand, so it shows at once. */
-export function useOpenThanks(): () => void {
+/**
+ * Shows the thanks screen at once, then closes the redemption panel (`closePanel`) and pushes the
+ * thanks page in the current tab behind it. Its code and pictures are fetched beforehand.
+ */
+export function useOpenThanks(): (closePanel: () => void) => void {
   const { pushInTab } = useNavigation();
   useEffect(() => {
     preloadThanksPictures();
-    thanksChunk.load().catch(() => undefined);
+    for (const chunk of [thanksChunk, thanksLayerChunk]) chunk.load().catch(() => undefined);
   }, []);
-  return useCallback(() => void pushInTab(routes.thanks), [pushInTab]);
+  return useCallback(
+    (closePanel: () => void) => {
+      thanksLayer.show();
+      void afterNextPaint().then(() => {
+        closePanel();
+        void pushInTab(routes.thanks);
+      });
+    },
+    [pushInTab],
+  );
 }

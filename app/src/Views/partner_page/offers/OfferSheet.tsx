@@ -38,10 +38,7 @@ function OfferSheet({ partner, offer, dismiss }: OfferSheetProps & OverlayContro
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [panel]);
 
-  const openThanks = () => {
-    dismiss();
-    thanks();
-  };
+  const openThanks = () => thanks(dismiss);
   const ICONS = asset('assets/icons zelto/icons');
   return (
     <>
