@@ -46,7 +46,10 @@ function ThanksBody() {
   );
 }
 
-/** The thanks screen as the layer drawn over the app while its page is built (hidden from assistive readers, which get the page). */
+/**
+ * The thanks screen as the layer drawn over the app while its page is built; assistive readers are
+ * given the page, not this copy of it.
+ */
 export function ThanksLayer() {
   return (
     <div className="zelto-thanks-layer" aria-hidden="true">
