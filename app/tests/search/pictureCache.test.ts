@@ -33,15 +33,21 @@ function stubBrowser() {
   return { observers, stored, fetch, open };
 }
 
+/** A first start whose worker takes the page over `ms` after the navigation began. */
+function firstStartTakenOverAt(ms: number) {
+  const browser = stubBrowser();
+  const container = makeContainer(false);
+  keepPicturesOfFirstStart(container);
+  vi.spyOn(performance, 'now').mockReturnValue(ms);
+  container.dispatchEvent(new Event('controllerchange'));
+  return browser;
+}
+
 afterEach(() => vi.unstubAllGlobals());
 
 describe('keeping the pictures of the first start', () => {
   it('keeps the pictures asked for before the worker took over, and leaves the later ones to it', async () => {
-    const browser = stubBrowser();
-    const container = makeContainer(false);
-    keepPicturesOfFirstStart(container);
-    vi.spyOn(performance, 'now').mockReturnValue(1_000);
-    container.dispatchEvent(new Event('controllerchange'));
+    const browser = firstStartTakenOverAt(1_000);
 
     browser.observers.forEach((report) =>
       report([
@@ -65,11 +71,7 @@ describe('keeping the pictures of the first start', () => {
   });
 
   it('does nothing more once only later pictures arrive', () => {
-    const browser = stubBrowser();
-    const container = makeContainer(false);
-    keepPicturesOfFirstStart(container);
-    vi.spyOn(performance, 'now').mockReturnValue(1_000);
-    container.dispatchEvent(new Event('controllerchange'));
+    const browser = firstStartTakenOverAt(1_000);
 
     browser.observers.forEach((report) =>
       report([{ name: 'https://cdn.example/logo-3.png', initiatorType: 'img', startTime: 4_000 }]),

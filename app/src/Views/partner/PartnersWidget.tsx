@@ -5,6 +5,25 @@ import { PartnerLogo } from './PartnerLogo';
 import { PartnerMark } from './PartnerMark';
 import { type PartnerCellProps, PartnerTicket } from './PartnerTicket';
 
+/** One line of a cell's text, cut short when it does not fit. */
+function CellLine({ text, size, weight }: { text: string; size: number; weight: number }) {
+  return (
+    <span
+      className="zelto-ellipsis-line"
+      style={{
+        ...Styles.titleZeltoTextStyle,
+        fontSize: scaled(size),
+        fontWeight: weight,
+        color: colors.deepRed,
+        padding: '0 3vw',
+        maxWidth: '100%',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
 /** A grid cell of the partners page: mark, logo, name and commune on a ticket. */
 export function PartnersWidget(props: PartnerCellProps) {
   const { partner } = props;
@@ -33,32 +52,8 @@ export function PartnersWidget(props: PartnerCellProps) {
       >
         <PartnerLogo partner={partner} size="min(20vw, 8vh)" />
       </span>
-      <span
-        className="zelto-ellipsis-line"
-        style={{
-          ...Styles.titleZeltoTextStyle,
-          fontSize: scaled(26),
-          fontWeight: 500,
-          color: colors.deepRed,
-          padding: '0 3vw',
-          maxWidth: '100%',
-        }}
-      >
-        {partner.label ?? ''}
-      </span>
-      <span
-        className="zelto-ellipsis-line"
-        style={{
-          ...Styles.titleZeltoTextStyle,
-          fontSize: scaled(20),
-          fontWeight: 300,
-          color: colors.deepRed,
-          padding: '0 3vw',
-          maxWidth: '100%',
-        }}
-      >
-        {partner.commune}
-      </span>
+      <CellLine text={partner.label ?? ''} size={26} weight={500} />
+      <CellLine text={partner.commune} size={20} weight={300} />
     </PartnerTicket>
   );
 }
