@@ -110,10 +110,10 @@ test.describe('partner search', () => {
     await button(app, 'VIP').click();
     await expect(button(app, 'VIP')).toHaveAttribute('aria-pressed', 'true');
     await button(app, 'Apply').click();
-    const vipRow = app.visiblePage
-      .locator('.zelto-search-row-partner:has(.zelto-search-row-name.vip)')
-      .first();
-    await expect(vipRow).toBeVisible();
+    // The rows shown before stay until the answer replaces them; then only VIP partners are left.
+    await expect(rows(app).first()).toBeVisible();
+    await expect(rows(app).filter({ hasNot: app.page.locator('.zelto-search-row-name.vip') })).toHaveCount(0);
+    const vipRow = rows(app).first();
     const name = (await vipRow.getAttribute('aria-label')) ?? '';
     await vipRow.click();
     await expect(app.page).toHaveURL(/\/partner$/);
