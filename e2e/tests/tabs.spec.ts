@@ -12,7 +12,7 @@ test.describe('tab shell', () => {
   });
 
   test('tab icons follow the selection', async ({ page }) => {
-    const icon = (tab: string) => page.locator(`ion-tab-button[tab="${tab}"] img.light-only`);
+    const icon = (tab: string) => page.locator(`ion-tab-button[tab="${tab}"] img.zelto-tab-icon`);
     await expect(icon('home')).toHaveAttribute('src', /\/Home\.svg$/);
     await expect(icon('search')).toHaveAttribute('src', /\/Search outlined\.svg$/);
 

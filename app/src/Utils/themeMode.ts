@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 export type ThemeMode = 'system' | 'dark' | 'light';
 
 export interface ThemeChoice {
@@ -40,3 +42,15 @@ export function applyThemeMode(mode: ThemeMode, root: HTMLElement = document.doc
 
 /** Whether the page is in its dark theme now. */
 export const isDarkNow = (root: HTMLElement = document.documentElement) => root.classList.contains('dark');
+
+function watchDark(onChange: () => void): () => void {
+  const observer = new MutationObserver(onChange);
+  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
+  return () => observer.disconnect();
+}
+
+/**
+ * Whether the page is dark, redrawn when the theme changes. For pictures that come in a light and a
+ * dark version: only the one in use is fetched and decoded.
+ */
+export const useDarkTheme = (): boolean => useSyncExternalStore(watchDark, () => isDarkNow());

@@ -11,6 +11,7 @@ import { debugPrint } from '../../platform/debugLog';
 import { colors } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
 import { Styles } from '../../Utils/Styles';
+import { useDarkTheme } from '../../Utils/themeMode';
 import { HomeScreen } from '../Home/HomeScreen';
 import { RateRoute, ThanksRoute } from '../RateApp/routes';
 import { TABS } from './tabs';
@@ -94,6 +95,7 @@ function _buildScreens() {
 export const BottomTabbar = observer(function BottomTabbar() {
   const home = useController(HomepageController);
   const tr = useTr();
+  const dark = useDarkTheme();
 
   // Fetched once the home tab has had its start, so that a first tap elsewhere does not wait.
   useEffect(
@@ -136,8 +138,13 @@ export const BottomTabbar = observer(function BottomTabbar() {
               href={routes.tab(tab.name)}
               aria-label={tr(tab.label)}
             >
-              <img className="zelto-tab-icon light-only" src={icons.light} alt="" width={21} height={21} />
-              <img className="zelto-tab-icon dark-only" src={icons.dark} alt="" width={21} height={21} />
+              <img
+                className="zelto-tab-icon"
+                src={dark ? icons.dark : icons.light}
+                alt=""
+                width={21}
+                height={21}
+              />
               <IonLabel
                 style={{
                   ...Styles.titleZeltoTextStyle,

@@ -8,6 +8,7 @@ import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
 import { scaled } from '../../Utils/scaledSize';
 import { Styles } from '../../Utils/Styles';
+import { useDarkTheme } from '../../Utils/themeMode';
 import { useTr } from '../../Utils/useTr';
 import { EmptyWidgets } from '../../Widgets/EmptyWidget';
 import { LoginPopUp } from '../../Widgets/LoginPopUp';
@@ -19,6 +20,7 @@ import './Profile.css';
 /** The fourth tab: the member's card, their savings and the ranking. */
 export const Profile = observer(function Profile() {
   const tr = useTr();
+  const dark = useDarkTheme();
   const navigation = useNavigation();
   const profile = useController(ProfileController);
   // The shell may load the member after this tab was built; take it afresh at each visit.
@@ -89,12 +91,10 @@ export const Profile = observer(function Profile() {
               </div>
               <h2 style={{ ...Styles.sub1ZeltoTextStyle, color: colors.brandRed }}>{tr('ZeltoRanking')}</h2>
               <div className="zelto-profile-ranking">
-                <span className="light-only">
-                  <EmptyWidgets image={asset('assets/light_no_ranking.png')} text={tr('emptyRanking')} />
-                </span>
-                <span className="dark-only">
-                  <EmptyWidgets image={asset('assets/dark_no_ranking.png')} text={tr('emptyRanking')} />
-                </span>
+                <EmptyWidgets
+                  image={asset(dark ? 'assets/dark_no_ranking.png' : 'assets/light_no_ranking.png')}
+                  text={tr('emptyRanking')}
+                />
               </div>
             </>
           )}

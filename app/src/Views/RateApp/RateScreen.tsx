@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { redeemConfig } from '../../config';
 import { routes, useNavigation } from '../../navigation';
 import { asset } from '../../Utils/assets';
+import { useDarkTheme } from '../../Utils/themeMode';
 import { useTr } from '../../Utils/useTr';
 import { ButtonZelto, ButtonZeltoSubColor } from '../../Widgets/ButtonZelto';
 import { RatingStars } from '../../Widgets/RatingStars';
@@ -16,6 +17,7 @@ const STORE_RATING = 3;
 /** Asks for a rating: a good one opens the store page, any other answer starts the tabs afresh. */
 export function RateScreen() {
   const tr = useTr();
+  const dark = useDarkTheme();
   const { replaceStack } = useNavigation();
   const [rating, setRating] = useState(5);
   // Through the splash, as the shell restarts elsewhere: the tabs come back without any stack of their own.
@@ -32,14 +34,7 @@ export function RateScreen() {
         <div className="zelto-rate-body">
           <div style={{ height: '8vh' }} />
           <img
-            className="light-only"
-            src={asset('assets/icons zelto/icons/3885962.svg')}
-            alt=""
-            style={{ height: '30vh', width: 250 }}
-          />
-          <img
-            className="dark-only"
-            src={asset('assets/darkAssets/3885962.svg')}
+            src={asset(dark ? 'assets/darkAssets/3885962.svg' : 'assets/icons zelto/icons/3885962.svg')}
             alt=""
             style={{ height: '30vh', width: 250 }}
           />

@@ -12,6 +12,7 @@ import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
 import { scaled } from '../../Utils/scaledSize';
 import { Styles } from '../../Utils/Styles';
+import { useDarkTheme } from '../../Utils/themeMode';
 import { useTr } from '../../Utils/useTr';
 import { BackButtonIos } from '../../Widgets/BackButtonIos';
 import { EmptyWidget } from '../../Widgets/EmptyWidget';
@@ -27,6 +28,7 @@ import './UsedOffers.css';
 /** The offers the member has used, in two tabs: percentage discounts and the rest. */
 export const UsedOffersScreen = observer(function UsedOffersScreen() {
   const tr = useTr();
+  const dark = useDarkTheme();
   const navigation = useNavigation();
   const [home] = useState(() => controllers.put(HomepageController));
   const used = useController(UsedOfferController);
@@ -78,12 +80,10 @@ export const UsedOffersScreen = observer(function UsedOffersScreen() {
             </div>
           ) : uses.length === 0 ? (
             <div className="zelto-used-empty">
-              <span className="light-only">
-                <EmptyWidget image={asset('assets/discountBig.svg')} onTap={openTrending} />
-              </span>
-              <span className="dark-only">
-                <EmptyWidget image={asset('assets/darkAssets/6030441.svg')} onTap={openTrending} />
-              </span>
+              <EmptyWidget
+                image={asset(dark ? 'assets/darkAssets/6030441.svg' : 'assets/discountBig.svg')}
+                onTap={openTrending}
+              />
             </div>
           ) : (
             <div className="zelto-offers-list" role="tabpanel" aria-label={tr(used.tabController)}>

@@ -6,6 +6,7 @@ import { asset } from '../../../Utils/assets';
 import { palette } from '../../../Utils/colors';
 import { scaled } from '../../../Utils/scaledSize';
 import { Styles } from '../../../Utils/Styles';
+import { useDarkTheme } from '../../../Utils/themeMode';
 import { useTr } from '../../../Utils/useTr';
 import { EmptyWidgets } from '../../../Widgets/EmptyWidget';
 import { isOfferVip } from './isOfferVip';
@@ -26,18 +27,17 @@ const VIP_YELLOW = '#FFE500';
 /** The partner page's offers as tickets; every ticket opens the offer sheet. */
 export function PartnerOfferWidget({ partner, title, icon, offers }: PartnerOfferWidgetProps) {
   const tr = useTr();
+  const dark = useDarkTheme();
   useController(HomepageController);
   const { showBottomSheetoffer, portal } = useOfferSheet(partner);
 
   if (offers.length === 0) {
     return (
       <div className="zelto-offer-empty">
-        <div className="light-only" style={{ height: '100%' }}>
-          <EmptyWidgets image={asset('assets/light_no_offers.png')} text={tr('emptyOffers')} />
-        </div>
-        <div className="dark-only" style={{ height: '100%' }}>
-          <EmptyWidgets image={asset('assets/dark_no_offers.png')} text={tr('emptyOffers')} />
-        </div>
+        <EmptyWidgets
+          image={asset(dark ? 'assets/dark_no_offers.png' : 'assets/light_no_offers.png')}
+          text={tr('emptyOffers')}
+        />
       </div>
     );
   }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applyThemeMode } from '../../src/Utils/themeMode';
+import { act, renderHook } from '@testing-library/react';
+import { applyThemeMode, useDarkTheme } from '../../src/Utils/themeMode';
 
 /** A phone colour scheme the test can flip. */
 function fakeSystemScheme(dark: boolean) {
@@ -38,5 +39,22 @@ describe('applyThemeMode', () => {
     applyThemeMode(mode, root);
     scheme.flip(mode === 'light');
     expect(root.classList.contains('dark')).toBe(mode === 'dark');
+  });
+});
+
+describe('useDarkTheme', () => {
+  afterEach(() => document.documentElement.classList.remove('dark'));
+
+  it('redraws when the page changes theme, so a themed picture follows', async () => {
+    const { result } = renderHook(() => useDarkTheme());
+    expect(result.current).toBe(false);
+    for (const dark of [true, false]) {
+      // The class is watched through a mutation observer, whose records arrive as a microtask.
+      await act(async () => {
+        applyThemeMode(dark ? 'dark' : 'light');
+        await Promise.resolve();
+      });
+      expect(result.current).toBe(dark);
+    }
   });
 });
