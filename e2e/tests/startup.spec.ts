@@ -49,7 +49,12 @@ test.describe('position', () => {
     ['a granted permission gives the phone position', ORAN, ORAN],
   ] as const) {
     test(name, async ({ app, page }) => {
-      await app.start({ closePopUpAd: true, token: memberToken(), position: granted });
+      await app.start({ token: memberToken(), position: granted });
+      // The ad is shown over whatever screen is in front when it arrives; closed on the home tab, it
+      // cannot land under the map's location dialog, where nothing could close it.
+      const popUpAd = page.locator('.zelto-popup');
+      await popUpAd.getByRole('button', { name: 'CLOSE' }).click();
+      await expect(popUpAd).toBeHidden();
       await page.getByRole('tab', { name: 'Search' }).click();
       // The map page, under the location dialog that a refused permission brings up.
       const map = page.locator('.zelto-map[data-latitude]');
