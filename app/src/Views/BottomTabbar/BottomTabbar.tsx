@@ -12,6 +12,7 @@ import { colors } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
 import { Styles } from '../../Utils/Styles';
 import { useDarkTheme } from '../../Utils/themeMode';
+import { whenIdle } from '../../Utils/whenIdle';
 import { HomeScreen } from '../Home/HomeScreen';
 import { RateRoute, ThanksRoute } from '../RateApp/routes';
 import { TABS } from './tabs';
@@ -70,17 +71,6 @@ const LATER_SCREENS = [
   UsedOffersScreen,
   SubscriptionScreen,
 ];
-
-/** Runs `task` once the page has a quiet moment (at most a few seconds on); the result cancels it. */
-function whenIdle(task: () => void): () => void {
-  // Some phone browsers lack idle callbacks.
-  if ((window.requestIdleCallback as unknown) !== undefined) {
-    const handle = window.requestIdleCallback(task, { timeout: 10_000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = window.setTimeout(task, 3000);
-  return () => window.clearTimeout(timer);
-}
 
 const SCREENS = { home: HomeScreen, search: MapScreen, favoris: Favoris, profile: Profile };
 

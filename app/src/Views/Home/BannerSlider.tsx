@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useRef } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
+import { useEffect, useRef } from 'react';
+import Swiper from 'swiper';
 import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { CarouselsController } from '../../controller/CarouselsController';
 import type { CarouselsModel } from '../../data/models/CarouselsModel';
@@ -11,14 +10,19 @@ import type { JsonObject } from '../../data/models/json';
 import { PartnersModel } from '../../data/models/PartnersModel';
 import { recordFailure } from '../../platform/crashLog';
 import { opener } from '../../platform/opener';
+import { whenIdle } from '../../Utils/whenIdle';
 import { NetworkPicture } from '../../Widgets/NetworkPicture';
 import { usePartnerDoors } from './partnerDoors';
 
 const ADVANCE_MS = 4000;
 const TRANSITION_MS = 500;
 const PAGE_WIDTH = 0.9;
+const SPACE_BETWEEN = 8;
 const DOT = 8;
 const DOT_STEP = 16;
+// Setting the slider up measures and styles every page: it waits for a quiet moment after the home
+// has shown (home.css draws the pages in the same places until then), or for the first touch.
+const SET_UP_LIMIT_MS = 1500;
 
 const report = (error: unknown) => recordFailure(error, true, 'banner');
 
@@ -46,6 +50,53 @@ function WormIndicator({ count, index }: { count: number; index: number }) {
   );
 }
 
+/**
+ * The slider over the pages React has drawn; a new list of banners gets a new slider at its first page.
+ * A hidden home page (another tab, a screen over it) keeps no slider running.
+ */
+function useSlider(ids: string, controller: CarouselsController) {
+  const element = useRef<HTMLDivElement>(null);
+  const slider = useRef<Swiper | null>(null);
+  useEffect(() => {
+    const el = element.current;
+    if (ids === '' || !el) return;
+    let setUp = () => {
+      setUp = () => undefined;
+      slider.current = new Swiper(el, {
+        modules: [Autoplay],
+        // A number, not "auto": with fixed-size pages the slider need not re-measure as each picture loads.
+        slidesPerView: 1 / PAGE_WIDTH,
+        centeredSlides: true,
+        spaceBetween: SPACE_BETWEEN,
+        speed: TRANSITION_MS,
+        rewind: true,
+        resistanceRatio: 0,
+        autoplay: { delay: ADVANCE_MS, disableOnInteraction: false },
+        on: { slideChange: (swiper) => controller.setCurrentIndex(swiper.activeIndex) },
+      });
+      controller.setCurrentIndex(0);
+    };
+    const cancel = whenIdle(() => setUp(), SET_UP_LIMIT_MS);
+    const onTouch = () => setUp();
+    el.addEventListener('pointerdown', onTouch, { once: true });
+    return () => {
+      cancel();
+      el.removeEventListener('pointerdown', onTouch);
+      slider.current?.destroy(true, true);
+      slider.current = null;
+    };
+  }, [ids, controller]);
+  useIonViewWillLeave(() => {
+    slider.current?.autoplay.stop();
+  });
+  useIonViewDidEnter(() => {
+    // Set up while the page was hidden, it measured nothing.
+    slider.current?.update();
+    slider.current?.autoplay.start();
+  });
+  return element;
+}
+
 /** The banners: 90 % pages, a page every 4 s, back to the first after the last, paused by a touch. */
 export const BannerSlider = observer(function BannerSlider({
   controller,
@@ -54,14 +105,8 @@ export const BannerSlider = observer(function BannerSlider({
 }) {
   const doors = usePartnerDoors();
   const banners = controller.banners;
-  // A hidden home page (another tab, a screen over it) keeps no slider running.
-  const slider = useRef<SwiperInstance | null>(null);
-  useIonViewWillLeave(() => {
-    slider.current?.autoplay.stop();
-  });
-  useIonViewDidEnter(() => {
-    slider.current?.autoplay.start();
-  });
+  const ids = banners.map((banner) => banner.id).join(',');
+  const sliderElement = useSlider(ids, controller);
 
   const onTap = (banner: CarouselsModel) => {
     if (banner.partner === null || banner.partner === undefined) {
@@ -80,37 +125,22 @@ export const BannerSlider = observer(function BannerSlider({
     <section className="zelto-banners">
       <div className="zelto-banners-box">
         {banners.length > 0 && (
-          <Swiper
-            // A new list starts a new slider at its first page.
-            key={banners.map((banner) => banner.id).join(',')}
-            modules={[Autoplay]}
-            // A number, not "auto": with fixed-size pages the slider need not re-measure as each picture loads.
-            slidesPerView={1 / PAGE_WIDTH}
-            centeredSlides
-            spaceBetween={8}
-            speed={TRANSITION_MS}
-            rewind
-            resistanceRatio={0}
-            autoplay={{ delay: ADVANCE_MS, disableOnInteraction: false }}
-            onSlideChange={(swiper) => controller.setCurrentIndex(swiper.activeIndex)}
-            onSwiper={(swiper) => {
-              slider.current = swiper;
-              controller.setCurrentIndex(0);
-            }}
-          >
-            {banners.map((banner, index) => (
-              <SwiperSlide key={`${banner.id}-${index}`} className="zelto-banner-page">
-                <button
-                  type="button"
-                  className="zelto-banner"
-                  aria-label={banner.label}
-                  onClick={() => onTap(banner)}
-                >
-                  <NetworkPicture url={banner.image[0]?.originalUrl ?? ''} fit="cover" />
-                </button>
-              </SwiperSlide>
-            ))}
-          </Swiper>
+          <div ref={sliderElement} key={ids} className="swiper">
+            <div className="swiper-wrapper">
+              {banners.map((banner, index) => (
+                <div key={`${banner.id}-${index}`} className="swiper-slide zelto-banner-page">
+                  <button
+                    type="button"
+                    className="zelto-banner"
+                    aria-label={banner.label}
+                    onClick={() => onTap(banner)}
+                  >
+                    <NetworkPicture url={banner.image[0]?.originalUrl ?? ''} fit="cover" />
+                  </button>
+                </div>
+              ))}
+            </div>
+          </div>
         )}
       </div>
       <WormIndicator count={banners.length} index={Math.min(controller.currentIndex, banners.length - 1)} />
