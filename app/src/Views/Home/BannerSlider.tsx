@@ -60,8 +60,8 @@ function useSlider(ids: string, controller: CarouselsController) {
   useEffect(() => {
     const el = element.current;
     if (ids === '' || !el) return;
-    let setUp = () => {
-      setUp = () => undefined;
+    const setUp = () => {
+      if (slider.current) return;
       slider.current = new Swiper(el, {
         modules: [Autoplay],
         // A number, not "auto": with fixed-size pages the slider need not re-measure as each picture loads.
@@ -76,12 +76,11 @@ function useSlider(ids: string, controller: CarouselsController) {
       });
       controller.setCurrentIndex(0);
     };
-    const cancel = whenIdle(() => setUp(), SET_UP_LIMIT_MS);
-    const onTouch = () => setUp();
-    el.addEventListener('pointerdown', onTouch, { once: true });
+    const cancel = whenIdle(setUp, SET_UP_LIMIT_MS);
+    el.addEventListener('pointerdown', setUp, { once: true });
     return () => {
       cancel();
-      el.removeEventListener('pointerdown', onTouch);
+      el.removeEventListener('pointerdown', setUp);
       slider.current?.destroy(true, true);
       slider.current = null;
     };

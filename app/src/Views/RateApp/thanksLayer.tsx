@@ -10,7 +10,7 @@ const LAYER_LIMIT_MS = 10_000;
  * phone several hundred milliseconds, at the counter. The routed page, built underneath, takes over
  * once it has entered.
  */
-class ThanksLayer {
+class ThanksLayerState {
   shownAt: number | undefined = undefined;
   private limit: ReturnType<typeof setTimeout> | undefined;
 
@@ -33,7 +33,7 @@ class ThanksLayer {
   }
 }
 
-export const thanksLayer = new ThanksLayer();
+export const thanksLayer = new ThanksLayerState();
 
 /** Where the layer is drawn, above the screens and their dialogs; it needs the thanks code fetched. */
 export const ThanksLayerHost = observer(function ThanksLayerHost() {
