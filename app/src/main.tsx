@@ -5,6 +5,8 @@ import { crashLog, recordFailure } from './platform/crashLog';
 import { lockPortrait } from './platform/orientation';
 import { backKey } from './platform/backKey';
 import { settingsStore } from './platform/settings';
+import { prepareStartUp } from './Views/Splash/Splash';
+import { whenIdle } from './Utils/whenIdle';
 
 /** A hosted service that fails to start is recorded; the app starts all the same. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {
@@ -15,6 +17,11 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+const resumeRedemptions = () =>
+  import('./controller/CodeController')
+    .then((m) => m.resumeRedemptions())
+    .catch((error: unknown) => recordFailure(error, false, 'start-up: redemptions'));
+
 /** The start-up sequence: each step finishes before the next begins. */
 async function main(): Promise<void> {
   // The steps run in order, but their code is fetched at once: on a slow network the fetches dominate.
@@ -22,6 +29,7 @@ async function main(): Promise<void> {
 
   // Capacitor's bridge is in place once its module is loaded; binding the back key is the first call into it.
   await step('back key', async () => (await backKey()).bind());
+  prepareStartUp();
   await step('firebase', async () => void (await initialiseFirebase()));
   await step('app check', async () => (await hostedServices()).activateAppCheck());
   await step('orientation', lockPortrait);
@@ -46,10 +54,9 @@ async function main(): Promise<void> {
     onRecoverableError: (error) => recordFailure(error, false, 'recoverable render error'),
   }).render(<MyApp />);
 
-  // Offer uses an earlier run could not send go out now, in the background.
-  void import('./controller/CodeController')
-    .then((m) => m.resumeRedemptions())
-    .catch((error: unknown) => recordFailure(error, false, 'start-up: redemptions'));
+  // Offer uses an earlier run could not send go out in the background, once start-up has settled:
+  // a few seconds' wait costs them nothing, while their code would compete with the first screens.
+  whenIdle(() => void resumeRedemptions());
 }
 
 main().catch((error: unknown) => recordFailure(error, true, 'start-up'));

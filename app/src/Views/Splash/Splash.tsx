@@ -3,7 +3,7 @@ import { type CSSProperties, useEffect, useRef } from 'react';
 import { useNavigation } from '../../navigation';
 import { recordFailure } from '../../platform/crashLog';
 import { asset } from '../../Utils/assets';
-import { preloadNextScreens } from './nextScreens';
+import { preloadNextScreen } from './nextScreens';
 
 export const SPLASH_VIDEO = asset('assets/SplashVideo/splash.mp4');
 
@@ -11,6 +11,12 @@ export const SPLASH_VIDEO = asset('assets/SplashVideo/splash.mp4');
 const VIDEO_READY_LIMIT_MS = 3_000;
 
 const loadStartUp = () => import('./startUp');
+
+/**
+ * Fetches the splash's start-up code ahead of the splash, once the platform is bound: the member's
+ * load then starts the moment the splash is created, instead of after a round of module fetches.
+ */
+export const prepareStartUp = () => void loadStartUp().catch(() => undefined);
 
 export function Splash() {
   const navigation = useNavigation();
@@ -26,7 +32,7 @@ export function Splash() {
   const startChecks = () => {
     if (started.current) return;
     started.current = true;
-    preloadNextScreens();
+    preloadNextScreen().catch(() => undefined);
     loadStartUp()
       .then((startUp) => startUp.startChecks(navigation))
       .catch((error: unknown) => recordFailure(error, true, 'start-up checks'));

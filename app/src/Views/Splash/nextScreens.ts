@@ -1,4 +1,5 @@
 import { lazyScreen } from '../../navigation/lazyScreen';
+import { openPreferences } from '../../platform/preferences';
 
 // Where the splash leads; their code is fetched while its checks run, not before its video shows.
 export const BottomTabbar = lazyScreen(
@@ -10,6 +11,11 @@ export const Login = lazyScreen(
   (m) => m.Login,
 );
 
-export const preloadNextScreens = () => {
-  for (const screen of [BottomTabbar, Login]) screen.preload().catch(() => undefined);
-};
+/**
+ * Fetches the screen the checks will most likely lead to: the tab shell when a token is stored,
+ * sign-in otherwise. Fetching both would cost a signed-in member the sign-in screen's start-up work.
+ */
+export async function preloadNextScreen(): Promise<void> {
+  const token = await (await openPreferences()).read('token');
+  await (token === undefined ? Login : BottomTabbar).preload();
+}
