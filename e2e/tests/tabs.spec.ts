@@ -12,14 +12,14 @@ test.describe('tab shell', () => {
   });
 
   test('tab icons follow the selection', async ({ page }) => {
-    const icon = (tab: string) => page.locator(`ion-tab-button[tab="${tab}"] img.zelto-tab-icon`);
-    await expect(icon('home')).toHaveAttribute('src', /\/Home\.svg$/);
-    await expect(icon('search')).toHaveAttribute('src', /\/Search outlined\.svg$/);
+    const icon = (tab: string) => page.locator(`ion-tab-button[tab="${tab}"] .zelto-tab-icon`);
+    await expect(icon('home')).toHaveAttribute('data-icon', /\/Home\.svg$/);
+    await expect(icon('search')).toHaveAttribute('data-icon', /\/Search outlined\.svg$/);
 
     await page.getByRole('tab', { name: 'Search' }).click();
     await expect(page).toHaveURL(/\/tabs\/search$/);
-    await expect(icon('search')).toHaveAttribute('src', /\/Search\.svg$/);
-    await expect(icon('home')).toHaveAttribute('src', /\/Home outlined\.svg$/);
+    await expect(icon('search')).toHaveAttribute('data-icon', /\/Search\.svg$/);
+    await expect(icon('home')).toHaveAttribute('data-icon', /\/Home outlined\.svg$/);
   });
 
   test('each tab shows its own screen', async ({ app, page }) => {

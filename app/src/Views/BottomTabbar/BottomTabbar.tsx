@@ -121,6 +121,7 @@ export const BottomTabbar = observer(function BottomTabbar() {
       <IonTabBar slot="bottom" className="zelto-tab-bar">
         {TABS.map((tab, index) => {
           const icons = index === home.currentIndex ? tab.icons.selected : tab.icons.unselected;
+          const icon = dark ? icons.dark : icons.light;
           return (
             <IonTabButton
               key={tab.name}
@@ -128,13 +129,23 @@ export const BottomTabbar = observer(function BottomTabbar() {
               href={routes.tab(tab.name)}
               aria-label={tr(tab.label)}
             >
-              <img
-                className="zelto-tab-icon"
-                src={dark ? icons.dark : icons.light}
-                alt=""
-                width={21}
-                height={21}
-              />
+              {icon.drawing ? (
+                <span
+                  className="zelto-tab-icon"
+                  data-icon={icon.file}
+                  // Our own packaged drawing, never outside input.
+                  dangerouslySetInnerHTML={{ __html: icon.drawing }}
+                />
+              ) : (
+                <img
+                  className="zelto-tab-icon"
+                  data-icon={icon.file}
+                  src={icon.file}
+                  alt=""
+                  width={21}
+                  height={21}
+                />
+              )}
               <IonLabel
                 style={{
                   ...Styles.titleZeltoTextStyle,

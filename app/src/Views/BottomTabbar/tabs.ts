@@ -1,14 +1,30 @@
 import type { TabName } from '../../navigation';
 import { asset } from '../../Utils/assets';
 
-interface TabIcons {
-  selected: { light: string; dark: string };
-  unselected: { light: string; dark: string };
+/**
+ * The bar's vector icons, put in the page as drawings: as picture files each would be a document of
+ * its own to build, on every start.
+ */
+const drawings = import.meta.glob<string>(
+  ['/public/assets/icons zelto/icons/{Home,Search,Heart}*.svg', '/public/assets/darkAssets/iconly-*.svg'],
+  { query: '?raw', import: 'default', eager: true },
+);
+
+/** A tab icon: its packaged file, and the drawing when it is a vector one. */
+export interface TabIcon {
+  file: string;
+  drawing?: string;
 }
 
-const ICONS = asset('assets/icons zelto/icons');
-const DARK = asset('assets/darkAssets');
-const PROFILE = `${ICONS}/my profile.png`;
+const icon = (path: string): TabIcon => ({ file: asset(path), drawing: drawings[`/public/${path}`] });
+const ICONS = 'assets/icons zelto/icons';
+const DARK = 'assets/darkAssets';
+const PROFILE = icon(`${ICONS}/my profile.png`);
+
+interface TabIcons {
+  selected: { light: TabIcon; dark: TabIcon };
+  unselected: { light: TabIcon; dark: TabIcon };
+}
 
 /** The four tabs in bar order: label key and the icon for each state and theme. */
 export const TABS: readonly { name: TabName; label: string; icons: TabIcons }[] = [
@@ -16,24 +32,33 @@ export const TABS: readonly { name: TabName; label: string; icons: TabIcons }[] 
     name: 'home',
     label: 'home',
     icons: {
-      selected: { light: `${ICONS}/Home.svg`, dark: `${DARK}/iconly-Bold-Home.svg` },
-      unselected: { light: `${ICONS}/Home outlined.svg`, dark: `${DARK}/iconly-Light-Outline-Home.svg` },
+      selected: { light: icon(`${ICONS}/Home.svg`), dark: icon(`${DARK}/iconly-Bold-Home.svg`) },
+      unselected: {
+        light: icon(`${ICONS}/Home outlined.svg`),
+        dark: icon(`${DARK}/iconly-Light-Outline-Home.svg`),
+      },
     },
   },
   {
     name: 'search',
     label: 'search',
     icons: {
-      selected: { light: `${ICONS}/Search.svg`, dark: `${DARK}/iconly-Bulk-Search.svg` },
-      unselected: { light: `${ICONS}/Search outlined.svg`, dark: `${DARK}/iconly-Bulk-Search-1.svg` },
+      selected: { light: icon(`${ICONS}/Search.svg`), dark: icon(`${DARK}/iconly-Bulk-Search.svg`) },
+      unselected: {
+        light: icon(`${ICONS}/Search outlined.svg`),
+        dark: icon(`${DARK}/iconly-Bulk-Search-1.svg`),
+      },
     },
   },
   {
     name: 'favoris',
     label: 'favoris',
     icons: {
-      selected: { light: `${ICONS}/Heart.svg`, dark: `${DARK}/iconly-Bulk-Heart.svg` },
-      unselected: { light: `${ICONS}/Heart outlined.svg`, dark: `${DARK}/iconly-Light-Outline-Heart.svg` },
+      selected: { light: icon(`${ICONS}/Heart.svg`), dark: icon(`${DARK}/iconly-Bulk-Heart.svg`) },
+      unselected: {
+        light: icon(`${ICONS}/Heart outlined.svg`),
+        dark: icon(`${DARK}/iconly-Light-Outline-Heart.svg`),
+      },
     },
   },
   {

@@ -26,6 +26,8 @@ import { PartnerDoorsProvider, usePartnerDoors } from './partnerDoors';
 import { PopUPAdWidget } from './PopUPAdWidget';
 import { isVipByLabel, vipSeeAllGate } from './vipRules';
 import './home.css';
+// Drawn in the page: as a picture file it would be a document of its own to build, on every start.
+import crown from '/assets/icons zelto/icons/Crown.svg?raw';
 
 const TRENDING_ICON = asset('assets/svgIcons/trending.png');
 const PINK = '#FFE6E9';
@@ -59,10 +61,8 @@ const SearchBar = observer(function SearchBar({ home }: { home: HomepageControll
               : navigation.pushInTab(routes.subscriptionInTab)
           }
         >
-          <span
-            className="zelto-home-crown-icon"
-            style={{ maskImage: `url("${asset('assets/icons zelto/icons/Crown.svg')}")` }}
-          />
+          {/* Our own packaged drawing, never outside input. */}
+          <span className="zelto-home-crown-icon" dangerouslySetInnerHTML={{ __html: crown }} />
         </button>
       )}
     </div>
