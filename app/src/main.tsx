@@ -29,6 +29,9 @@ async function main(): Promise<void> {
 
   // Capacitor's bridge is in place once its module is loaded; binding the back key is the first call into it.
   await step('back key', async () => (await backKey()).bind());
+  // Reading the stored settings waits on storage, not on the steps below: it runs alongside them,
+  // and the app is still built only once it is done.
+  const settingsLoaded = settingsStore.load();
   prepareStartUp();
   await step('firebase', async () => void (await initialiseFirebase()));
   await step('app check', async () => (await hostedServices()).activateAppCheck());
@@ -44,7 +47,7 @@ async function main(): Promise<void> {
 
   await step('crash log', async () => (await crashLog()).setEnabled(true));
   await step('performance', async () => (await hostedServices()).enablePerformance());
-  await settingsStore.load();
+  await settingsLoaded;
 
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
