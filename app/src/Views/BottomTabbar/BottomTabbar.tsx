@@ -13,6 +13,7 @@ import { useTr } from '../../Utils/useTr';
 import { Styles } from '../../Utils/Styles';
 import { useDarkTheme } from '../../Utils/themeMode';
 import { whenIdle } from '../../Utils/whenIdle';
+import { Drawing } from '../../Widgets/Drawing';
 import { HomeScreen } from '../Home/HomeScreen';
 import { RateRoute, ThanksRoute } from '../RateApp/routes';
 import { TABS } from './tabs';
@@ -130,21 +131,9 @@ export const BottomTabbar = observer(function BottomTabbar() {
               aria-label={tr(tab.label)}
             >
               {icon.drawing ? (
-                <span
-                  className="zelto-tab-icon"
-                  data-icon={icon.file}
-                  // Our own packaged drawing, never outside input.
-                  dangerouslySetInnerHTML={{ __html: icon.drawing }}
-                />
+                <Drawing svg={icon.drawing} className="zelto-tab-icon" data-icon={icon.file} />
               ) : (
-                <img
-                  className="zelto-tab-icon"
-                  data-icon={icon.file}
-                  src={icon.file}
-                  alt=""
-                  width={21}
-                  height={21}
-                />
+                <img className="zelto-tab-icon" data-icon={icon.file} src={icon.file} alt="" />
               )}
               <IonLabel
                 style={{

@@ -1,10 +1,7 @@
 import type { TabName } from '../../navigation';
 import { asset } from '../../Utils/assets';
 
-/**
- * The bar's vector icons, put in the page as drawings: as picture files each would be a document of
- * its own to build, on every start.
- */
+/** The markup of the bar's vector icons, which it draws in the page (see `Drawing`). */
 const drawings = import.meta.glob<string>(
   ['/public/assets/icons zelto/icons/{Home,Search,Heart}*.svg', '/public/assets/darkAssets/iconly-*.svg'],
   { query: '?raw', import: 'default', eager: true },

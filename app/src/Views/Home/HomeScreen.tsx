@@ -18,6 +18,7 @@ import { type OverlayControls, useOverlay } from '../../navigation/overlay';
 import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
+import { Drawing } from '../../Widgets/Drawing';
 import { SearchAppBarRecipe } from '../Search/search/SearchAppBarRecipe';
 import type { MultiTypeOffersRecord } from '../TrendingOffers/MultiTypeOffers';
 import { BannerSlider } from './BannerSlider';
@@ -26,7 +27,6 @@ import { PartnerDoorsProvider, usePartnerDoors } from './partnerDoors';
 import { PopUPAdWidget } from './PopUPAdWidget';
 import { isVipByLabel, vipSeeAllGate } from './vipRules';
 import './home.css';
-// Drawn in the page: as a picture file it would be a document of its own to build, on every start.
 import crown from '/assets/icons zelto/icons/Crown.svg?raw';
 
 const TRENDING_ICON = asset('assets/svgIcons/trending.png');
@@ -61,8 +61,7 @@ const SearchBar = observer(function SearchBar({ home }: { home: HomepageControll
               : navigation.pushInTab(routes.subscriptionInTab)
           }
         >
-          {/* Our own packaged drawing, never outside input. */}
-          <span className="zelto-home-crown-icon" dangerouslySetInnerHTML={{ __html: crown }} />
+          <Drawing svg={crown} className="zelto-home-crown-icon" />
         </button>
       )}
     </div>
