@@ -1,13 +1,15 @@
 // `npm run bench:lighthouse`: Lighthouse's mobile performance score of the home tab and of the partner
-// search for a signed-in member, each from a cold browser profile.
+// search for a signed-in member, each from a cold browser profile; the bare tabs page of the start-up
+// benchmark is scored in the same run, as what the toolkit alone reaches on this machine.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { freePort } from '../support/processes';
-import { type Stack, startStack } from '../support/stack';
+import { startStack } from '../support/stack';
 import { SAME_ORIGIN_FILE, type Stores, writeStores } from '../support/stores';
+import { serveBaseline } from './baselineServer';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const TARGET_SCORE = 90;
@@ -33,11 +35,11 @@ interface Audit {
 }
 
 /**
- * One Lighthouse run in a fresh profile. The member's stores are written first from a plain file of
- * the origin, so the app itself loads for the first time under Lighthouse; Lighthouse must then keep
- * that origin's storage (it clears it by default).
+ * One Lighthouse run in a fresh profile. The member's stores, if any, are written first from a plain
+ * file of the origin, so the app itself loads for the first time under Lighthouse; Lighthouse must
+ * then keep that origin's storage (it clears it by default).
  */
-async function audit(stack: Stack, path: string, stores: Stores, reportName: string): Promise<Audit> {
+async function audit(url: URL, stores: Stores | undefined, reportName: string): Promise<Audit> {
   const profile = mkdtempSync(join(tmpdir(), 'zelto-lighthouse-'));
   const port = await freePort();
   const browser = await chromium.launchPersistentContext(profile, {
@@ -45,17 +47,20 @@ async function audit(stack: Stack, path: string, stores: Stores, reportName: str
     args: [`--remote-debugging-port=${port}`],
   });
   try {
-    const page = browser.pages()[0] ?? (await browser.newPage());
-    await page.goto(new URL(SAME_ORIGIN_FILE, stack.appOrigin).href);
-    await page.evaluate(writeStores, stores);
+    if (stores) {
+      const page = browser.pages()[0] ?? (await browser.newPage());
+      await page.goto(new URL(SAME_ORIGIN_FILE, url).href);
+      await page.evaluate(writeStores, stores);
+    }
     const result = await lighthouse(
-      new URL(path, stack.appOrigin).href,
+      url.href,
       { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
       undefined,
     );
     const lhr = result?.lhr;
-    if (!lhr) throw new Error(`Lighthouse gave no result for ${path}`);
-    if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${path}: ${lhr.runtimeError.message}`);
+    if (!lhr) throw new Error(`Lighthouse gave no result for ${url.pathname}`);
+    if (lhr.runtimeError)
+      throw new Error(`Lighthouse failed on ${url.pathname}: ${lhr.runtimeError.message}`);
     if (REPORTS) {
       mkdirSync(REPORTS, { recursive: true });
       writeFileSync(join(REPORTS, `${reportName}.json`), JSON.stringify(lhr));
@@ -71,32 +76,33 @@ async function audit(stack: Stack, path: string, stores: Stores, reportName: str
 
 async function main(): Promise<void> {
   const stack = await startStack();
+  const baseline = await serveBaseline(stack.work);
   try {
     const member: Stores = {
       preferences: { token: stack.token, seenOnBoard: 'true' },
       settings: { Locale: 'English' },
     };
+    const pages = [
+      { name: 'bare tabs page (reference)', url: new URL('/', baseline.origin), stores: undefined },
+      ...SCREENS.map(({ name, path }) => ({ name, url: new URL(path, stack.appOrigin), stores: member })),
+    ];
     console.log(
       `Lighthouse mobile preset (simulated throttling), ${RUNS} runs each, target ${TARGET_SCORE}:`,
     );
-    for (const screen of SCREENS) {
+    for (const { name, url, stores } of pages) {
       const scores: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        const { score, metrics } = await audit(
-          stack,
-          screen.path,
-          member,
-          `${screen.path.split('/').pop() ?? 'page'}-${run + 1}`,
-        );
+        const reportName = `${stores ? (url.pathname.split('/').pop() ?? 'page') : 'baseline'}-${run + 1}`;
+        const { score, metrics } = await audit(url, stores, reportName);
         scores.push(score);
-        console.log(`  ${screen.name} (${screen.path}) run ${run + 1}: ${score}   ${metrics.join(', ')}`);
+        console.log(`  ${name} (${url.pathname}) run ${run + 1}: ${score}   ${metrics.join(', ')}`);
       }
       const lowest = Math.min(...scores);
-      console.log(
-        `  ${screen.name}: lowest ${lowest} ${lowest >= TARGET_SCORE ? 'meets' : 'misses'} the target`,
-      );
+      const verdict = stores ? ` ${lowest >= TARGET_SCORE ? 'meets' : 'misses'} the target` : '';
+      console.log(`  ${name}: lowest ${lowest}${verdict}`);
     }
   } finally {
+    baseline.close();
     await stack.stop();
   }
 }

@@ -1,11 +1,9 @@
 // `npm run bench:start`: cold starts to the Home tab of a signed-in member on a throttled phone,
 // against a bare tabs app built with the same toolkit.
-import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
-import { freePort, runNode } from '../support/processes';
 import { startStack } from '../support/stack';
-import { serveStatic } from '../support/staticServer';
 import { SAME_ORIGIN_FILE, type Stores, writeStores } from '../support/stores';
+import { serveBaseline } from './baselineServer';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -18,14 +16,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main(): Promise<void> {
   const stack = await startStack();
-  const baselineDir = join(stack.work, 'baseline');
-  await runNode(
-    'baseline build',
-    ['node_modules/vite/bin/vite.js', 'build', 'e2e/bench/baseline', '--outDir', baselineDir],
-    {},
-  );
-  const baselinePort = await freePort();
-  const baselineServer = await serveStatic(baselineDir, baselinePort);
+  const baselineSite = await serveBaseline(stack.work);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 
   // Checked in the page on every frame: a poll from outside would wait behind the page's own work
@@ -83,7 +74,7 @@ async function main(): Promise<void> {
     // Interleaved, so a slow moment of the machine weighs on both alike.
     for (let run = 0; run < RUNS; run += 1) {
       app.push(await coldStart(stack.appOrigin, appReady, member));
-      baseline.push(await coldStart(`http://127.0.0.1:${baselinePort}`, baselineReady));
+      baseline.push(await coldStart(baselineSite.origin, baselineReady));
     }
     const [appMs, baselineMs] = [median(app), median(baseline)];
     console.log(
@@ -95,7 +86,7 @@ async function main(): Promise<void> {
     console.log(`  ratio:    ${ratio.toFixed(2)} (target at most ${TARGET_RATIO})`);
   } finally {
     await browser.close();
-    baselineServer.close();
+    baselineSite.close();
     await stack.stop();
   }
 }
