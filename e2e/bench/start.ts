@@ -7,6 +7,7 @@ import { serveBaseline } from './baselineServer';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
+/** The start's target; the filled home has none of its own. */
 const TARGET_RATIO = 1.5;
 
 /** `--home` (`bench:home`): the app counts as started once every row of the home tab is filled. */
@@ -83,7 +84,8 @@ async function main(): Promise<void> {
     console.log(`  app:      ${appMs} ms   (runs ${app.join(', ')})`);
     console.log(`  baseline: ${baselineMs} ms   (runs ${baseline.join(', ')})`);
     const ratio = appMs / baselineMs;
-    console.log(`  ratio:    ${ratio.toFixed(2)} (target at most ${TARGET_RATIO})`);
+    const target = FILLED_HOME ? '' : ` (target at most ${TARGET_RATIO})`;
+    console.log(`  ratio:    ${ratio.toFixed(2)}${target}`);
   } finally {
     await browser.close();
     baselineSite.close();
