@@ -82,18 +82,23 @@ async function main(): Promise<void> {
       preferences: { token: stack.token, seenOnBoard: 'true' },
       settings: { Locale: 'English' },
     };
-    const pages = [
-      { name: 'bare tabs page (reference)', url: new URL('/', baseline.origin), stores: undefined },
-      ...SCREENS.map(({ name, path }) => ({ name, url: new URL(path, stack.appOrigin), stores: member })),
+    // The bare page is a reference: it gets no verdict and is loaded without the member's stores.
+    const pages: { name: string; report: string; url: URL; stores?: Stores }[] = [
+      { name: 'bare tabs page (reference)', report: 'baseline', url: new URL('/', baseline.origin) },
+      ...SCREENS.map(({ name, path }) => ({
+        name,
+        report: path.split('/').pop() ?? 'page',
+        url: new URL(path, stack.appOrigin),
+        stores: member,
+      })),
     ];
     console.log(
       `Lighthouse mobile preset (simulated throttling), ${RUNS} runs each, target ${TARGET_SCORE}:`,
     );
-    for (const { name, url, stores } of pages) {
+    for (const { name, report, url, stores } of pages) {
       const scores: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        const reportName = `${stores ? (url.pathname.split('/').pop() ?? 'page') : 'baseline'}-${run + 1}`;
-        const { score, metrics } = await audit(url, stores, reportName);
+        const { score, metrics } = await audit(url, stores, `${report}-${run + 1}`);
         scores.push(score);
         console.log(`  ${name} (${url.pathname}) run ${run + 1}: ${score}   ${metrics.join(', ')}`);
       }
