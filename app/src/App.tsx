@@ -18,6 +18,7 @@ import { applyThemeMode, initTheme, themeMode } from './Utils/themeMode';
 import { BottomTabbar, Login } from './Views/Splash/nextScreens';
 import { Splash } from './Views/Splash/Splash';
 import { ThanksLayerHost } from './Views/RateApp/thanksLayer';
+import { type AppServices, ServicesProvider } from './services';
 
 // Material look everywhere; the toolkit handles the hardware back key (see platform/backKey).
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -53,7 +54,7 @@ const NoInternetConnectionAlert = lazy(() =>
   import('./Utils/NoInternetConnectionAlert').then((m) => ({ default: m.NoInternetConnectionAlert })),
 );
 
-export function MyApp() {
+export function MyApp({ services }: { services: AppServices }) {
   // Read once per start; the settings screen changes the running theme itself.
   const [mode] = useState(() => themeMode(initTheme(settingsStore.read('theme'))));
   useEffect(() => applyThemeMode(mode), [mode]);
@@ -64,29 +65,31 @@ export function MyApp() {
 
   return (
     <I18nextProvider i18n={LocalizationService.i18n}>
-      <IonApp>
-        <IonReactRouter>
-          <NavigationProvider>
-            <IonRouterOutlet>
-              <Route path={routes.splash} element={guarded(<Splash />)} />
-              <Route path={routes.login} element={guarded(<Login />)} />
-              <Route path={routes.location} element={guarded(<LocationScreen />)} />
-              <Route path={routes.noConnection} element={guarded(<NoInternetConnectionAlert />)} />
-              <Route path={routes.settings} element={guarded(<Parametre />)} />
-              <Route path={routes.faq} element={guarded(<FAQ />)} />
-              <Route path={routes.terms} element={guarded(<TermeAndPolicies />)} />
-              <Route path={routes.privacy} element={guarded(<Privacy />)} />
-              <Route path={`${routes.partnerPageOverShell}/:slug?`} element={guarded(<PartnerPage />)} />
-              <Route path={routes.personalInfo} element={guarded(<PersonalInfo />)} />
-              <Route path={routes.usedOffers} element={guarded(<UsedOffersScreen />)} />
-              <Route path={routes.subscription} element={guarded(<SubscriptionScreen />)} />
-              <Route path={routes.vipCode} element={guarded(<EnterCodeVipPage />)} />
-              <Route path={`${routes.tabs}/*`} element={guarded(<BottomTabbar />)} />
-            </IonRouterOutlet>
-          </NavigationProvider>
-        </IonReactRouter>
-        <ThanksLayerHost />
-      </IonApp>
+      <ServicesProvider value={services}>
+        <IonApp>
+          <IonReactRouter>
+            <NavigationProvider>
+              <IonRouterOutlet>
+                <Route path={routes.splash} element={guarded(<Splash />)} />
+                <Route path={routes.login} element={guarded(<Login />)} />
+                <Route path={routes.location} element={guarded(<LocationScreen />)} />
+                <Route path={routes.noConnection} element={guarded(<NoInternetConnectionAlert />)} />
+                <Route path={routes.settings} element={guarded(<Parametre />)} />
+                <Route path={routes.faq} element={guarded(<FAQ />)} />
+                <Route path={routes.terms} element={guarded(<TermeAndPolicies />)} />
+                <Route path={routes.privacy} element={guarded(<Privacy />)} />
+                <Route path={`${routes.partnerPageOverShell}/:slug?`} element={guarded(<PartnerPage />)} />
+                <Route path={routes.personalInfo} element={guarded(<PersonalInfo />)} />
+                <Route path={routes.usedOffers} element={guarded(<UsedOffersScreen />)} />
+                <Route path={routes.subscription} element={guarded(<SubscriptionScreen />)} />
+                <Route path={routes.vipCode} element={guarded(<EnterCodeVipPage />)} />
+                <Route path={`${routes.tabs}/*`} element={guarded(<BottomTabbar />)} />
+              </IonRouterOutlet>
+            </NavigationProvider>
+          </IonReactRouter>
+          <ThanksLayerHost />
+        </IonApp>
+      </ServicesProvider>
     </I18nextProvider>
   );
 }

@@ -7,6 +7,7 @@ import { backKey } from './platform/backKey';
 import { settingsStore } from './platform/settings';
 import { prepareStartUp } from './Views/Splash/Splash';
 import { whenIdle } from './Utils/whenIdle';
+import { type AppServices, createServices } from './services';
 
 /** A hosted service that fails to start is recorded; the app starts all the same. */
 async function step(name: string, run: () => Promise<void>): Promise<void> {
@@ -17,10 +18,10 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-const resumeRedemptions = () =>
+const resumeRedemptions = (services: AppServices) =>
   import('./controller/CodeController')
-    .then((m) => m.resumeRedemptions())
-    .catch((error: unknown) => recordFailure(error, false, 'start-up: redemptions'));
+    .then((m) => m.resumeRedemptions(services))
+    .catch((error: unknown) => services.recordFailure(error, 'start-up: redemptions'));
 
 /** The start-up sequence: each step finishes before the next begins. */
 async function main(): Promise<void> {
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   // Reading the stored settings waits on storage, not on the steps below: it runs alongside them,
   // and the app is still built only once it is done.
   const settingsLoaded = settingsStore.load();
+  const servicesBuilt = createServices();
   prepareStartUp();
   await step('firebase', async () => void (await initialiseFirebase()));
   await step('app check', async () => (await hostedServices()).activateAppCheck());
@@ -48,6 +50,7 @@ async function main(): Promise<void> {
   await step('crash log', async () => (await crashLog()).setEnabled(true));
   await step('performance', async () => (await hostedServices()).enablePerformance());
   await settingsLoaded;
+  const services = await servicesBuilt;
 
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
@@ -55,11 +58,11 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => recordFailure(error, true, 'render failure'),
     onCaughtError: (error) => recordFailure(error, true, 'screen failed to build'),
     onRecoverableError: (error) => recordFailure(error, false, 'recoverable render error'),
-  }).render(<MyApp />);
+  }).render(<MyApp services={services} />);
 
   // Offer uses an earlier run could not send go out in the background, once start-up has settled:
   // a few seconds' wait costs them nothing, while their code would compete with the first screens.
-  whenIdle(() => void resumeRedemptions());
+  whenIdle(() => void resumeRedemptions(services));
 }
 
 main().catch((error: unknown) => recordFailure(error, true, 'start-up'));

@@ -1,5 +1,3 @@
-import { HomepageController } from '../controller/HomepageController';
-import { controllers } from '../controller/registry';
 import { routes, useNavigation } from '../navigation';
 import { useOverlay } from '../navigation/overlay';
 import { asset } from '../Utils/assets';
@@ -19,8 +17,6 @@ interface LoginPopUpProps {
 export function LoginPopUp({ embedded, dismiss }: LoginPopUpProps) {
   const tr = useTr();
   const navigation = useNavigation();
-  // The shell's controller must exist whoever opened the prompt.
-  controllers.put(HomepageController);
   const toLogin = () => {
     dismiss?.();
     navigation.pushOverShell(routes.login);

@@ -1,19 +1,9 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { DioClient } from '../data/datasource/remote/DioClient';
 import type { CarouselsModel } from '../data/models/CarouselsModel';
 import { CarouselsProvider } from '../data/providers/CarouselsProvider';
 import { CarouselsRepository } from '../data/repository/CarouselsRepository';
-import { recordFailure } from '../platform/crashLog';
 import type { Controller } from './registry';
-
-async function sharedCarouselsRepository(): Promise<CarouselsRepository> {
-  return new CarouselsRepository(new CarouselsProvider(await DioClient.getInstance()));
-}
-
-/** Failures here are not waited for and never shown: they go to the crash log as the app-wide handler does. */
-function reportFailure(error: unknown): void {
-  recordFailure(error, true, 'carousels');
-}
+import type { Services } from '../services';
 
 /** The home screen's banners and the pop-up ad: loaded once, each item reported as viewed. */
 export class CarouselsController implements Controller {
@@ -26,10 +16,13 @@ export class CarouselsController implements Controller {
   popUpAd: CarouselsModel | null = null;
 
   constructor(
-    private readonly makeRepository: () => Promise<CarouselsRepository> = sharedCarouselsRepository,
+    private readonly services: Services,
+    private readonly makeRepository = async () =>
+      new CarouselsRepository(new CarouselsProvider(await services.session.client())),
   ) {
     // The records stay plain: they are read, never changed, and travel in router state.
-    makeAutoObservable<this, 'makeRepository'>(this, {
+    makeAutoObservable<this, 'services' | 'makeRepository'>(this, {
+      services: false,
       carouselsRepository: false,
       makeRepository: false,
       carousels: observableShallow,
@@ -54,13 +47,15 @@ export class CarouselsController implements Controller {
     try {
       items = await repository.getCarousels();
     } catch (error) {
-      reportFailure(error);
+      this.services.recordFailure(error, 'carousels', true);
       return;
     }
     for (const item of items) {
       runInAction(() => this.carousels.push(item));
       if (item.id !== null) {
-        repository.updateCarouselsView('views', String(item.id)).catch(reportFailure);
+        repository
+          .updateCarouselsView('views', String(item.id))
+          .catch((error: unknown) => this.services.recordFailure(error, 'carousel view', true));
       }
     }
     this.showPopUpAd();

@@ -1,40 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { CurrentUser } from '../common/CurrentUser';
-import { DioClient } from '../data/datasource/remote/DioClient';
 import { doubleText } from '../data/doubleText';
 import type { OfferModel } from '../data/models/OfferModel';
 import type { PartnersModel } from '../data/models/PartnersModel';
-import { UseOfferModel } from '../data/models/UseOfferModel';
-import type { UserModelApi } from '../data/models/UserModelApi';
-import { type PendingUse, RedemptionOutbox } from '../data/outbox/RedemptionOutbox';
-import { OfferProvider } from '../data/providers/OfferProvider';
-import { OfferRepository } from '../data/repository/OfferRepository';
-import { debugPrint } from '../platform/debugLog';
-import { openPreferences } from '../platform/preferences';
 import { afterNextPaint } from '../Utils/afterNextPaint';
-import { failureText } from '../Utils/Exception';
 import { tr } from '../Utils/localization/LocalizationService';
-import { HomepageController } from './HomepageController';
 import { isPartnerToken } from './partnerToken';
-import { type Controller, controllers } from './registry';
-
-export type ToastPosition = 'bottom' | 'middle';
-
-async function showToast(text: string, position: ToastPosition): Promise<void> {
-  // Loaded on first use, so the controller stays free of the toolkit until a toast is due.
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
-  defineCustomElement();
-  const toast = await toastController.create({ message: text, duration: 2_000, position });
-  await toast.present();
-}
-
-const toast = (text: string, position: ToastPosition) =>
-  void showToast(text, position).catch((error: unknown) =>
-    debugPrint(`Toast not shown: ${failureText(error)}`),
-  );
+import type { Controller } from './registry';
+import type { AppServices, Services } from '../services';
+import type { PendingUse } from '../data/outbox/RedemptionOutbox';
+import { UseOfferModel } from '../data/models/UseOfferModel';
 
 /** A typed or scanned amount: a positive decimal number ("1500", "12.5"), else null. */
 export function parseAmount(text: string): number | null {
@@ -56,47 +30,9 @@ export function isCodeAccepted(code: string, partner: PartnersModel, fromScan: b
   return code === partner.code || (fromScan && isPartnerToken(code));
 }
 
-// ---- The uses waiting for the server, shared by every panel and resumed at start-up.
-
-function removeFromHistory(member: UserModelApi | null | undefined, use: PendingUse): void {
-  const uses = member?.usedOffers;
-  const index =
-    uses?.findIndex((used) => used.offer?.slug === use.slug && used.usedAt.toISOString() === use.usedAt) ??
-    -1;
-  if (uses && index >= 0) runInAction(() => uses.splice(index, 1));
-}
-
-async function createOutbox(): Promise<RedemptionOutbox> {
-  const store = await openPreferences();
-  let repository: Promise<OfferRepository> | undefined;
-  return new RedemptionOutbox({
-    store,
-    send: async (use) => {
-      repository ??= DioClient.getInstance().then((client) => new OfferRepository(new OfferProvider(client)));
-      await (await repository).useOffer(use.slug, new UseOfferModel(use.value, use.gained, null), use.key);
-    },
-    onRefused: (use, message) => {
-      removeFromHistory(controllers.find(HomepageController)?.currentUser, use);
-      toast(message, 'bottom');
-    },
-  });
-}
-
-let sharedOutbox: Promise<RedemptionOutbox> | undefined;
-
-export function redemptionOutbox(): Promise<RedemptionOutbox> {
-  sharedOutbox ??= createOutbox();
-  return sharedOutbox;
-}
-
-/** Tests hand in their own outbox (or undefined to build the real one again). */
-export function useRedemptionOutboxForTests(outbox: RedemptionOutbox | undefined): void {
-  sharedOutbox = outbox && Promise.resolve(outbox);
-}
-
 /** At start: send what an earlier run left, and again whenever the connection comes back. */
-export async function resumeRedemptions(): Promise<void> {
-  const outbox = await redemptionOutbox();
+export async function resumeRedemptions(services: AppServices): Promise<void> {
+  const outbox = await services.outbox();
   window.addEventListener('online', () => void outbox.flush());
   await outbox.flush();
 }
@@ -104,18 +40,12 @@ export async function resumeRedemptions(): Promise<void> {
 // ---- The controller of the code and scan panels.
 
 export interface CodeControllerDeps {
-  loadMember: () => Promise<UserModelApi>;
-  outbox: () => Promise<RedemptionOutbox>;
-  toast: (text: string, position: ToastPosition) => void;
   newKey: () => string;
   /** Settles once the thanks screen is drawn: recording the use comes after it. */
   afterPaint: () => Promise<void>;
 }
 
 const defaultDeps: CodeControllerDeps = {
-  loadMember: () => CurrentUser.getInstance(),
-  outbox: redemptionOutbox,
-  toast,
   newKey: () => crypto.randomUUID(),
   afterPaint: afterNextPaint,
 };
@@ -128,18 +58,19 @@ export class CodeController implements Controller {
   amount = '';
   readonly qrKey = 'QR';
   amountRequired = false;
-  readonly homeController: HomepageController;
   private readonly deps: CodeControllerDeps;
 
-  constructor(deps: Partial<CodeControllerDeps> = {}) {
+  constructor(
+    private readonly services: Services,
+    deps: Partial<CodeControllerDeps> = {},
+  ) {
     this.deps = { ...defaultDeps, ...deps };
-    this.homeController = controllers.put(HomepageController);
-    makeAutoObservable<this, 'deps'>(this, { deps: false, homeController: false });
+    makeAutoObservable<this, 'services' | 'deps'>(this, { services: false, deps: false });
   }
 
   /** Opens the outbox beforehand, so the first use is stored without waiting for the store. */
   async onInit(): Promise<void> {
-    await this.deps.outbox();
+    await this.services.outbox();
   }
 
   setCode(text: string): void {
@@ -158,20 +89,20 @@ export class CodeController implements Controller {
     fromScan: boolean,
   ): Promise<void> {
     try {
-      await this.deps.loadMember();
+      await this.services.session.member.load();
     } catch (error) {
-      debugPrint(`Offer not used, no member record: ${failureText(error)}`);
+      this.services.recordFailure(error, 'offer not used, no member record');
       return;
     }
     runInAction(() => (this.codeTextController = ''));
     const amount = parseAmount(this.amount);
     if (amount === null) {
       runInAction(() => (this.amountRequired = true));
-      this.deps.toast(tr('requiredAmount'), 'middle');
+      this.services.toast(tr('requiredAmount'), 'middle');
       return;
     }
     if (!isCodeAccepted(code, partner, fromScan)) {
-      this.deps.toast(tr('Invalid code'), 'bottom');
+      this.services.toast(tr('Invalid code'), 'bottom');
       return;
     }
     // The member at the counter sees thanks first; the record follows in the next moment.
@@ -188,15 +119,14 @@ export class CodeController implements Controller {
       gained: model.gained,
       usedAt: usedOffer.usedAt.toISOString(),
     });
-    const member = this.homeController.currentUser;
-    if (member) runInAction(() => member.usedOffers.push(usedOffer));
+    this.services.session.member.change((member) => member.usedOffers.push(usedOffer));
   }
 
   /** Into the outbox without waiting: the member is not kept at the counter by the network. */
   private record(use: PendingUse): void {
-    this.deps
+    this.services
       .outbox()
       .then((outbox) => outbox.add(use))
-      .catch((error: unknown) => debugPrint(`Offer use not stored: ${failureText(error)}`));
+      .catch((error: unknown) => this.services.recordFailure(error, 'offer use not stored'));
   }
 }

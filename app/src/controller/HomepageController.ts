@@ -1,62 +1,44 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { CurrentUser } from '../common/CurrentUser';
+import { makeAutoObservable } from 'mobx';
 import type { UserModelApi } from '../data/models/UserModelApi';
-import { debugPrint } from '../platform/debugLog';
+import type { Position } from '../platform/location';
+import type { Services } from '../services';
 import { isSecondPress } from '../Utils/backPress';
-import { failureText } from '../Utils/Exception';
-import { type Controller, controllers } from './registry';
-
-/** A position of the phone, as the location service gives it. */
-export interface Position {
-  latitude: number;
-  longitude: number;
-  /** Milliseconds since the epoch. */
-  timestamp: number;
-  accuracy: number;
-  altitude: number;
-  heading: number;
-  speed: number;
-  speedAccuracy: number;
-  isMocked: boolean;
-}
-
-// The recent-search reader comes with the shared home controller; loaded apart, as the first screen
-// does not need it.
-async function registerSearchReader(): Promise<void> {
-  try {
-    const { SearchController } = await import('./SearchController');
-    controllers.put(SearchController);
-  } catch (error) {
-    debugPrint(`Search controller not registered: ${failureText(error)}`);
-  }
-}
+import type { Controller } from './registry';
 
 /** The shared home controller: the signed-in member and the phone's position for every screen. */
 export class HomepageController implements Controller {
-  currentUser: UserModelApi | null = null;
-  position: Position | null = null;
   /** The selected tab. */
   currentIndex = 0;
   /** When the back key was last pressed on a screen that asks before leaving. */
   lastBackPress: Date | null = null;
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(private readonly services: Services) {
+    makeAutoObservable<this, 'services'>(this, { services: false });
+  }
+
+  /** The session's member record, none until it is loaded. */
+  get currentUser(): UserModelApi | null {
+    return this.services.session.member.record;
+  }
+
+  get position(): Position | null {
+    return this.services.place.position;
+  }
+
+  set position(position: Position) {
+    this.services.place.set(position);
   }
 
   async onInit(): Promise<void> {
-    await Promise.all([registerSearchReader(), this.getUser()]);
+    await Promise.all([this.registerSearchReader(), this.getUser()]);
   }
 
   /** Loads the current member; without one (no token, no connection) `currentUser` stays as it was. */
   async getUser(): Promise<void> {
     try {
-      const member = await CurrentUser.getInstance();
-      runInAction(() => {
-        this.currentUser = member;
-      });
+      await this.services.session.member.load();
     } catch (error) {
-      debugPrint(`Current member not loaded: ${failureText(error)}`);
+      this.services.recordFailure(error, 'current member');
     }
   }
 
@@ -64,14 +46,20 @@ export class HomepageController implements Controller {
   async onWillPop(now = new Date()): Promise<boolean> {
     if (isSecondPress(this.lastBackPress, now)) return true;
     this.lastBackPress = now;
-    // Loaded here so the controller stays free of the toolkit's overlays until a screen needs them.
-    const [{ Constants }, { tr }] = await Promise.all([
-      import('../Utils/Constants'),
-      import('../Utils/localization/LocalizationService'),
-    ]);
-    Constants.showToast(tr('exitmessage')).catch((error: unknown) =>
-      debugPrint(`Toast not shown: ${failureText(error)}`),
-    );
+    // Loaded here so the controller stays free of the translations until a screen needs them.
+    const { tr } = await import('../Utils/localization/LocalizationService');
+    this.services.toast(tr('exitmessage'));
     return false;
+  }
+
+  // The recent-search reader comes with the shared home controller; loaded apart, as the first screen
+  // does not need it.
+  private async registerSearchReader(): Promise<void> {
+    try {
+      const { SearchController } = await import('./SearchController');
+      this.services.session.controllers.put(SearchController);
+    } catch (error) {
+      this.services.recordFailure(error, 'search controller');
+    }
   }
 }

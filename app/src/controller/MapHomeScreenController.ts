@@ -1,11 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DioClient } from '../data/datasource/remote/DioClient';
 import type { PartnersModel } from '../data/models/PartnersModel';
 import { PartnersProvider } from '../data/providers/PartnersProvider';
 import { PartnerRepository } from '../data/repository/PartnerRepository';
-import { crashLogLine } from '../platform/crashLog';
-import { failureText } from '../Utils/Exception';
 import type { Controller } from './registry';
+import type { Services } from '../services';
 
 /** A position in degrees, as the map's camera gives it. */
 export interface CameraTarget {
@@ -23,13 +21,9 @@ export class MapHomeScreenController implements Controller {
   /** Counts the fetches, so an answer that comes after a newer fetch started is dropped. */
   private fetchCount = 0;
 
-  constructor(
-    private readonly client: () => Promise<DioClient> = () => DioClient.getInstance(),
-    private readonly log: (line: string) => void = crashLogLine,
-  ) {
-    makeAutoObservable<MapHomeScreenController, 'client' | 'log' | 'fetchCount'>(this, {
-      client: false,
-      log: false,
+  constructor(private readonly services: Services) {
+    makeAutoObservable<MapHomeScreenController, 'services' | 'fetchCount'>(this, {
+      services: false,
       fetchCount: false,
     });
   }
@@ -41,7 +35,7 @@ export class MapHomeScreenController implements Controller {
 
   // The map can come to rest before `onInit` has the REST client: a fetch then connects itself.
   private async connect(): Promise<PartnerRepository> {
-    const repository = new PartnerRepository(new PartnersProvider(await this.client()));
+    const repository = new PartnerRepository(new PartnersProvider(await this.services.session.client()));
     runInAction(() => (this.partnerRepository = repository));
     return repository;
   }
@@ -61,7 +55,7 @@ export class MapHomeScreenController implements Controller {
       if (fetch !== this.fetchCount) return;
       runInAction(() => this.partners.push(...answer));
     } catch (error) {
-      if (fetch === this.fetchCount) this.log(`nearby partners not loaded: ${failureText(error)}`);
+      if (fetch === this.fetchCount) this.services.recordFailure(error, 'nearby partners');
     } finally {
       if (fetch === this.fetchCount) runInAction(() => (this.isLoading = false));
     }

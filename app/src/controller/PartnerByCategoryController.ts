@@ -1,15 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { PartnersModel } from '../data/models/PartnersModel';
-import type { PartnerRepository } from '../data/repository/PartnerRepository';
-import { crashLogLine } from '../platform/crashLog';
-import { failureText } from '../Utils/Exception';
-import {
-  type alphabeticEnum,
-  displayEnum,
-  type recencyEnum,
-  sharedPartnerRepository,
-} from './PartnerController';
-import type { Controller } from './registry';
+import { PartnersProvider } from '../data/providers/PartnersProvider';
+import { PartnerRepository } from '../data/repository/PartnerRepository';
+import { type alphabeticEnum, displayEnum, type recencyEnum } from './PartnerController';
+import type { Controller, ControllerRegistry } from './registry';
+import type { Services } from '../services';
 
 /** More than this many partners in a page is the only sign that another page may follow. */
 const FULL_PAGE = 9;
@@ -27,18 +22,24 @@ export class PartnerByCategoryController implements Controller {
   partnerList: PartnersModel[] = [];
 
   constructor(
+    private readonly services: Services,
     /** The categories whose partners are shown; empty means every partner. */
     public categories: (number | null)[] = [],
-    private readonly makeRepository: () => Promise<PartnerRepository> = sharedPartnerRepository,
+    private readonly makeRepository = async () =>
+      new PartnerRepository(new PartnersProvider(await services.session.client())),
   ) {
-    makeAutoObservable<this, 'makeRepository'>(this, { partnerRepository: false, makeRepository: false });
+    makeAutoObservable<this, 'services' | 'makeRepository'>(this, {
+      services: false,
+      partnerRepository: false,
+      makeRepository: false,
+    });
   }
 
   async onInit(): Promise<void> {
     try {
       this.partnerRepository = await this.makeRepository();
     } catch (error) {
-      logFailure(error);
+      this.services.recordFailure(error, 'category partners');
       return;
     }
     runInAction(() => {
@@ -72,7 +73,7 @@ export class PartnerByCategoryController implements Controller {
         this.hasMorePartners = partners.length > FULL_PAGE;
       });
     } catch (error) {
-      logFailure(error);
+      this.services.recordFailure(error, 'category partners');
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -98,7 +99,7 @@ export class PartnerByCategoryController implements Controller {
         this.hasMorePartners = partners.length > FULL_PAGE;
       });
     } catch (error) {
-      logFailure(error);
+      this.services.recordFailure(error, 'category partners');
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -135,6 +136,13 @@ export class PartnerByCategoryController implements Controller {
   }
 }
 
-function logFailure(error: unknown): void {
-  crashLogLine(failureText(error));
+/** The partners page's controller, found in the session or registered there for `categories`. */
+export function categoryPartners(
+  controllers: ControllerRegistry,
+  categories: (number | null)[],
+): PartnerByCategoryController {
+  return controllers.put(
+    PartnerByCategoryController,
+    (services) => new PartnerByCategoryController(services, categories),
+  );
 }

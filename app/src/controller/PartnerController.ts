@@ -1,12 +1,9 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { DioClient } from '../data/datasource/remote/DioClient';
 import type { PartnersModel } from '../data/models/PartnersModel';
 import { PartnersProvider } from '../data/providers/PartnersProvider';
 import { PartnerRepository } from '../data/repository/PartnerRepository';
-import { crashLogLine } from '../platform/crashLog';
-import { failureText } from '../Utils/Exception';
-import { HomepageController } from './HomepageController';
-import { type Controller, controllers } from './registry';
+import type { Controller } from './registry';
+import type { Services } from '../services';
 
 /** Which panel of the search screen to open or close. */
 export enum FilterEnum {
@@ -67,13 +64,8 @@ const PANELS = {
   [FilterEnum.Wilaya]: { toggled: 'isWilayaOpen', closed: ['isSortOpen', 'isCategoryOpen'] },
 } as const;
 
-export async function sharedPartnerRepository(): Promise<PartnerRepository> {
-  return new PartnerRepository(new PartnersProvider(await DioClient.getInstance()));
-}
-
 /** The partner lists of the home screen and the whole state of the partner search. */
 export class PartnerController implements Controller {
-  readonly homeController: HomepageController;
   partnerRepository: PartnerRepository | undefined = undefined;
 
   hasMorePartners = true;
@@ -99,10 +91,13 @@ export class PartnerController implements Controller {
   keyword: string | null = null;
   categories: (number | null)[] = [];
 
-  constructor(private readonly makeRepository: () => Promise<PartnerRepository> = sharedPartnerRepository) {
-    this.homeController = controllers.put(HomepageController);
-    makeAutoObservable<this, 'makeRepository'>(this, {
-      homeController: false,
+  constructor(
+    private readonly services: Services,
+    private readonly makeRepository = async () =>
+      new PartnerRepository(new PartnersProvider(await services.session.client())),
+  ) {
+    makeAutoObservable<this, 'services' | 'makeRepository'>(this, {
+      services: false,
       partnerRepository: false,
       makeRepository: false,
       // Records stay plain objects: they travel in the router state, which cannot hold proxies.
@@ -122,7 +117,7 @@ export class PartnerController implements Controller {
       void this.getNearByPartnerList();
       void this.getVipPartnerList();
     } catch (error) {
-      logFailure(error);
+      this.services.recordFailure(error, 'partner lists');
     }
   }
 
@@ -160,7 +155,7 @@ export class PartnerController implements Controller {
         this.hasMorePartners = true;
       });
     } catch (error) {
-      logFailure(error);
+      this.services.recordFailure(error, 'partner lists');
     }
   }
 
@@ -184,7 +179,7 @@ export class PartnerController implements Controller {
         this.hasMorePartners = partners.length > FULL_PAGE;
       });
     } catch (error) {
-      logFailure(error);
+      this.services.recordFailure(error, 'partner lists');
     }
   }
 
@@ -225,7 +220,7 @@ export class PartnerController implements Controller {
         this.hasMorePartners = partners.length > FULL_PAGE;
       });
     } catch (error) {
-      logFailure(error);
+      this.services.recordFailure(error, 'partner lists');
     }
   }
 
@@ -235,7 +230,7 @@ export class PartnerController implements Controller {
   }
 
   private knownPosition(): { latitude: number; longitude: number } {
-    const position = this.homeController.position;
+    const position = this.services.place.position;
     if (!position) throw new Error('No known position for the partner search');
     return position;
   }
@@ -249,8 +244,4 @@ export class PartnerController implements Controller {
 /** A partner is a VIP one when one of its types has the slug "vip" (exact). */
 export function isPartnerVip(partner: PartnersModel): boolean {
   return partner.types.some((type) => type.slug === 'vip');
-}
-
-function logFailure(error: unknown): void {
-  crashLogLine(failureText(error));
 }

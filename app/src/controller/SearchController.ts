@@ -1,17 +1,19 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { OfferModel } from '../data/models/OfferModel';
-import { crashLogLine } from '../platform/crashLog';
 import { type DocumentsFolder, readLocalOffers } from '../platform/documents';
-import { failureText } from '../Utils/Exception';
 import type { Controller } from './registry';
+import type { Services } from '../services';
 
 /** The recent searches kept in "searchFile.json": the record written last first, one per label. */
 export class SearchController implements Controller {
   isLoading = true;
   recentOffers: OfferModel[] = [];
 
-  constructor(private readonly folder?: DocumentsFolder) {
-    makeAutoObservable<this, 'folder'>(this, { folder: false });
+  constructor(
+    private readonly services: Services,
+    private readonly folder?: DocumentsFolder,
+  ) {
+    makeAutoObservable<this, 'services' | 'folder'>(this, { services: false, folder: false });
   }
 
   onInit(): Promise<void> {
@@ -23,7 +25,7 @@ export class SearchController implements Controller {
       const offers = await readLocalOffers('searchFile.json', this.folder);
       runInAction(() => (this.recentOffers = latestPerLabel(offers)));
     } catch (error) {
-      crashLogLine(failureText(error));
+      this.services.recordFailure(error, 'recent searches');
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { recordFailure } from '../platform/crashLog';
 import { settingsStore } from '../platform/settings';
 import { asset } from '../Utils/assets';
 import { LocalizationService } from '../Utils/localization/LocalizationService';
+import type { Services } from '../services';
 import type { Controller } from './registry';
 
 /** The terms follow the language chosen in the settings (a name); English when none was chosen. */
@@ -36,14 +36,19 @@ export class TermController implements Controller {
   /** The app's current locale ("ar_DZ"); none when the app has no current language. */
   readonly locale = LocalizationService.i18n.language as string | undefined;
 
-  constructor(private readonly readText: (path: string) => Promise<string> = readAssetText) {
-    makeAutoObservable<this, 'readText'>(this, { readText: false });
+  constructor(
+    private readonly services: Services,
+    private readonly readText: (path: string) => Promise<string> = readAssetText,
+  ) {
+    makeAutoObservable<this, 'services' | 'readText'>(this, { services: false, readText: false });
   }
 
   onInit(): Promise<void> {
     // Unhandled here, as by the app-wide handler: a text that cannot be read leaves its screen empty.
-    this.loadPrivacy().catch((error: unknown) => recordFailure(error, true, 'privacy policy'));
-    this.loadData().catch((error: unknown) => recordFailure(error, true, 'terms and conditions'));
+    this.loadPrivacy().catch((error: unknown) => this.services.recordFailure(error, 'privacy policy', true));
+    this.loadData().catch((error: unknown) =>
+      this.services.recordFailure(error, 'terms and conditions', true),
+    );
     return Promise.resolve();
   }
 

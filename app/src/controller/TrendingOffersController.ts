@@ -1,16 +1,11 @@
 import { makeAutoObservable, observableShallow, runInAction, toJS } from 'mobx';
-import { DioClient } from '../data/datasource/remote/DioClient';
 import type { OfferModel } from '../data/models/OfferModel';
 import type { PartnersModel } from '../data/models/PartnersModel';
 import { OfferProvider } from '../data/providers/OfferProvider';
 import { OfferRepository } from '../data/repository/OfferRepository';
-import { crashLogLine } from '../platform/crashLog';
-import { Exception, failureText } from '../Utils/Exception';
+import { Exception } from '../Utils/Exception';
 import type { Controller } from './registry';
-
-async function sharedOfferRepository(): Promise<OfferRepository> {
-  return new OfferRepository(new OfferProvider(await DioClient.getInstance()));
-}
+import type { Services } from '../services';
 
 export const OFFER_TABS = ['percentage', 'amount'] as const;
 export type OfferTab = (typeof OFFER_TABS)[number];
@@ -31,9 +26,14 @@ export class TrendingOffersController implements Controller {
   percentageOffers: OfferModel[] = [];
   amountOffers: OfferModel[] = [];
 
-  constructor(private readonly makeRepository: () => Promise<OfferRepository> = sharedOfferRepository) {
+  constructor(
+    private readonly services: Services,
+    private readonly makeRepository = async () =>
+      new OfferRepository(new OfferProvider(await services.session.client())),
+  ) {
     // The records stay plain: they are read, never changed, and travel in router state.
-    makeAutoObservable<this, 'makeRepository'>(this, {
+    makeAutoObservable<this, 'services' | 'makeRepository'>(this, {
+      services: false,
       offerRepository: false,
       makeRepository: false,
       trendingOffers: observableShallow,
@@ -66,7 +66,7 @@ export class TrendingOffersController implements Controller {
         this.amountOffers = offersOfTab(this.trendingOffers, 'amount');
       });
     } catch (error) {
-      crashLogLine(failureText(error));
+      this.services.recordFailure(error, 'trending offers');
     } finally {
       runInAction(() => (this.isLoading = false));
     }

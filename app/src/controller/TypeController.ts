@@ -1,19 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DioClient } from '../data/datasource/remote/DioClient';
 import type { TypeModel } from '../data/models/TypeModel';
 import { TypeProvider } from '../data/providers/TypeProvider';
 import { TypeRepository } from '../data/repository/TypeRepository';
-import { crashLogLine } from '../platform/crashLog';
-import { failureText } from '../Utils/Exception';
-import { HomepageController } from './HomepageController';
-import { type Controller, controllers } from './registry';
+import type { Controller } from './registry';
+import type { Services } from '../services';
 
 export const SELECTED_COLORS = { background: '#ED1C24', text: '#FFFFFF' } as const;
 export const PALE_COLORS = { background: '#FFE6E9', text: '#64010D' } as const;
-
-async function sharedTypeRepository(): Promise<TypeRepository> {
-  return new TypeRepository(new TypeProvider(await DioClient.getInstance()));
-}
 
 /** The membership plans the service offers, and which one the member is reading. */
 export class TypeController implements Controller {
@@ -23,12 +16,15 @@ export class TypeController implements Controller {
   backgroundColors: string[] = [];
   textColors: string[] = [];
   typeList: TypeModel[] = [];
-  readonly homeController: HomepageController = controllers.put(HomepageController);
 
-  constructor(private readonly makeRepository: () => Promise<TypeRepository> = sharedTypeRepository) {
-    makeAutoObservable<this, 'makeRepository'>(this, {
+  constructor(
+    private readonly services: Services,
+    private readonly makeRepository = async () =>
+      new TypeRepository(new TypeProvider(await services.session.client())),
+  ) {
+    makeAutoObservable<this, 'services' | 'makeRepository'>(this, {
+      services: false,
       typeRepository: false,
-      homeController: false,
       makeRepository: false,
     });
   }
@@ -41,7 +37,7 @@ export class TypeController implements Controller {
       this.initColor();
     } catch (error) {
       runInAction(() => (this.isLoading = false));
-      crashLogLine(failureText(error));
+      this.services.recordFailure(error, 'membership plans');
     }
   }
 

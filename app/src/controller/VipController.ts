@@ -1,18 +1,16 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { CurrentUser } from '../common/CurrentUser';
-import { answerMessage, DioClient } from '../data/datasource/remote/DioClient';
+import { answerMessage } from '../data/datasource/remote/DioClient';
 import type { CouponModel } from '../data/models/CouponModel';
 import { SubscriptionBodyModel } from '../data/models/SubscriptionBodyModel';
 import { CouponsProvider } from '../data/providers/CouponsProvider';
 import { SubscriptionsProvider } from '../data/providers/SubscriptionsProvider';
 import { CouponRepository } from '../data/repository/CouponRepository';
 import { SubscriptionRepository } from '../data/repository/SubscriptionRepository';
-import { debugPrint } from '../platform/debugLog';
 import { Exception, failureText } from '../Utils/Exception';
 import { InvalidCouponException } from '../Utils/InvalidCouponException';
 import { tr } from '../Utils/localization/LocalizationService';
-import { HomepageController } from './HomepageController';
-import { type Controller, controllers } from './registry';
+import type { Services } from '../services';
+import type { Controller } from './registry';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -21,10 +19,11 @@ export interface VipRepositories {
   subscriptionRepository: SubscriptionRepository;
 }
 
-async function sharedRepositories(): Promise<VipRepositories> {
-  const client = await DioClient.getInstance();
+async function sessionRepositories(services: Services): Promise<VipRepositories> {
+  const client = await services.session.client();
+  const memberId = () => services.session.member.record?.id ?? null;
   return {
-    couponRepository: new CouponRepository(new CouponsProvider(client)),
+    couponRepository: new CouponRepository(new CouponsProvider(client, memberId)),
     subscriptionRepository: new SubscriptionRepository(new SubscriptionsProvider(client)),
   };
 }
@@ -42,13 +41,15 @@ export class VipController implements Controller {
   /** The code field's text, kept in capitals. */
   codeTextController = '';
   isLoading = false;
-  readonly homeController: HomepageController = controllers.put(HomepageController);
 
-  constructor(private readonly makeRepositories: () => Promise<VipRepositories> = sharedRepositories) {
-    makeAutoObservable<this, 'makeRepositories'>(this, {
+  constructor(
+    private readonly services: Services,
+    private readonly makeRepositories: () => Promise<VipRepositories> = () => sessionRepositories(services),
+  ) {
+    makeAutoObservable<this, 'services' | 'makeRepositories'>(this, {
+      services: false,
       couponRepository: false,
       subscriptionRepository: false,
-      homeController: false,
       makeRepositories: false,
     });
   }
@@ -85,10 +86,10 @@ export class VipController implements Controller {
       coupon = await this.repositories().couponRepository.couponsProvider.getCouponObject(code);
       if (!this.isCouponValid(coupon, new Date())) throw new InvalidCouponException(tr('invalidCoupon'));
       if (this.isCouponUsed(coupon)) throw new InvalidCouponException(tr('usedCode'));
-      if (!this.homeController.currentUser) throw new Exception('No signed-in member: sign in again');
+      if (!this.services.session.member.record) throw new Exception('No signed-in member: sign in again');
       this.repositories()
         .couponRepository.createCouponLog(coupon.coupon ?? code)
-        .catch((error: unknown) => debugPrint(`Voucher use not recorded: ${failureText(error)}`));
+        .catch((error: unknown) => this.services.recordFailure(error, 'voucher use not recorded'));
       await this.postSubscription(coupon);
     } catch (error) {
       runInAction(() => (this.isLoading = false));
@@ -97,15 +98,8 @@ export class VipController implements Controller {
     }
     const label = coupon.label ?? '';
     const type = { ...emptyType(), label, slug: label };
-    // The shell holds its own observable copy of the cached record; the restart reads the cache again.
-    await CurrentUser.getInstance()
-      .then((cached) => (cached.type = type))
-      .catch((error: unknown) => debugPrint(`Cached member not updated: ${failureText(error)}`));
-    runInAction(() => {
-      const member = this.homeController.currentUser;
-      if (member) member.type = { ...type };
-      this.isLoading = false;
-    });
+    this.services.session.member.change((member) => (member.type = type));
+    runInAction(() => (this.isLoading = false));
     outcome.toast(`You are now a ${label} user`);
     outcome.restartShell();
   }

@@ -1,6 +1,5 @@
-// The shared controller registry: one instance per controller class, kept until removed.
-import { debugPrint } from '../platform/debugLog';
-import { failureText } from '../Utils/Exception';
+// A member session's controllers: one instance per controller class, kept until removed.
+import type { Services } from '../services';
 
 export interface Controller {
   /** Runs once, when the controller is registered. */
@@ -9,25 +8,26 @@ export interface Controller {
   onClose?(): void;
 }
 
-type ControllerClass<T extends Controller> = new (...args: never[]) => T;
+/** A controller class: built with the services of the session it belongs to. */
+export type ControllerClass<T extends Controller> = new (services: Services) => T;
 
 export class ControllerRegistry {
   private readonly controllers = new Map<ControllerClass<Controller>, Controller>();
 
+  constructor(private readonly services: Services) {}
+
   /**
-   * The registered instance of `type`; when there is none, a new one (from `create`, or the class's
-   * own constructor) is registered, its `onInit` started, and returned.
+   * The registered instance of `type`; when there is none, a new one is built with the session's
+   * services (by `create` when given), registered, its `onInit` started (a failure goes to the failure record), and returned.
    */
-  put<T extends Controller>(type: new () => T): T;
-  put<T extends Controller>(type: ControllerClass<T>, create: () => T): T;
-  put<T extends Controller>(type: ControllerClass<T>, create?: () => T): T {
+  put<T extends Controller>(type: ControllerClass<T>, create?: (services: Services) => T): T {
     const existing = this.find(type);
     if (existing) return existing;
-    const controller = create ? create() : new (type as new () => T)();
+    const controller = create ? create(this.services) : new type(this.services);
     this.controllers.set(type, controller);
     controller
       .onInit?.()
-      .catch((error: unknown) => debugPrint(`${type.name}.onInit failed: ${failureText(error)}`));
+      .catch((error: unknown) => this.services.recordFailure(error, `${type.name}.onInit`));
     return controller;
   }
 
@@ -42,10 +42,8 @@ export class ControllerRegistry {
     controller.onClose?.();
   }
 
-  /** Closes and forgets every controller (tests). */
+  /** Closes and forgets every controller (the session ended). */
   reset(): void {
     for (const type of [...this.controllers.keys()]) this.remove(type);
   }
 }
-
-export const controllers = new ControllerRegistry();

@@ -12,8 +12,6 @@ import { createMember } from '../../../server/src/data/members';
 import type { Db } from '../../../server/src/db/database';
 import { DEMO_MEMBERS, DEMO_VOUCHERS } from '../../../server/src/db/seed/accounts';
 import { setUpDatabase } from '../../../server/src/db/setup';
-import { HomepageController } from '../../src/controller/HomepageController';
-import { controllers } from '../../src/controller/registry';
 import type { DioClient } from '../../src/data/datasource/remote/DioClient';
 import { EditUserModel } from '../../src/data/models/EditUserModel';
 import { RegisterUserModel } from '../../src/data/models/RegisterUserModel';
@@ -28,7 +26,7 @@ import { PartnersProvider } from '../../src/data/providers/PartnersProvider';
 import { SubscriptionsProvider } from '../../src/data/providers/SubscriptionsProvider';
 import { TypeProvider } from '../../src/data/providers/TypeProvider';
 import { UserProvider } from '../../src/data/providers/UserProvider';
-import { makeClient, memoryPreferences } from '../support/fakes';
+import { makeClient } from '../support/fakes';
 
 vi.mock('../../src/Utils/localization/LocalizationService', () => ({ tr: (key: string) => key }));
 
@@ -70,7 +68,7 @@ async function memberId(email: string): Promise<number> {
 
 /** A client signed in as `email`, the way the app holds one after sign-in. */
 async function clientFor(email: string): Promise<DioClient> {
-  return makeClient(baseUrl, memoryPreferences({ token: await issueToken(db, await memberId(email)) }));
+  return makeClient(baseUrl, await issueToken(db, await memberId(email)));
 }
 
 beforeAll(async () => {
@@ -173,7 +171,7 @@ describe('account calls', () => {
       password: 'xxAminanouveau@zelto.test',
     });
     const idToken = emulatorIdToken(email, 'Amina');
-    const anonymous = await makeClient(baseUrl, memoryPreferences());
+    const anonymous = makeClient(baseUrl, null);
 
     const first = await new UserProvider(anonymous).registerNewUser(body, idToken);
     const second = await new UserProvider(anonymous).registerNewUser(body, idToken);
@@ -181,9 +179,7 @@ describe('account calls', () => {
     expect(second).toEqual(expect.any(String));
     expect(second).not.toBe(first);
 
-    const user = await new UserProvider(
-      await makeClient(baseUrl, memoryPreferences({ token: second! })),
-    ).getUserApi();
+    const user = await new UserProvider(makeClient(baseUrl, second)).getUserApi();
     expect(user).toMatchObject({ name: 'Amina', email });
     expect(user.type.id).toBe(1);
   });
@@ -225,11 +221,10 @@ describe('account calls', () => {
     const email = 'voucher@zelto.test';
     const id = await createMember(db, { email, name: 'Sara', birthday: '1999-02-02' });
     const client = await clientFor(email);
-    const home = controllers.put(HomepageController, () => new HomepageController());
-    home.currentUser = await new UserProvider(client).getUserApi();
-    expect(home.currentUser.id).toBe(id);
+    const member = await new UserProvider(client).getUserApi();
+    expect(member.id).toBe(id);
 
-    const coupons = new CouponsProvider(client, home);
+    const coupons = new CouponsProvider(client, () => member.id);
     const code = DEMO_VOUCHERS.vip[0];
     const coupon = await coupons.getCouponObject(code);
     expect(coupon).toMatchObject({ coupon: code, typeId: 2, numberOfUses: 0, logs: [] });
@@ -237,12 +232,11 @@ describe('account calls', () => {
     await new SubscriptionsProvider(client).createSubscription(
       new SubscriptionBodyModel(coupon.typeId, coupon.period, coupon.coupon!),
     );
-    const member = await new UserProvider(client).getUserApi();
-    expect(member.type.slug).toBe('vip');
-    expect(member.subscriptionEndDate!.getTime()).toBeGreaterThan(Date.now());
+    const upgraded = await new UserProvider(client).getUserApi();
+    expect(upgraded.type.slug).toBe('vip');
+    expect(upgraded.subscriptionEndDate!.getTime()).toBeGreaterThan(Date.now());
 
     const used = await coupons.getCouponObject(DEMO_VOUCHERS.usedByVip);
     expect(used.logs!.length > 0 || used.numberOfUses > 0).toBe(true);
-    controllers.reset();
   });
 });

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry, type Controller } from '../../src/controller/registry';
+import { testServices } from '../support/services';
 
 class Counter implements Controller {
   inits = 0;
@@ -20,8 +21,10 @@ class Failing implements Controller {
 }
 
 describe('ControllerRegistry', () => {
+  const services = testServices();
+  beforeEach(() => (services.failures.length = 0));
   it('keeps one instance per class and runs onInit once', () => {
-    const registry = new ControllerRegistry();
+    const registry = new ControllerRegistry(services);
     const first = registry.put(Counter);
     const second = registry.put(Counter, () => new Counter());
     expect(second).toBe(first);
@@ -30,7 +33,7 @@ describe('ControllerRegistry', () => {
   });
 
   it('closes a removed controller and registers a fresh one afterwards', () => {
-    const registry = new ControllerRegistry();
+    const registry = new ControllerRegistry(services);
     const first = registry.put(Counter);
     registry.remove(Counter);
     expect(first.closes).toBe(1);
@@ -39,16 +42,27 @@ describe('ControllerRegistry', () => {
   });
 
   it('closes every controller on reset', () => {
-    const registry = new ControllerRegistry();
+    const registry = new ControllerRegistry(services);
     const counter = registry.put(Counter);
     registry.reset();
     expect(counter.closes).toBe(1);
     expect(registry.find(Counter)).toBeUndefined();
   });
 
-  it('writes a failed onInit to the debug log instead of leaving it unhandled', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    new ControllerRegistry().put(Failing);
-    await vi.waitFor(() => expect(debug).toHaveBeenCalledWith(expect.stringContaining('boom')));
+  it('records a failed onInit as a failure of that controller instead of leaving it unhandled', async () => {
+    new ControllerRegistry(services).put(Failing);
+    await vi.waitFor(() =>
+      expect(services.failures).toEqual([
+        { error: new Error('boom'), reason: 'Failing.onInit', fatal: false },
+      ]),
+    );
+  });
+
+  it('builds a controller with the services of its session', () => {
+    class NeedsServices implements Controller {
+      constructor(readonly given: unknown) {}
+      onClose() {}
+    }
+    expect(new ControllerRegistry(services).put(NeedsServices).given).toBe(services);
   });
 });

@@ -4,9 +4,9 @@ import { displayEnum, alphabeticEnum } from '../../src/controller/PartnerControl
 import { PartnersModel } from '../../src/data/models/PartnersModel';
 import type { PartnerRepository } from '../../src/data/repository/PartnerRepository';
 import { makePartnerJson } from '../builders';
+import { testServices } from '../support/services';
 
-const crashLines = vi.hoisted(() => [] as string[]);
-vi.mock('../../src/platform/crashLog', () => ({ crashLogLine: (line: string) => crashLines.push(line) }));
+const services = testServices();
 
 const page = (count: number, prefix: string) =>
   Array.from({ length: count }, (_, i) => PartnersModel.fromMap(makePartnerJson({ slug: `${prefix}${i}` })));
@@ -20,7 +20,7 @@ function fakeRepository() {
 }
 
 async function started(categories: number[], repository = fakeRepository()) {
-  const controller = new PartnerByCategoryController(categories, () =>
+  const controller = new PartnerByCategoryController(services, categories, () =>
     Promise.resolve(repository as unknown as PartnerRepository),
   );
   await controller.onInit();
@@ -28,7 +28,7 @@ async function started(categories: number[], repository = fakeRepository()) {
 }
 
 afterEach(() => {
-  crashLines.length = 0;
+  services.failures.length = 0;
 });
 
 describe('PartnerByCategoryController', () => {
@@ -43,10 +43,10 @@ describe('PartnerByCategoryController', () => {
   });
 
   it('a load before onInit is logged and changes nothing', async () => {
-    const controller = new PartnerByCategoryController([3]);
+    const controller = new PartnerByCategoryController(services, [3]);
     await controller.getPartnerListByFilters({ page: 1 });
     expect(controller.partnerList).toEqual([]);
-    expect(crashLines).toHaveLength(1);
+    expect(services.failures).toHaveLength(1);
   });
 
   it('page 1 replaces the list, a later page is appended', async () => {

@@ -1,15 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SearchController } from '../../src/controller/SearchController';
 import type { DocumentsFolder } from '../../src/platform/documents';
 import { makeLocalOfferJson } from '../builders';
+import { testServices } from '../support/services';
 
-const crashLines = vi.hoisted(() => [] as string[]);
-vi.mock('../../src/platform/crashLog', () => ({ crashLogLine: (line: string) => crashLines.push(line) }));
+const services = testServices();
 
 const folder = (text: string | undefined): DocumentsFolder => ({ readText: () => Promise.resolve(text) });
 
 afterEach(() => {
-  crashLines.length = 0;
+  services.failures.length = 0;
 });
 
 describe('SearchController.readJson', () => {
@@ -19,7 +19,7 @@ describe('SearchController.readJson', () => {
       makeLocalOfferJson({ label: 'B', slug: 'b' }),
       makeLocalOfferJson({ label: 'A', slug: 'third-a' }),
     ];
-    const controller = new SearchController(folder(JSON.stringify(file)));
+    const controller = new SearchController(services, folder(JSON.stringify(file)));
     await controller.readJson();
     expect(controller.recentOffers.map((offer) => offer.slug)).toEqual(['third-a', 'b']);
     expect(controller.isLoading).toBe(false);
@@ -30,10 +30,10 @@ describe('SearchController.readJson', () => {
     ['a file that is not JSON', '{oops', 1],
     ['a JSON object instead of an array', '{"label":"A"}', 1],
   ])('%s: nothing recent, loading ends, failures logged', async (_, text, logged) => {
-    const controller = new SearchController(folder(text));
+    const controller = new SearchController(services, folder(text));
     await controller.readJson();
     expect(controller.recentOffers).toEqual([]);
     expect(controller.isLoading).toBe(false);
-    expect(crashLines).toHaveLength(logged);
+    expect(services.failures).toHaveLength(logged);
   });
 });

@@ -4,7 +4,6 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CategoryController } from '../../src/controller/CategoryController';
-import { controllers } from '../../src/controller/registry';
 import { CategoriesModel } from '../../src/data/models/CategoriesModel';
 import type { CategoryRepository } from '../../src/data/repository/CategoryRepository';
 import { CategoryContainer } from '../../src/Views/Search/search/CategoryContainer';
@@ -12,12 +11,13 @@ import { DistanceIdicator } from '../../src/Views/Search/search/DistanceIdicator
 import { SortContainer } from '../../src/Views/Search/search/SortContainer';
 import { WilayaFilter } from '../../src/Views/Search/search/WilayaFilter';
 import { makeCategoryJson } from '../builders';
+import { renderWithServices } from '../support/render';
+import { testServices } from '../support/services';
 
 vi.mock('../../src/Utils/useTr', () => ({ useTr: () => (key: string) => key }));
 
 afterEach(() => {
   cleanup();
-  controllers.reset();
 });
 
 describe('SortContainer', () => {
@@ -69,9 +69,13 @@ describe('CategoryContainer', () => {
       CategoriesModel.fromJson(makeCategoryJson({ id, name: `C${id}` })),
     );
     const repository = { getCategories: () => Promise.resolve(categories) } as unknown as CategoryRepository;
-    controllers.put(CategoryController, () => new CategoryController(() => Promise.resolve(repository)));
+    const services = testServices();
+    services.session.controllers.put(
+      CategoryController,
+      (given) => new CategoryController(given, () => Promise.resolve(repository)),
+    );
     const onChanged = vi.fn();
-    render(<CategoryContainer onChanged={onChanged} />);
+    renderWithServices(<CategoryContainer onChanged={onChanged} />, services);
     await screen.findByRole('checkbox', { name: 'C3' });
     await userEvent.click(screen.getByRole('checkbox', { name: 'C1' }));
     await userEvent.click(screen.getByRole('checkbox', { name: 'C2' }));

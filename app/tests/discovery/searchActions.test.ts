@@ -1,35 +1,30 @@
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CurrentUser } from '../../src/common/CurrentUser';
+import { describe, expect, it, vi } from 'vitest';
 import { ButtonSearchState, FiltersList, PartnerController } from '../../src/controller/PartnerController';
-import { controllers } from '../../src/controller/registry';
 import { CategoriesModel } from '../../src/data/models/CategoriesModel';
 import { PartnersModel } from '../../src/data/models/PartnersModel';
 import { UserModelApi } from '../../src/data/models/UserModelApi';
 import type { PartnerRepository } from '../../src/data/repository/PartnerRepository';
 import { searchActions } from '../../src/Views/Search/search/searchActions';
 import { makeCategoryJson, makePartnerJson, makeTypeJson, makeUserJson } from '../builders';
-
-vi.mock('../../src/platform/crashLog', () => ({ crashLogLine: () => undefined }));
+import { testServices } from '../support/services';
 
 const page = (count: number, prefix: string) =>
   Array.from({ length: count }, (_, i) => PartnersModel.fromMap(makePartnerJson({ slug: `${prefix}${i}` })));
 const member = (slug: string) => UserModelApi.fromMap(makeUserJson({ type: makeTypeJson({ slug }) }));
 
 function makeSearch() {
-  vi.spyOn(CurrentUser, 'getInstance').mockRejectedValue(new Error('no member in tests'));
   const search = vi.fn<PartnerRepository['getPartnersByFilters']>().mockResolvedValue(page(10, 'f'));
-  const controller = new PartnerController();
+  const services = testServices();
+  const controller = new PartnerController(services);
   controller.partnerRepository = { getPartnersByFilters: search } as unknown as PartnerRepository;
   runInAction(() => {
-    controller.homeController.position = { latitude: 36.7, longitude: 3.1 } as never;
+    services.place.set({ latitude: 36.7, longitude: 3.1 } as never);
     controller.partnerList = page(10, 'all');
     controller.filteredPartnerList = page(10, 'all');
   });
   return { controller, search };
 }
-
-afterEach(() => controllers.reset());
 
 describe('the search state machine', () => {
   it('an edited keyword, even erased, turns Filter into Apply; Apply searches page 1 with types [1]', async () => {

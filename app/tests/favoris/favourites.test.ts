@@ -1,6 +1,5 @@
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { controllers } from '../../src/controller/registry';
 import { PartnersModel } from '../../src/data/models/PartnersModel';
 import type { FavoriteUnfavoriteRepository } from '../../src/data/repository/FavoriteUnfavoriteRepository';
 import { Exception } from '../../src/Utils/Exception';
@@ -8,9 +7,9 @@ import { FavorisController } from '../../src/Views/Favoris/FavorisController';
 import { FavourisController } from '../../src/Views/Favoris/FavourisController';
 import { PartnerPageController } from '../../src/Views/partner_page/PartnerPageController';
 import { makeLocalOfferJson, makePartnerJson } from '../builders';
+import { testServices } from '../support/services';
 
-const crashLines = vi.hoisted(() => [] as string[]);
-vi.mock('../../src/platform/crashLog', () => ({ crashLogLine: (line: string) => crashLines.push(line) }));
+const services = testServices();
 
 const partner = (slug: string) => PartnersModel.fromMap(makePartnerJson({ slug }));
 const slugs = (list: PartnersModel[]) => list.map((p) => p.slug);
@@ -29,13 +28,13 @@ const asRepository = (fake: ReturnType<typeof fakeRepository>) =>
 
 /** The favourites controller registered with `repository`, and the partner page's controller on it. */
 async function setUp(repository = fakeRepository()) {
-  const favoris = controllers.put(
+  const favoris = services.session.controllers.put(
     FavorisController,
-    () => new FavorisController(() => asRepository(repository)),
+    () => new FavorisController(services, () => asRepository(repository)),
   );
-  const page = controllers.put(
+  const page = services.session.controllers.put(
     PartnerPageController,
-    () => new PartnerPageController(() => asRepository(repository)),
+    () => new PartnerPageController(services, () => asRepository(repository)),
   );
   await vi.waitFor(() => expect(page.favoriterepo).toBeDefined());
   await vi.waitFor(() => expect(favoris.isLoading).toBe(false));
@@ -43,8 +42,8 @@ async function setUp(repository = fakeRepository()) {
 }
 
 afterEach(() => {
-  controllers.reset();
-  crashLines.length = 0;
+  services.session.controllers.reset();
+  services.failures.length = 0;
 });
 
 describe('FavorisController', () => {
@@ -52,16 +51,18 @@ describe('FavorisController', () => {
     const repository = fakeRepository();
     let answer: (partners: PartnersModel[]) => void = () => undefined;
     repository.getFavoritePartners.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const favoris = controllers.put(
+    const favoris = services.session.controllers.put(
       FavorisController,
-      () => new FavorisController(() => asRepository(repository)),
+      () => new FavorisController(services, () => asRepository(repository)),
     );
     await vi.waitFor(() => expect(favoris.isLoading).toBe(true));
 
     answer([partner('a'), partner('b')]);
     await vi.waitFor(() => expect(favoris.isLoading).toBe(false));
     expect(slugs(favoris.favoritePartners)).toEqual(['a', 'b']);
-    expect(new PartnerPageController(() => asRepository(repository)).favorisController).toBe(favoris);
+    expect(new PartnerPageController(services, () => asRepository(repository)).favorisController).toBe(
+      favoris,
+    );
     expect(repository.getFavoritePartners).toHaveBeenCalledTimes(1);
     // A card pushes its partner in the router state, which must be able to copy it.
     expect(() => structuredClone(favoris.favoritePartners[0])).not.toThrow();
@@ -72,7 +73,9 @@ describe('FavorisController', () => {
     repository.getFavoritePartners.mockRejectedValue(new Exception('Failed to load partners'));
     const { favoris } = await setUp(repository);
     expect(favoris.favoritePartners).toEqual([]);
-    expect(crashLines).toEqual(['Exception: Failed to load partners']);
+    expect(services.failures.map((failure) => String(failure.error))).toEqual([
+      'Exception: Failed to load partners',
+    ]);
   });
 
   it('removing by slug drops every listing of the partner at once, even when the server refuses', async () => {
@@ -134,7 +137,7 @@ describe('FavourisController', () => {
 
   it('reads the offers of fav.json in file order', async () => {
     const file = JSON.stringify([makeLocalOfferJson({ slug: 'one' }), makeLocalOfferJson({ slug: 'two' })]);
-    const reader = new FavourisController(folder(file));
+    const reader = new FavourisController(services, folder(file));
     await reader.onInit();
     expect(reader.favoriteOffers.map((offer) => offer.slug)).toEqual(['one', 'two']);
     expect(reader.isLoading).toBe(false);
@@ -146,10 +149,10 @@ describe('FavourisController', () => {
     ['not an array', '{"slug":"x"}', 1],
     ['unreadable', new Error('disk error'), 1],
   ])('a %s file leaves no offers (%#)', async (_, text, logged) => {
-    const reader = new FavourisController(folder(text));
+    const reader = new FavourisController(services, folder(text));
     await reader.readJson();
     expect(reader.favoriteOffers).toEqual([]);
     expect(reader.isLoading).toBe(false);
-    expect(crashLines).toHaveLength(logged);
+    expect(services.failures).toHaveLength(logged);
   });
 });

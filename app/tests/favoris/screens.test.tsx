@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CurrentUser } from '../../src/common/CurrentUser';
-import { controllers } from '../../src/controller/registry';
 import type { OfferModel } from '../../src/data/models/OfferModel';
 import { PartnersModel } from '../../src/data/models/PartnersModel';
 import type { FavoriteUnfavoriteRepository } from '../../src/data/repository/FavoriteUnfavoriteRepository';
@@ -13,6 +11,8 @@ import { FavorisController } from '../../src/Views/Favoris/FavorisController';
 import { PartnerPage } from '../../src/Views/partner_page/PartnerPage';
 import { PartnerPageController } from '../../src/Views/partner_page/PartnerPageController';
 import { makeOfferJson, makePartnerJson } from '../builders';
+import { renderWithServices } from '../support/render';
+import { testServices } from '../support/services';
 
 const navigation = vi.hoisted(() => ({ pushInTab: vi.fn(), record: undefined as PartnersModel | undefined }));
 vi.mock('../../src/navigation', async (actual) => ({
@@ -22,7 +22,6 @@ vi.mock('../../src/navigation', async (actual) => ({
 }));
 vi.mock('react-router-dom', async (actual) => ({ ...(await actual<object>()), useParams: () => ({}) }));
 vi.mock('../../src/Utils/useTr', () => ({ useTr: () => (key: string) => `«${key}»` }));
-vi.mock('../../src/platform/crashLog', () => ({ crashLogLine: vi.fn(), recordFailure: vi.fn() }));
 // The offer tickets have their own tests; here only what each tab is given matters.
 vi.mock('../../src/Views/partner_page/offers/PartnerOfferWidget', () => ({
   PartnerOfferWidget: ({ title, offers }: { title: string; offers: OfferModel[] }) => (
@@ -48,19 +47,22 @@ function fakeRepository(favorites: PartnersModel[] = []) {
 
 function register(repository: ReturnType<typeof fakeRepository>) {
   const make = () => Promise.resolve(repository as unknown as FavoriteUnfavoriteRepository);
-  const favoris = controllers.put(FavorisController, () => new FavorisController(make));
-  controllers.put(PartnerPageController, () => new PartnerPageController(make));
+  const favoris = services.session.controllers.put(
+    FavorisController,
+    (given) => new FavorisController(given, make),
+  );
+  services.session.controllers.put(PartnerPageController, (given) => new PartnerPageController(given, make));
   return favoris;
 }
 
 const cards = () => document.querySelectorAll('.zelto-fav-card');
 
+let services = testServices();
 beforeEach(() => {
-  vi.spyOn(CurrentUser, 'getInstance').mockRejectedValue(new Error('no member in tests'));
+  services = testServices();
 });
 afterEach(() => {
   cleanup();
-  controllers.reset();
   navigation.record = undefined;
   vi.clearAllMocks();
 });
@@ -68,7 +70,7 @@ afterEach(() => {
 describe('favourites tab', () => {
   it('shows the cards, opens a partner, and goes empty when the last heart is tapped', async () => {
     const favoris = register(fakeRepository([partner('a'), partner('b')]));
-    render(<Favoris />);
+    renderWithServices(<Favoris />, services);
     await screen.findByText('Partner a');
     expect(cards()).toHaveLength(2);
 
@@ -85,7 +87,7 @@ describe('favourites tab', () => {
     const repository = fakeRepository();
     repository.getFavoritePartners.mockRejectedValue(new Error('Network Error'));
     const favoris = register(repository);
-    render(<Favoris />);
+    renderWithServices(<Favoris />, services);
     expect(screen.queryByText('«favoriteMSG»')).toBeNull();
     await vi.waitFor(() => expect(favoris.isLoading).toBe(false));
     expect(screen.getByText('«favoriteMSG»')).toBeInTheDocument();
@@ -93,9 +95,11 @@ describe('favourites tab', () => {
 
   it('a favourite added on a partner page shows at the end of the open grid', async () => {
     register(fakeRepository([partner('a')]));
-    render(<Favoris />);
+    renderWithServices(<Favoris />, services);
     await screen.findByText('Partner a');
-    await act(() => controllers.find(PartnerPageController)!.addFavoritePartner(partner('z')));
+    await act(() =>
+      services.session.controllers.find(PartnerPageController)!.addFavoritePartner(partner('z')),
+    );
     expect([...cards()].map((card) => card.getAttribute('aria-label'))).toEqual(['Partner a', 'Partner z']);
   });
 });
@@ -115,7 +119,7 @@ describe('partner page', () => {
   ])('with %s opens on the right tab with the right offers', async (_, offers, tab, shown) => {
     register(fakeRepository());
     navigation.record = partner('x', { offers });
-    render(<PartnerPage />);
+    renderWithServices(<PartnerPage />, services);
     expect(await screen.findByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
     const list = within(screen.getByRole('list', { name: tab }));
     expect(list.getAllByRole('listitem').map((item) => item.textContent)).toEqual(shown);
@@ -124,7 +128,7 @@ describe('partner page', () => {
   it('shows the bio in lower case and toggles the heart from the shared list', async () => {
     const favoris = register(fakeRepository([partner('x')]));
     navigation.record = partner('x', { bio: 'Best PIZZA in Town' });
-    render(<PartnerPage />);
+    renderWithServices(<PartnerPage />, services);
     expect(await screen.findByText('best pizza in town')).toBeInTheDocument();
     const heart = screen.getByRole('button', { name: '«favoris»' });
     await vi.waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'));

@@ -3,9 +3,9 @@ import { CarouselsController } from '../../src/controller/CarouselsController';
 import { CarouselsModel } from '../../src/data/models/CarouselsModel';
 import type { CarouselsRepository } from '../../src/data/repository/CarouselsRepository';
 import { makeCarouselJson, omit } from '../builders';
+import { testServices } from '../support/services';
 
-const failures = vi.hoisted(() => [] as unknown[]);
-vi.mock('../../src/platform/crashLog', () => ({ recordFailure: (error: unknown) => failures.push(error) }));
+const services = testServices();
 
 const item = (id: number, type?: string) =>
   CarouselsModel.fromJson(
@@ -21,7 +21,7 @@ function fakeRepository(answer: Promise<CarouselsModel[]>) {
 
 async function loaded(answer: Promise<CarouselsModel[]>) {
   const repository = fakeRepository(answer);
-  const controller = new CarouselsController(() =>
+  const controller = new CarouselsController(services, () =>
     Promise.resolve(repository as unknown as CarouselsRepository),
   );
   await controller.onInit();
@@ -56,23 +56,23 @@ describe('CarouselsController', () => {
   });
 
   it('a failed load appends nothing, reports nothing, shows no pop-up and records the failure', async () => {
-    failures.length = 0;
+    services.failures.length = 0;
     const { controller, repository } = await loaded(Promise.reject(new Error('Failed to load Carousels')));
     expect(controller.carousels).toEqual([]);
     expect(controller.popUpAd).toBeNull();
     expect(repository.updateCarouselsView).not.toHaveBeenCalled();
-    expect(failures).toHaveLength(1);
+    expect(services.failures).toHaveLength(1);
   });
 
   it('a failed view report is recorded and the items stay', async () => {
-    failures.length = 0;
+    services.failures.length = 0;
     const repository = fakeRepository(Promise.resolve([item(1, 'CAROUSEL')]));
     repository.updateCarouselsView.mockRejectedValue(new Error('Failed to increment views'));
-    const controller = new CarouselsController(() =>
+    const controller = new CarouselsController(services, () =>
       Promise.resolve(repository as unknown as CarouselsRepository),
     );
     await controller.onInit();
-    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    await vi.waitFor(() => expect(services.failures).toHaveLength(1));
     expect(controller.carousels).toHaveLength(1);
   });
 

@@ -4,9 +4,9 @@ import { OfferModel } from '../../src/data/models/OfferModel';
 import { PartnersModel } from '../../src/data/models/PartnersModel';
 import type { OfferRepository } from '../../src/data/repository/OfferRepository';
 import { makeOfferJson, makePartnerJson } from '../builders';
+import { testServices } from '../support/services';
 
-const crashLines = vi.hoisted(() => [] as string[]);
-vi.mock('../../src/platform/crashLog', () => ({ crashLogLine: (line: string) => crashLines.push(line) }));
+const services = testServices();
 
 const offer = (id: number, discountType: string, partnerSlug: string | null = `p${id}`) =>
   OfferModel.fromMap(
@@ -19,7 +19,7 @@ const offer = (id: number, discountType: string, partnerSlug: string | null = `p
 
 async function loaded(answer: OfferModel[] | null) {
   const repository = { getTrendingOffers: vi.fn().mockResolvedValue(answer) };
-  const controller = new TrendingOffersController(() =>
+  const controller = new TrendingOffersController(services, () =>
     Promise.resolve(repository as unknown as OfferRepository),
   );
   await controller.onInit();
@@ -47,12 +47,12 @@ describe('TrendingOffersController', () => {
     ['no answer', null],
     ['an empty list', []],
   ])('logs %s and leaves every list empty', async (_, answer) => {
-    crashLines.length = 0;
+    services.failures.length = 0;
     const controller = await loaded(answer);
     expect(controller.trendingOffers).toEqual([]);
     expect(controller.trendingPartners).toEqual([]);
     expect(controller.percentageOffers).toEqual([]);
-    expect(crashLines).toHaveLength(1);
+    expect(services.failures).toHaveLength(1);
   });
 
   it('partnersToOfferList gives each partner offers in turn, pointing back at their partner', async () => {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MapHomeScreenController } from '../../src/controller/MapHomeScreenController';
 import type { DioClient } from '../../src/data/datasource/remote/DioClient';
 import { makePartnerJson } from '../builders';
-import { makeClient } from '../support/fakes';
+import { testServices } from '../support/services';
 import { relativeUrl, startTestServer, type TestServer } from '../support/testServer';
 
 describe('MapHomeScreenController against a server', () => {
@@ -12,7 +12,8 @@ describe('MapHomeScreenController against a server', () => {
   });
   afterEach(() => server.close());
 
-  const controllerFor = (log = vi.fn()) => new MapHomeScreenController(() => makeClient(server.baseUrl), log);
+  const controllerFor = (services = testServices({ baseUrl: server.baseUrl })) =>
+    new MapHomeScreenController(services);
 
   it('asks "partners/nearst" around the search centre with radius 5 and keeps the answer in order', async () => {
     server.answer = () => ({
@@ -32,8 +33,8 @@ describe('MapHomeScreenController against a server', () => {
 
   it('a failed fetch leaves no partners and goes to the crash log', async () => {
     server.answer = () => ({ body: { data: [makePartnerJson()] } });
-    const log = vi.fn();
-    const controller = controllerFor(log);
+    const services = testServices({ baseUrl: server.baseUrl });
+    const controller = controllerFor(services);
     await controller.getPartnerListByLocation();
     expect(controller.partners).toHaveLength(1);
 
@@ -42,7 +43,9 @@ describe('MapHomeScreenController against a server', () => {
 
     expect(controller.partners).toEqual([]);
     expect(controller.isLoading).toBe(false);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('status code 500'));
+    expect(services.failures.map((failure) => String(failure.error))).toEqual([
+      expect.stringContaining('status code 500'),
+    ]);
   });
 });
 
@@ -64,7 +67,7 @@ describe('MapHomeScreenController with answers that arrive out of order', () => 
 
   it('drops an old answer that comes after a newer fetch started, and keeps the newer one', async () => {
     const { client, answer } = slowClient();
-    const controller = new MapHomeScreenController(() => Promise.resolve(client), vi.fn());
+    const controller = new MapHomeScreenController(testServices({ client }));
     await controller.onInit();
 
     controller.setLocation({ latitude: 1, longitude: 1 });
@@ -83,7 +86,7 @@ describe('MapHomeScreenController with answers that arrive out of order', () => 
 
   it('an old answer that arrives first is dropped too, and the list stays empty until the newer one', async () => {
     const { client, answer } = slowClient();
-    const controller = new MapHomeScreenController(() => Promise.resolve(client), vi.fn());
+    const controller = new MapHomeScreenController(testServices({ client }));
     await controller.onInit();
 
     controller.setLocation({ latitude: 1, longitude: 1 });

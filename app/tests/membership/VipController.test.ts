@@ -1,18 +1,15 @@
 import { AxiosError, type AxiosResponse } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CurrentUser } from '../../src/common/CurrentUser';
-import { HomepageController } from '../../src/controller/HomepageController';
-import { controllers } from '../../src/controller/registry';
+import { describe, expect, it, vi } from 'vitest';
 import { type VipRepositories, VipController } from '../../src/controller/VipController';
 import { CouponModel } from '../../src/data/models/CouponModel';
 import type { SubscriptionBodyModel } from '../../src/data/models/SubscriptionBodyModel';
-import { UserModelApi } from '../../src/data/models/UserModelApi';
 import type { CouponRepository } from '../../src/data/repository/CouponRepository';
 import type { SubscriptionRepository } from '../../src/data/repository/SubscriptionRepository';
 import { Exception } from '../../src/Utils/Exception';
 import { tr } from '../../src/Utils/localization/LocalizationService';
 import type { JsonObject } from '../../src/data/models/json';
 import { makeCouponJson, makeTypeJson, makeUserJson } from '../builders';
+import { signedIn, testServices } from '../support/services';
 
 const coupon = (overrides: JsonObject = {}) =>
   CouponModel.fromMap(makeCouponJson({ number_of_uses: 0, logs: [], ...overrides }));
@@ -40,26 +37,16 @@ function fakeRepositories(found: () => Promise<CouponModel>): {
   return { fakes, make: () => Promise.resolve({ couponRepository, subscriptionRepository }) };
 }
 
-const freeMember = () =>
-  UserModelApi.fromMap(makeUserJson({ type: makeTypeJson({ label: 'free', slug: 'free' }) }));
+const freeMember = () => makeUserJson({ type: makeTypeJson({ label: 'free', slug: 'free' }) });
 
-async function vipPage(found: () => Promise<CouponModel>, member: UserModelApi | null = freeMember()) {
-  const home = controllers.put(HomepageController, () => new HomepageController());
-  home.currentUser = member;
-  const cached = freeMember();
-  vi.spyOn(CurrentUser, 'getInstance').mockResolvedValue(cached);
+async function vipPage(found: () => Promise<CouponModel>, member: JsonObject | null = freeMember()) {
+  const services = member === null ? testServices() : await signedIn(member);
   const { fakes, make } = fakeRepositories(found);
-  const vip = new VipController(make);
+  const vip = new VipController(services, make);
   await vip.onInit();
   const outcome = { toast: vi.fn<(text: string) => void>(), restartShell: vi.fn<() => void>() };
-  return { home, vip, fakes, outcome, cached };
+  return { member: services.session.member, vip, fakes, outcome };
 }
-
-beforeEach(() => {
-  // The shell's controller would load the member from the server; these tests set it themselves.
-  vi.spyOn(HomepageController.prototype, 'onInit').mockResolvedValue(undefined);
-});
-afterEach(() => controllers.reset());
 
 describe('VipController voucher checks', () => {
   const midnight = new Date(2025, 5, 10);
@@ -96,7 +83,7 @@ describe('VipController voucher checks', () => {
 
 describe('VipController.useCoupon', () => {
   it('subscribes the member, gives them the type at once, says so and restarts the shell', async () => {
-    const { home, vip, fakes, outcome, cached } = await vipPage(() =>
+    const { member, vip, fakes, outcome } = await vipPage(() =>
       Promise.resolve(coupon({ coupon: 'VIPDEMO1', period: 30 })),
     );
     await vip.useCoupon('VIPDEMO1', outcome);
@@ -108,9 +95,9 @@ describe('VipController.useCoupon', () => {
       period: '30',
       coupon_type_id: '2',
     });
-    expect(home.currentUser?.type).toMatchObject({ label: 'vip', slug: 'vip', id: null });
-    // The restarted shell reads the cached record again: it must carry the new type as well.
-    expect(cached.type).toMatchObject({ label: 'vip', slug: 'vip' });
+    // The one member record: every screen, and the shell built again, reads the new type.
+    expect(member.record?.type).toMatchObject({ label: 'vip', slug: 'vip', id: null });
+    expect((await member.load()).type).toMatchObject({ label: 'vip', slug: 'vip' });
     expect(outcome.toast).toHaveBeenCalledWith('You are now a vip user');
     expect(outcome.restartShell).toHaveBeenCalledOnce();
     expect(vip.isLoading).toBe(false);
@@ -143,21 +130,21 @@ describe('VipController.useCoupon', () => {
     ['a used voucher', () => Promise.resolve(coupon({ logs: [{ used_by: '1' }] })), () => tr('usedCode')],
     ['a code the server does not know', () => Promise.reject(refusal), () => 'Unknown voucher code'],
   ])('toasts %s and leaves the member as they were', async (_, found, message) => {
-    const { home, vip, fakes, outcome } = await vipPage(found);
+    const { member, vip, fakes, outcome } = await vipPage(found);
     await vip.useCoupon('CODE', outcome);
     expect(outcome.toast).toHaveBeenCalledWith(message());
     expect(fakes.subscribe).not.toHaveBeenCalled();
-    expect(home.currentUser?.type.label).toBe('free');
+    expect(member.record?.type.label).toBe('free');
     expect(outcome.restartShell).not.toHaveBeenCalled();
     expect(vip.isLoading).toBe(false);
   });
 
   it('toasts the failed subscription and keeps the member free', async () => {
-    const { home, vip, fakes, outcome } = await vipPage(() => Promise.resolve(coupon()));
+    const { member, vip, fakes, outcome } = await vipPage(() => Promise.resolve(coupon()));
     fakes.subscribe.mockRejectedValue(new Exception('Failed to create Subscription'));
     await vip.useCoupon('VIP2024', outcome);
     expect(outcome.toast).toHaveBeenCalledWith('Exception: Failed to create Subscription');
-    expect(home.currentUser?.type.label).toBe('free');
+    expect(member.record?.type.label).toBe('free');
     expect(vip.isLoading).toBe(false);
   });
 

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomepageController } from '../../src/controller/HomepageController';
 import { fullName, membershipLine } from '../../src/controller/memberCard';
-import { controllers } from '../../src/controller/registry';
 import {
   featureTexts,
   PALE_COLORS,
@@ -13,19 +12,20 @@ import { TypeModel } from '../../src/data/models/TypeModel';
 import { UsedOffer } from '../../src/data/models/UsedOffer';
 import { UserModelApi } from '../../src/data/models/UserModelApi';
 import type { TypeRepository } from '../../src/data/repository/TypeRepository';
-import * as crashLog from '../../src/platform/crashLog';
 import { Exception } from '../../src/Utils/Exception';
 import { allTime, daysLeft, thisMonth } from '../../src/Views/Profile/statistics';
 import { makeTypeJson, makeUsedOfferJson, makeUserJson } from '../builders';
+import { testServices } from '../support/services';
+
+const services = testServices();
 
 beforeEach(() => vi.spyOn(HomepageController.prototype, 'onInit').mockResolvedValue(undefined));
-afterEach(() => controllers.reset());
 
 const plan = (label: string, features: JsonObject['features'] = []) =>
   TypeModel.fromMap(makeTypeJson({ label, slug: label, features }));
 
 const typeController = (getType: () => Promise<TypeModel[]>) =>
-  new TypeController(() => Promise.resolve({ getType } as unknown as TypeRepository));
+  new TypeController(services, () => Promise.resolve({ getType } as unknown as TypeRepository));
 
 describe('TypeController', () => {
   it('highlights the first plan, then the tapped one, and shows its features', async () => {
@@ -53,12 +53,14 @@ describe('TypeController', () => {
   });
 
   it('logs a failed load and shows no plans', async () => {
-    const line = vi.spyOn(crashLog, 'crashLogLine').mockImplementation(() => undefined);
+    services.failures.length = 0;
     const types = typeController(() => Promise.reject(new Exception('Failed to load types offline')));
     await types.onInit();
     expect(types.typeList).toEqual([]);
     expect(types.isLoading).toBe(false);
-    expect(line).toHaveBeenCalledWith(expect.stringContaining('Failed to load types'));
+    expect(services.failures.map((failure) => String(failure.error))).toEqual([
+      expect.stringContaining('Failed to load types'),
+    ]);
   });
 
   it('reads a plan without features, or with odd entries, as the texts it has', () => {

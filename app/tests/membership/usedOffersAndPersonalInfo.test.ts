@@ -1,27 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomepageController } from '../../src/controller/HomepageController';
-import { controllers } from '../../src/controller/registry';
+import { describe, expect, it, vi } from 'vitest';
 import type { EditUserModel } from '../../src/data/models/EditUserModel';
 import type { JsonObject } from '../../src/data/models/json';
 import { UsedOffer } from '../../src/data/models/UsedOffer';
 import { UserModelApi } from '../../src/data/models/UserModelApi';
 import type { UserRepository } from '../../src/data/repository/UserRepository';
-import * as crashLog from '../../src/platform/crashLog';
 import { Exception } from '../../src/Utils/Exception';
 import { PersonalInfoController } from '../../src/Views/personal_informations/PersonalInfoController';
 import { WilayaModel } from '../../src/Views/personal_informations/WilayaModel';
 import { UsedOfferController } from '../../src/Views/UsedOffer/UsedOfferController';
 import { badgeColor, usedOfferTap } from '../../src/Views/UsedOffer/usedOfferRules';
 import { makeOfferJson, makePartnerJson, makeTypeJson, makeUsedOfferJson, makeUserJson } from '../builders';
+import { signedIn, testServices } from '../support/services';
 
-beforeEach(() => vi.spyOn(HomepageController.prototype, 'onInit').mockResolvedValue(undefined));
-afterEach(() => controllers.reset());
-
-function homeWith(member: UserModelApi | null): HomepageController {
-  const home = controllers.put(HomepageController, () => new HomepageController());
-  home.currentUser = member;
-  return home;
-}
+const servicesWith = (member: JsonObject | null) =>
+  member === null ? Promise.resolve(testServices()) : signedIn(member);
 
 const useOf = (slug: string, discountType: string, partnerTypes: string[] = []) =>
   makeUsedOfferJson({
@@ -32,22 +24,19 @@ const useOf = (slug: string, discountType: string, partnerTypes: string[] = []) 
     }),
   });
 const memberWith = (uses: JsonObject[], typeLabel = 'free') =>
-  UserModelApi.fromMap(
-    makeUserJson({ used_offers: uses, type: makeTypeJson({ label: typeLabel, slug: typeLabel }) }),
-  );
+  makeUserJson({ used_offers: uses, type: makeTypeJson({ label: typeLabel, slug: typeLabel }) });
 
 describe('UsedOfferController', () => {
-  const started = async (member: UserModelApi | null) => {
-    homeWith(member);
+  const started = async (member: JsonObject | null) => {
+    const services = await servicesWith(member);
     const snackbar = vi.fn(() => Promise.resolve());
-    const used = new UsedOfferController({
-      waitForClient: () => Promise.resolve(),
+    const used = new UsedOfferController(services, {
       snackbar,
       isOnline: () => Promise.resolve(true),
     });
     await used.onInit();
     await vi.waitFor(() => expect(used.isLoading).toBe(false));
-    return { used, snackbar };
+    return { used, snackbar, services };
   };
 
   it('splits the uses by exact "percentage", keeping their order', async () => {
@@ -69,20 +58,19 @@ describe('UsedOfferController', () => {
   });
 
   it('keeps the uses split before one without an offer, and says so', async () => {
-    const line = vi.spyOn(crashLog, 'crashLogLine').mockImplementation(() => undefined);
     const member = memberWith([
       useOf('a', 'percentage'),
       makeUsedOfferJson({ offer: null }),
       useOf('b', 'amount'),
     ]);
-    const { used, snackbar } = await started(member);
+    const { used, snackbar, services } = await started(member);
     expect(used.percentageOffers.map((use) => use.offer?.slug)).toEqual(['a']);
     expect(used.fixedOffers).toEqual([]);
     expect(snackbar).toHaveBeenCalledWith(
       'Authentication Required',
       'Please you have to login or create a new account',
     );
-    expect(line).toHaveBeenCalledOnce();
+    expect(services.failures).toHaveLength(1);
   });
 });
 
@@ -103,7 +91,7 @@ describe('used offer rows', () => {
     ['a free member on a vip and standard partner', ['vip', 'standard'], 'free', 'vip'],
     ['a free member on a standard partner', ['standard'], 'free', 'open'],
   ])('lets %s through: %s', (_, types, label, outcome) => {
-    expect(usedOfferTap(use(types), memberWith([], label), true)).toBe(outcome);
+    expect(usedOfferTap(use(types), UserModelApi.fromMap(memberWith([], label)), true)).toBe(outcome);
   });
 
   it('asks a visitor to go VIP, opens everything with the switch off, and ignores a row without partner', () => {
@@ -135,10 +123,10 @@ describe('WilayaModel', () => {
 
 describe('PersonalInfoController', () => {
   const started = async (updateUser: (body: EditUserModel) => Promise<void>) => {
-    // The shell holds an observable copy: that is the record every screen reads.
-    const home = homeWith(UserModelApi.fromMap(makeUserJson({ phone_number: null })));
-    const member = home.currentUser as UserModelApi;
-    const info = new PersonalInfoController(() =>
+    // The session's one record: the one every screen reads.
+    const services = await signedIn(makeUserJson({ phone_number: null }));
+    const member = services.session.member.record as UserModelApi;
+    const info = new PersonalInfoController(services, () =>
       Promise.resolve({ updateUser } as unknown as UserRepository),
     );
     await info.onInit();

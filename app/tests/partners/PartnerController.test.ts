@@ -1,20 +1,16 @@
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CurrentUser } from '../../src/common/CurrentUser';
-import type { Position } from '../../src/controller/HomepageController';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Position } from '../../src/platform/location';
 import {
   ButtonSearchState,
   FilterEnum,
   isPartnerVip,
   PartnerController,
 } from '../../src/controller/PartnerController';
-import { controllers } from '../../src/controller/registry';
 import { PartnersModel } from '../../src/data/models/PartnersModel';
 import type { PartnerRepository } from '../../src/data/repository/PartnerRepository';
 import { makePartnerJson, makeTypeJson } from '../builders';
-
-const crashLines = vi.hoisted(() => [] as string[]);
-vi.mock('../../src/platform/crashLog', () => ({ crashLogLine: (line: string) => crashLines.push(line) }));
+import { testServices } from '../support/services';
 
 const partner = (slug: string, typeSlugs: string[] = []) =>
   PartnersModel.fromMap(makePartnerJson({ slug, types: typeSlugs.map((s) => makeTypeJson({ slug: s })) }));
@@ -46,16 +42,17 @@ function fakeRepository() {
 
 /** A controller wired to `repository`, with a known position unless told otherwise. */
 function makeController(repository = fakeRepository(), position: Position | null = ALGIERS) {
-  vi.spyOn(CurrentUser, 'getInstance').mockRejectedValue(new Error('no member in tests'));
-  const controller = new PartnerController(() => Promise.resolve(repository as unknown as PartnerRepository));
-  runInAction(() => (controller.homeController.position = position));
+  const controller = new PartnerController(services, () =>
+    Promise.resolve(repository as unknown as PartnerRepository),
+  );
+  runInAction(() => (services.place.position = position));
   controller.partnerRepository = repository as unknown as PartnerRepository;
   return { controller, repository };
 }
 
-afterEach(() => {
-  controllers.reset();
-  crashLines.length = 0;
+let services = testServices();
+beforeEach(() => {
+  services = testServices();
 });
 
 describe('PartnerController start', () => {
@@ -90,16 +87,19 @@ describe('PartnerController start', () => {
     const { controller } = makeController(repository);
 
     await controller.onInit();
-    await vi.waitFor(() => expect(crashLines).toContain('Error: Failed to load partners'));
+    await vi.waitFor(() =>
+      expect(services.failures.map((failure) => String(failure.error))).toContain(
+        'Error: Failed to load partners',
+      ),
+    );
     expect(controller.vipPartnerList).toEqual([]);
     expect(controller.partnerList).toHaveLength(1);
   });
 
   it('logs when the REST client cannot be had', async () => {
-    vi.spyOn(CurrentUser, 'getInstance').mockRejectedValue(new Error('no member in tests'));
-    const controller = new PartnerController(() => Promise.reject(new Error('no client')));
+    const controller = new PartnerController(services, () => Promise.reject(new Error('no client')));
     await controller.onInit();
-    expect(crashLines).toEqual(['Error: no client']);
+    expect(services.failures.map((failure) => String(failure.error))).toEqual(['Error: no client']);
   });
 });
 
@@ -131,7 +131,7 @@ describe('hasMorePartners', () => {
     const { controller, repository } = makeController(fakeRepository(), null);
     await controller.getNearByPartnerList();
     expect(repository.getNearByPartners).not.toHaveBeenCalled();
-    expect(crashLines).toHaveLength(1);
+    expect(services.failures).toHaveLength(1);
   });
 });
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { controllers } from '../../src/controller/registry';
 import { PartnersModel } from '../../src/data/models/PartnersModel';
 import type { FavoriteUnfavoriteRepository } from '../../src/data/repository/FavoriteUnfavoriteRepository';
 import type * as OpenerModule from '../../src/platform/opener';
 import { mapsSearchUrl, type Opener } from '../../src/platform/opener';
 import { parsePosition, PartnerPageController } from '../../src/Views/partner_page/PartnerPageController';
 import { makePartnerJson } from '../builders';
+import { testServices } from '../support/services';
 
 const fakeOpener = vi.hoisted(() => ({
   canOpen: vi.fn<Opener['canOpen']>(),
@@ -20,10 +20,11 @@ vi.mock('../../src/platform/opener', async (actual) => ({
 const partnerWith = (overrides: Record<string, unknown>) =>
   PartnersModel.fromMap(makePartnerJson(overrides as never));
 const controller = () =>
-  new PartnerPageController(() => Promise.resolve({} as unknown as FavoriteUnfavoriteRepository));
+  new PartnerPageController(testServices(), () =>
+    Promise.resolve({} as unknown as FavoriteUnfavoriteRepository),
+  );
 
 afterEach(() => {
-  controllers.reset();
   vi.clearAllMocks();
 });
 

@@ -1,20 +1,14 @@
 import { createCipheriv } from 'node:crypto';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CodeController } from '../../src/controller/CodeController';
-import { HomepageController } from '../../src/controller/HomepageController';
 import { isPartnerToken } from '../../src/controller/partnerToken';
-import { controllers } from '../../src/controller/registry';
 import { redeemConfig } from '../../src/config';
 import { OfferModel } from '../../src/data/models/OfferModel';
 import { PartnersModel } from '../../src/data/models/PartnersModel';
-import { UserModelApi } from '../../src/data/models/UserModelApi';
 import type { PendingUse, RedemptionOutbox } from '../../src/data/outbox/RedemptionOutbox';
 import { tr } from '../../src/Utils/localization/LocalizationService';
 import { makeOfferJson, makePartnerJson, makeUserJson } from '../builders';
-
-vi.mock('../../src/common/CurrentUser', () => ({
-  CurrentUser: { getInstance: () => Promise.reject(new Error('not in these tests')) },
-}));
+import { signedIn, testServices } from '../support/services';
 
 /** A token as a partner's QR code carries it, made with Node's own AES. */
 function token(text: string, key = redeemConfig.partnerTokenKey): string {
@@ -24,22 +18,18 @@ function token(text: string, key = redeemConfig.partnerTokenKey): string {
 
 const VALID_TOKEN = token(redeemConfig.partnerTokenMarker);
 
-function setUp({ memberLoads = true, afterPaint = () => Promise.resolve() } = {}) {
+async function setUp({ memberLoads = true, afterPaint = () => Promise.resolve() } = {}) {
   const added: PendingUse[] = [];
   const toast = vi.fn();
-  const member = UserModelApi.fromMap(makeUserJson({ used_offers: [] }));
-  const home = controllers.put(HomepageController, () => new HomepageController());
-  home.currentUser = member;
-  // The controller holds an observable copy; the history is read from there.
-  const history = () => home.currentUser?.usedOffers ?? [];
-  const controller = new CodeController({
-    loadMember: () => (memberLoads ? Promise.resolve(member) : Promise.reject(new Error('offline'))),
-    outbox: () =>
-      Promise.resolve({ add: (use: PendingUse) => void added.push(use) } as unknown as RedemptionOutbox),
-    toast,
-    newKey: () => 'key-1',
-    afterPaint,
-  });
+  const outbox = { add: (use: PendingUse) => void added.push(use) } as unknown as RedemptionOutbox;
+  // Without a member the session's GET "user" meets a closed port.
+  const services = memberLoads
+    ? await signedIn(makeUserJson({ used_offers: [] }), { outbox })
+    : testServices({ outbox });
+  services.toast = toast;
+  // The session's one member record: the history every screen reads.
+  const history = () => services.session.member.record?.usedOffers ?? [];
+  const controller = new CodeController(services, { newKey: () => 'key-1', afterPaint });
   const openThanks = vi.fn();
   const partner = PartnersModel.fromMap(makePartnerJson({ code: 'PZ01' }));
   const offer = (json = {}) => OfferModel.fromMap(makeOfferJson(json));
@@ -51,8 +41,6 @@ function setUp({ memberLoads = true, afterPaint = () => Promise.resolve() } = {}
   const flushed = () => new Promise((resolve) => setTimeout(resolve, 0)).then(() => added);
   return { controller, toast, history, openThanks, offer, use, flushed, partner };
 }
-
-beforeEach(() => controllers.reset());
 
 describe('CodeController.useOffer', () => {
   it.each([
@@ -79,7 +67,7 @@ describe('CodeController.useOffer', () => {
       '10',
     ],
   ])('opens the thanks screen and records %s', async (_name, amount, offerJson, value, gained) => {
-    const { use, offer, history, openThanks, flushed, partner } = setUp();
+    const { use, offer, history, openThanks, flushed, partner } = await setUp();
     const used = offer(offerJson);
     partner.offers.push(used); // as on the partner page: the partner holds the offer it is used from
     await use('PZ01', amount, false, used);
@@ -94,7 +82,7 @@ describe('CodeController.useOffer', () => {
 
   it('shows thanks first and records the use once that frame is drawn', async () => {
     let painted!: () => void;
-    const { use, history, openThanks, flushed } = setUp({
+    const { use, history, openThanks, flushed } = await setUp({
       afterPaint: () => new Promise<void>((resolve) => (painted = resolve)),
     });
     const using = use('PZ01', '1500');
@@ -110,7 +98,7 @@ describe('CodeController.useOffer', () => {
   it.each(['', '0', '0.0', 'abc', '1,5', '-20'])(
     'refuses the amount %j: "Required Amount" in the middle, nothing recorded',
     async (amount) => {
-      const { use, controller, toast, openThanks, flushed, history } = setUp();
+      const { use, controller, toast, openThanks, flushed, history } = await setUp();
       await use('PZ01', amount);
       expect(controller.amountRequired).toBe(true);
       expect(toast).toHaveBeenCalledWith(tr('requiredAmount'), 'middle');
@@ -129,7 +117,7 @@ describe('CodeController.useOffer', () => {
     ['a scanned token under another key', token(redeemConfig.partnerTokenMarker, 'k'.repeat(32)), true],
     ['a scanned text that is not base64', '%%%', true],
   ])('refuses %s with "Invalid code" at the bottom', async (_name, code, fromScan) => {
-    const { use, toast, openThanks, flushed, controller } = setUp();
+    const { use, toast, openThanks, flushed, controller } = await setUp();
     await use(code, '1500', fromScan);
     expect(toast).toHaveBeenCalledWith('Invalid code', 'bottom');
     expect(await flushed()).toEqual([]);
@@ -142,13 +130,13 @@ describe('CodeController.useOffer', () => {
     ['the exact code scanned', 'PZ01', true],
     ['a valid partner token scanned', VALID_TOKEN, true],
   ])('accepts %s', async (_name, code, fromScan) => {
-    const { use, openThanks } = setUp();
+    const { use, openThanks } = await setUp();
     await use(code, '1500', fromScan);
     expect(openThanks).toHaveBeenCalledOnce();
   });
 
   it('ends silently when the member record cannot be had', async () => {
-    const { use, toast, openThanks, controller, flushed } = setUp({ memberLoads: false });
+    const { use, toast, openThanks, controller, flushed } = await setUp({ memberLoads: false });
     await use('PZ01', '');
     expect(toast).not.toHaveBeenCalled();
     expect(openThanks).not.toHaveBeenCalled();

@@ -1,73 +1,79 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DioClient } from '../../src/data/datasource/remote/DioClient';
 import { UserProvider } from '../../src/data/providers/UserProvider';
-import type { UserRepository } from '../../src/data/repository/UserRepository';
-import { type ParametreDeps, ParametreController } from '../../src/Views/Settings/ParametreController';
-import { makeClient, MemoryPreferences, TOKEN } from '../support/fakes';
+import { ParametreController } from '../../src/Views/Settings/ParametreController';
+import { makeClient, TOKEN } from '../support/fakes';
+import { testServices } from '../support/services';
 import { relativeUrl, startTestServer, type TestServer } from '../support/testServer';
 
-const recordFailure = vi.hoisted(() => vi.fn());
-vi.mock('../../src/platform/crashLog', () => ({ recordFailure }));
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
 
 function setUp(options: { deleteFails?: boolean; signOutFails?: boolean } = {}) {
-  const preferences = new MemoryPreferences({ token: 'bearer-1', seenOnBoard: 'true' });
+  server.answer = () =>
+    options.deleteFails
+      ? { status: 503, body: { message: 'offline' } }
+      : { body: { message: 'Your account has been deleted' } };
+  const services = testServices({
+    baseUrl: server.baseUrl,
+    token: 'bearer-1',
+    preferences: { seenOnBoard: 'true' },
+  });
   const signOut = vi.fn(() =>
     options.signOutFails ? Promise.reject(new Error('hosted service unreachable')) : Promise.resolve(),
   );
-  const deleteUser = vi.fn(() =>
-    options.deleteFails ? Promise.reject(new Error('Failed to delete account offline ')) : Promise.resolve(),
-  );
-  const deps: ParametreDeps = {
-    preferences: () => Promise.resolve(preferences),
-    googleSignIn: () => Promise.resolve({ signIn: vi.fn(), signOut }),
-    userRepository: () => Promise.resolve({ deleteUser } as unknown as UserRepository),
-  };
-  return { controller: new ParametreController(deps), preferences, signOut, deleteUser };
+  const controller = new ParametreController(services, () => Promise.resolve({ signIn: vi.fn(), signOut }));
+  return { controller, services, preferences: services.preferencesStore, signOut };
 }
 
 describe('ParametreController.LogOut', () => {
-  it('signs out of the hosted service and empties the preferences store, the token included', async () => {
-    const { controller, preferences, signOut } = setUp();
+  it('signs out of the hosted service, empties the preferences store and ends the member session', async () => {
+    const { controller, services, preferences, signOut } = setUp();
+    const session = services.sessions.current;
     await controller.LogOut();
     expect(preferences.values.size).toBe(0);
     expect(signOut).toHaveBeenCalledOnce();
+    expect(session.ended).toBe(true);
+    expect(services.sessions.current.token).toBeNull();
   });
 
   it('still empties the store when the hosted sign-out fails, and records that failure', async () => {
-    const { controller, preferences } = setUp({ signOutFails: true });
+    const { controller, preferences, services } = setUp({ signOutFails: true });
     await controller.LogOut();
     expect(preferences.values.size).toBe(0);
-    await vi.waitFor(() => expect(recordFailure).toHaveBeenCalledWith(expect.any(Error), false, 'sign out'));
+    await vi.waitFor(() => expect(services.failures.map((failure) => failure.reason)).toEqual(['sign out']));
   });
 });
 
 describe('ParametreController.DeleteAccount', () => {
-  it('has the server delete the account, then signs out and empties the store', async () => {
-    const { controller, preferences, signOut, deleteUser } = setUp();
+  it('has the server delete the account, then signs out, empties the store and ends the session', async () => {
+    const { controller, services, preferences, signOut } = setUp();
     await controller.DeleteAccount();
-    expect(deleteUser).toHaveBeenCalledOnce();
+    expect(server.requests.map((request) => relativeUrl(request))).toEqual(['user/delete']);
     expect(signOut).toHaveBeenCalledOnce();
     expect(preferences.values.size).toBe(0);
+    expect(services.sessions.current.token).toBeNull();
   });
 
   it('keeps the member signed in when the server does not delete the account', async () => {
-    const { controller, preferences, signOut } = setUp({ deleteFails: true });
+    const { controller, services, preferences, signOut } = setUp({ deleteFails: true });
     await expect(controller.DeleteAccount()).rejects.toThrow('Failed to delete account');
     expect(preferences.values.get('token')).toBe('bearer-1');
     expect(signOut).not.toHaveBeenCalled();
+    expect(services.sessions.current.token).toBe('bearer-1');
   });
 });
 
 describe('UserProvider.deleteUser', () => {
-  let server: TestServer;
   let client: DioClient;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.requests.length = 0;
-    client = await makeClient(server.baseUrl);
+  beforeEach(() => {
+    client = makeClient(server.baseUrl);
   });
 
   it('posts "user/delete" with the bearer token', async () => {

@@ -3,7 +3,6 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomepageController } from '../../src/controller/HomepageController';
-import { controllers } from '../../src/controller/registry';
 import { useController } from '../../src/controller/useController';
 import type { LocationPermission } from '../../src/platform/location';
 import type { TrackingConsent } from '../../src/platform/trackingConsent';
@@ -11,16 +10,16 @@ import { LocationController } from '../../src/Views/Location/LocationController'
 import { explainTracking } from '../../src/Views/Location/trackingConsent';
 import { LocationPermissionWidget } from '../../src/Widgets/LocationPermissionWidget';
 import { FakeLocation } from './fakeLocation';
+import { renderWithServices } from '../support/render';
+import { testServices } from '../support/services';
 
-const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const openAppSettings = vi.hoisted(() => vi.fn(() => Promise.resolve()));
-vi.mock('../../src/Utils/Constants', () => ({ Constants: { showToast: toast } }));
 vi.mock('../../src/platform/appSettings', () => ({ openAppSettings }));
-vi.mock('../../src/common/CurrentUser', () => ({
-  CurrentUser: { getInstance: () => Promise.reject(new Error('no token')) },
-}));
 
-beforeEach(() => controllers.reset());
+let services = testServices();
+beforeEach(() => {
+  services = testServices();
+});
 afterEach(cleanup);
 
 describe('HomepageController.onWillPop', () => {
@@ -28,18 +27,17 @@ describe('HomepageController.onWillPop', () => {
   const later = (ms: number) => new Date(first.getTime() + ms);
 
   it('warns on the first press and lets the second through within two seconds', async () => {
-    const home = new HomepageController();
+    const home = new HomepageController(services);
     expect(await home.onWillPop(first)).toBe(false);
-    expect(toast).toHaveBeenCalledWith('Press again for exit');
+    expect(services.toasts).toEqual([{ text: 'Press again for exit', position: 'bottom' }]);
     expect(await home.onWillPop(later(2_000))).toBe(true);
   });
 
   it('warns again when the second press comes after 2.5 seconds', async () => {
-    const home = new HomepageController();
+    const home = new HomepageController(services);
     await home.onWillPop(first);
-    toast.mockClear();
     expect(await home.onWillPop(later(2_500))).toBe(false);
-    expect(toast).toHaveBeenCalledOnce();
+    expect(services.toasts).toHaveLength(2);
   });
 });
 
@@ -58,24 +56,24 @@ function Screen({ seen }: { seen: (probe: Probe) => void }) {
 describe('useController', () => {
   it('shares one instance; only the screen that registered it closes it, when it leaves', () => {
     const seen: Probe[] = [];
-    const registering = render(<Screen seen={(probe) => seen.push(probe)} />);
-    const later = render(<Screen seen={(probe) => seen.push(probe)} />);
+    const registering = renderWithServices(<Screen seen={(probe) => seen.push(probe)} />, services);
+    const later = renderWithServices(<Screen seen={(probe) => seen.push(probe)} />, services);
     expect(new Set(seen).size).toBe(1);
 
     later.unmount();
     expect(seen[0]?.closed).toBe(0);
-    expect(controllers.find(Probe)).toBe(seen[0]);
+    expect(services.session.controllers.find(Probe)).toBe(seen[0]);
 
     registering.unmount();
     expect(seen[0]?.closed).toBe(1);
-    expect(controllers.find(Probe)).toBeUndefined();
+    expect(services.session.controllers.find(Probe)).toBeUndefined();
   });
 
   it('leaves a controller registered elsewhere open', () => {
-    const shared = controllers.put(Probe);
-    render(<Screen seen={() => undefined} />).unmount();
+    const shared = services.session.controllers.put(Probe);
+    renderWithServices(<Screen seen={() => undefined} />, services).unmount();
     expect(shared.closed).toBe(0);
-    expect(controllers.find(Probe)).toBe(shared);
+    expect(services.session.controllers.find(Probe)).toBe(shared);
   });
 });
 
@@ -89,7 +87,7 @@ describe('LocationController.checkPermission', () => {
     ['granted with limits: nothing happens', 'grantedLimited', 'grantedLimited', 'stay', 0],
   ])('%s', async (_name, before, after, outcome, requests) => {
     const location = new FakeLocation(before, after);
-    const controller = new LocationController(() => Promise.resolve(location));
+    const controller = new LocationController(services, () => Promise.resolve(location));
     expect(await controller.checkPermission()).toBe(outcome);
     expect(location.requests).toBe(requests);
     expect(controller.permissionStatus).toBe(after);
@@ -102,7 +100,7 @@ describe('LocationController.checkPermission', () => {
     const location = new FakeLocation('granted');
     location.serviceOn = false;
     location.serviceOnAfterAsking = turnedOn;
-    const controller = new LocationController(() => Promise.resolve(location));
+    const controller = new LocationController(services, () => Promise.resolve(location));
     expect(await controller.checkPermission()).toBe(outcome);
     expect(controller.serviceEnabled).toBe(turnedOn);
   });
@@ -110,7 +108,7 @@ describe('LocationController.checkPermission', () => {
   it('a failing check keeps the member on the page', async () => {
     const location = new FakeLocation('denied');
     location.failing = true;
-    const controller = new LocationController(() => Promise.resolve(location));
+    const controller = new LocationController(services, () => Promise.resolve(location));
     expect(await controller.checkPermission()).toBe('stay');
   });
 });

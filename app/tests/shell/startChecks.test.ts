@@ -20,13 +20,13 @@ function start(setup: Setup = {}) {
   location.positionFails = setup.positionFails ?? false;
   const home: { position?: Position; member?: string } = {};
   const recordFailure = vi.fn();
-  const deps: StartDeps<string> = {
+  const deps: StartDeps = {
     probeConnection: () => Promise.resolve(setup.online ?? true),
     location,
     setPosition: (position) => (home.position = position),
-    setCurrentUser: (member) => (home.member = member),
     readPreference: (key) => Promise.resolve(setup.stored?.[key]),
-    loadCurrentUser: () => (setup.memberFails ? Promise.reject(new Error('401')) : Promise.resolve('Amina')),
+    loadCurrentUser: () =>
+      setup.memberFails ? Promise.reject(new Error('401')) : Promise.resolve((home.member = 'Amina')),
     signOut: vi.fn(() => {
       steps.push('signOut');
       return Promise.resolve();

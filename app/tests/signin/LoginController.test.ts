@@ -1,25 +1,36 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { controllers } from '../../src/controller/registry';
-import { HomepageController } from '../../src/controller/HomepageController';
-import type { RegisterUserModel } from '../../src/data/models/RegisterUserModel';
-import { UserModelApi } from '../../src/data/models/UserModelApi';
-import type { UserRepository } from '../../src/data/repository/UserRepository';
-import { usePreferencesForTests } from '../../src/platform/preferences';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SignedInAccount, SignInCancelled } from '../../src/platform/signIn';
-import { type LoginDeps, LoginController, signInPassword } from '../../src/Views/Login/LoginController';
+import { LoginController, signInPassword } from '../../src/Views/Login/LoginController';
 import { makeUserJson } from '../builders';
-import { MemoryPreferences } from '../support/fakes';
+import { testServices } from '../support/services';
+import { relativeUrl, startTestServer, type TestServer } from '../support/testServer';
 
-const member = UserModelApi.fromMap(makeUserJson());
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
 
 function setUp(
-  options: { account?: Partial<SignedInAccount>; chooser?: 'closed'; token?: string | null } = {},
+  options: {
+    account?: Partial<SignedInAccount>;
+    chooser?: 'closed';
+    token?: string | null;
+    memberFails?: boolean;
+  } = {},
 ) {
-  const preferences = new MemoryPreferences();
-  const registerNewUser = vi.fn<(body: RegisterUserModel, idToken: string) => Promise<string | null>>(() =>
-    Promise.resolve(options.token === undefined ? 'bearer-1' : options.token),
-  );
-  const loadMember = vi.fn(() => Promise.resolve(member));
+  server.answer = (request) => {
+    if (relativeUrl(request) === 'auth/register')
+      return { body: { token: options.token === undefined ? 'bearer-1' : options.token } };
+    if (relativeUrl(request) === 'user')
+      return options.memberFails ? { status: 503, body: {} } : { body: makeUserJson({ id: 5 }) };
+    return { status: 404, body: {} };
+  };
+  // An earlier member's session, whose token must not go with the sign-in.
+  const services = testServices({ baseUrl: server.baseUrl, token: null });
   const signIn = vi.fn(() =>
     options.chooser === 'closed'
       ? Promise.reject(new SignInCancelled())
@@ -30,30 +41,27 @@ function setUp(
           ...options.account,
         }),
   );
-  const deps: LoginDeps = {
+  const controller = new LoginController(services, {
     googleSignIn: () => Promise.resolve({ signIn, signOut: () => Promise.resolve() }),
-    userRepository: () => Promise.resolve({ registerNewUser } as unknown as UserRepository),
-    preferences: () => Promise.resolve(preferences),
-    loadMember,
     passwordPrefix: 'zl',
+  });
+  const sent = () => server.requests.map((request) => relativeUrl(request));
+  const registered = () => {
+    const request = server.requests.find((each) => relativeUrl(each) === 'auth/register');
+    return request && { body: JSON.parse(request.body) as Record<string, unknown>, headers: request.headers };
   };
-  return { controller: new LoginController(deps), preferences, registerNewUser, loadMember };
+  return { controller, services, preferences: services.preferencesStore, sent, registered };
 }
 
-beforeEach(() => {
-  controllers.reset();
-  // The shared home controller's own start finds no token and stays empty.
-  usePreferencesForTests(new MemoryPreferences());
-});
-
 describe('LoginController.authWithGoogle', () => {
-  it('registers the signed-in account with its ID token, stores the token and sets the member', async () => {
-    const { controller, preferences, registerNewUser } = setUp();
+  it('registers the signed-in account with its ID token, stores the token and starts its session', async () => {
+    const { controller, services, preferences, registered } = setUp();
+    const before = services.sessions.current;
     await controller.authWithGoogle();
 
-    const [body, idToken] = registerNewUser.mock.calls[0] ?? [];
-    expect(idToken).toBe('id-token');
-    expect(body?.toJson()).toEqual({
+    expect(registered()?.headers['x-id-token']).toBe('id-token');
+    expect(registered()?.headers.authorization).toBe('Bearer null');
+    expect(registered()?.body).toEqual({
       name: 'Amina B',
       type_id: '1',
       role_id: null,
@@ -63,35 +71,34 @@ describe('LoginController.authWithGoogle', () => {
       phone_number: null,
     });
     expect(preferences.values.get('token')).toBe('bearer-1');
-    expect(controllers.find(HomepageController)?.currentUser).toEqual(member);
+    expect(before.ended).toBe(true);
+    expect(services.sessions.current.token).toBe('bearer-1');
+    expect(services.sessions.current.member.record?.id).toBe(5);
   });
 
   it('registers an account without a display name as "name", with "User" in the password', async () => {
-    const { controller, registerNewUser } = setUp({ account: { displayName: null } });
+    const { controller, registered } = setUp({ account: { displayName: null } });
     await controller.authWithGoogle();
-    const body = registerNewUser.mock.calls[0]?.[0];
-    expect(body?.name).toBe('name');
-    expect(body?.password).toBe('zlUseramina@example.dz');
+    expect(registered()?.body.name).toBe('name');
+    expect(registered()?.body.password).toBe('zlUseramina@example.dz');
   });
 
   it.each([
-    ['the chooser is closed', { chooser: 'closed' as const }, 'no Google account was chosen', false],
-    ['the account has no e-mail address', { account: { email: null } }, 'no e-mail address', false],
-    ['the server gives no token', { token: null }, 'no sign-in token', true],
-  ])('fails when %s, storing nothing', async (_case, options, message, reachedServer) => {
-    const { controller, preferences, registerNewUser, loadMember } = setUp(options);
+    ['the chooser is closed', { chooser: 'closed' as const }, 'no Google account was chosen', []],
+    ['the account has no e-mail address', { account: { email: null } }, 'no e-mail address', []],
+    ['the server gives no token', { token: null }, 'no sign-in token', ['auth/register']],
+  ])('fails when %s, storing nothing', async (_case, options, message, sentPaths) => {
+    const { controller, preferences, sent } = setUp(options);
     await expect(controller.authWithGoogle()).rejects.toThrow(message);
-    expect(registerNewUser).toHaveBeenCalledTimes(reachedServer ? 1 : 0);
+    expect(sent()).toEqual(sentPaths);
     expect(preferences.values.size).toBe(0);
-    expect(loadMember).not.toHaveBeenCalled();
   });
 
   it('keeps the stored token when the member then fails to load, so the next start skips sign-in', async () => {
-    const { controller, preferences, loadMember } = setUp();
-    loadMember.mockRejectedValueOnce(new Error('Failed to get user  offline '));
-    await expect(controller.authWithGoogle()).rejects.toThrow('offline');
+    const { controller, services, preferences } = setUp({ memberFails: true });
+    await expect(controller.authWithGoogle()).rejects.toThrow('Failed to get user');
     expect(preferences.values.get('token')).toBe('bearer-1');
-    expect(controllers.find(HomepageController)?.currentUser).toBeNull();
+    expect(services.sessions.current.member.record).toBeNull();
   });
 });
 

@@ -2,9 +2,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { privacyFile, TermController, termsFile } from '../../src/controller/TermController';
 import { useSettingsStoreForTests } from '../../src/platform/settings';
 import { LocalizationService } from '../../src/Utils/localization/LocalizationService';
+import { testServices } from '../support/services';
 
-const recordFailure = vi.hoisted(() => vi.fn());
-vi.mock('../../src/platform/crashLog', () => ({ recordFailure }));
+const services = testServices();
 
 describe('the text files', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('TermController', () => {
   beforeAll(() => useSettingsStoreForTests());
 
   const load = async (readText: (path: string) => Promise<string>) => {
-    const controller = new TermController(readText);
+    const controller = new TermController(services, readText);
     await controller.onInit();
     // onInit starts both loads without waiting for them.
     await vi.waitFor(() => expect(controller.termsText).not.toBe(''));
@@ -60,7 +60,9 @@ describe('TermController', () => {
       path.includes('privacy') ? Promise.reject(new Error('not found')) : Promise.resolve('terms'),
     );
     await vi.waitFor(() =>
-      expect(recordFailure).toHaveBeenCalledWith(expect.any(Error), true, 'privacy policy'),
+      expect(services.failures).toEqual([
+        { error: new Error('not found'), reason: 'privacy policy', fatal: true },
+      ]),
     );
     expect(controller.privacyText).toBe('');
     expect(controller.termsText).toBe('terms');

@@ -33,10 +33,7 @@ export const memoryPreferences = (initial?: Record<string, string>) => new Memor
 
 export const TOKEN = 'secret-token-123';
 
-/** A REST client on its own engine, talking to `baseUrl`, with a stored token by default. */
-export function makeClient(
-  baseUrl: string,
-  preferences: PreferencesStore = memoryPreferences({ token: TOKEN }),
-) {
-  return DioClient.create(axios.create(), new LoggingInterceptor(200), preferences, baseUrl);
+/** A REST client on its own engine, talking to `baseUrl`, with a member's token by default. */
+export function makeClient(baseUrl: string, token: string | null = TOKEN): DioClient {
+  return DioClient.create(axios.create(), new LoggingInterceptor(200), token, baseUrl);
 }

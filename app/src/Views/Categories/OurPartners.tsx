@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { HomepageController } from '../../controller/HomepageController';
 import { PartnerByCategoryController } from '../../controller/PartnerByCategoryController';
 import { displayEnum } from '../../controller/PartnerController';
-import { controllers } from '../../controller/registry';
 import { useRecord } from '../../navigation';
 import { colors } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
@@ -15,6 +14,7 @@ import { useEndOfList } from '../partner/endOfList';
 import { CategoryTopBar } from './CategoryTopBar';
 import { FilterPartnerContainer } from './FilterPartnerContainer';
 import { Progress } from './Progress';
+import { useSharedController } from '../../controller/useController';
 
 /** One category's partners (every partner for an empty list), as a grid or a list, page by page. */
 export const OurPartners = observer(function OurPartners() {
@@ -24,10 +24,11 @@ export const OurPartners = observer(function OurPartners() {
   const [categories] = useState(() =>
     Array.isArray(pushed) ? pushed.filter((id): id is number => Number.isInteger(id)) : [],
   );
-  const [controller] = useState(() =>
-    controllers.put(PartnerByCategoryController, () => new PartnerByCategoryController(categories)),
+  const controller = useSharedController(
+    PartnerByCategoryController,
+    (services) => new PartnerByCategoryController(services, categories),
   );
-  const home = controllers.put(HomepageController);
+  const home = useSharedController(HomepageController);
   const onScroll = useEndOfList(() => {
     controller.categories = categories;
     controller.loadMorePartners();

@@ -1,15 +1,10 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { Controller } from '../../controller/registry';
-import { DioClient } from '../../data/datasource/remote/DioClient';
 import { PartnersModel } from '../../data/models/PartnersModel';
 import { FavoriteUnfavoriteProvider } from '../../data/providers/FavoriteUnfavoriteProvider';
 import { FavoriteUnfavoriteRepository } from '../../data/repository/FavoriteUnfavoriteRepository';
-import { crashLogLine } from '../../platform/crashLog';
-import { Exception, failureText } from '../../Utils/Exception';
-
-export async function sharedFavoritesRepository(): Promise<FavoriteUnfavoriteRepository> {
-  return new FavoriteUnfavoriteRepository(new FavoriteUnfavoriteProvider(await DioClient.getInstance()));
-}
+import { Exception } from '../../Utils/Exception';
+import type { Services } from '../../services';
 
 /** The member's favourite partners, shared by the favourites tab and the partner page. */
 export class FavorisController implements Controller {
@@ -18,10 +13,13 @@ export class FavorisController implements Controller {
   favoritePartners: PartnersModel[] = [];
 
   constructor(
-    private readonly makeRepository: () => Promise<FavoriteUnfavoriteRepository> = sharedFavoritesRepository,
+    private readonly services: Services,
+    private readonly makeRepository = async () =>
+      new FavoriteUnfavoriteRepository(new FavoriteUnfavoriteProvider(await services.session.client())),
   ) {
     // Records stay plain objects: they travel in the router state, which cannot hold proxies.
-    makeAutoObservable<this, 'makeRepository'>(this, {
+    makeAutoObservable<this, 'services' | 'makeRepository'>(this, {
+      services: false,
       favUnfavRepo: false,
       makeRepository: false,
       favoritePartners: observableShallow,
@@ -37,7 +35,7 @@ export class FavorisController implements Controller {
       runInAction(() => (this.isLoading = false));
       throw error;
     }
-    this.getFavoritePartnerList().catch((error: unknown) => crashLogLine(failureText(error)));
+    void this.getFavoritePartnerList();
   }
 
   async getFavoritePartnerList(): Promise<void> {
@@ -46,7 +44,7 @@ export class FavorisController implements Controller {
       const partners = await this.repository().getFavoritePartners();
       runInAction(() => this.favoritePartners.splice(0, this.favoritePartners.length, ...partners));
     } catch (error) {
-      crashLogLine(failureText(error));
+      this.services.recordFailure(error, 'favourites');
     } finally {
       runInAction(() => (this.isLoading = false));
     }

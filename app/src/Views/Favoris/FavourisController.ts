@@ -1,9 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Controller } from '../../controller/registry';
 import type { OfferModel } from '../../data/models/OfferModel';
-import { crashLogLine } from '../../platform/crashLog';
 import { capacitorDocuments, type DocumentsFolder, readLocalOffers } from '../../platform/documents';
-import { failureText } from '../../Utils/Exception';
+import type { Services } from '../../services';
 
 export const FAV_FILE = 'fav.json';
 
@@ -12,8 +11,11 @@ export class FavourisController implements Controller {
   favoriteOffers: OfferModel[] = [];
   isLoading = true;
 
-  constructor(private readonly folder: DocumentsFolder = capacitorDocuments) {
-    makeAutoObservable<this, 'folder'>(this, { folder: false });
+  constructor(
+    private readonly services: Services,
+    private readonly folder: DocumentsFolder = capacitorDocuments,
+  ) {
+    makeAutoObservable<this, 'services' | 'folder'>(this, { services: false, folder: false });
   }
 
   onInit(): Promise<void> {
@@ -25,7 +27,7 @@ export class FavourisController implements Controller {
       const offers = await readLocalOffers(FAV_FILE, this.folder);
       runInAction(() => (this.favoriteOffers = offers));
     } catch (error) {
-      crashLogLine(failureText(error));
+      this.services.recordFailure(error, 'favourites cache');
     } finally {
       runInAction(() => (this.isLoading = false));
     }

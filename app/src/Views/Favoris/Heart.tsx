@@ -1,9 +1,10 @@
-import { controllers } from '../../controller/registry';
+import { useSharedController } from '../../controller/useController';
 import { FavourisController } from './FavourisController';
 
 /** The filled favourite heart: red when on, light grey when off. Taps belong to whoever wraps it. */
 export function Heart({ isFavorite }: { isFavorite: boolean }) {
-  controllers.put(FavourisController);
+  // The favourites cache reader comes with the first heart of the session.
+  useSharedController(FavourisController);
   return (
     <svg
       viewBox="0 0 24 24"

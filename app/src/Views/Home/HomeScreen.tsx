@@ -5,11 +5,10 @@ import { common_constants } from '../../common/common_constants';
 import { CarouselsController } from '../../controller/CarouselsController';
 import { CategoryController } from '../../controller/CategoryController';
 import { HomepageController } from '../../controller/HomepageController';
-import { PartnerByCategoryController } from '../../controller/PartnerByCategoryController';
+import { categoryPartners } from '../../controller/PartnerByCategoryController';
 import { PartnerController } from '../../controller/PartnerController';
-import { controllers } from '../../controller/registry';
 import { TrendingOffersController } from '../../controller/TrendingOffersController';
-import { useController } from '../../controller/useController';
+import { useController, useSharedController } from '../../controller/useController';
 import type { CarouselsModel } from '../../data/models/CarouselsModel';
 import type { CategoriesModel } from '../../data/models/CategoriesModel';
 import type { PartnersModel } from '../../data/models/PartnersModel';
@@ -28,6 +27,7 @@ import { PopUPAdWidget } from './PopUPAdWidget';
 import { isVipByLabel, vipSeeAllGate } from './vipRules';
 import './home.css';
 import crown from '/assets/icons zelto/icons/Crown.svg?raw';
+import { useServices } from '../../services';
 
 const TRENDING_ICON = asset('assets/svgIcons/trending.png');
 const PINK = '#FFE6E9';
@@ -103,12 +103,13 @@ const OfferSection = observer(function OfferSection({
 const HomeSections = observer(function HomeSections() {
   const tr = useTr();
   const navigation = useNavigation();
+  const { sessions } = useServices();
   const doors = usePartnerDoors();
   const partnerController = useController(PartnerController);
   const categoryController = useController(CategoryController);
-  // Kept for the whole run, not closed with the screen: the pop-up ad shows once per start even when
-  // the shell is built again.
-  const [carousels] = useState(() => controllers.put(CarouselsController));
+  // Kept for the whole session, not closed with the screen: the pop-up ad shows once per start even
+  // when the shell is built again.
+  const carousels = useSharedController(CarouselsController);
   const home = useController(HomepageController);
   const trending = useController(TrendingOffersController);
 
@@ -125,11 +126,7 @@ const HomeSections = observer(function HomeSections() {
   }, [pendingAd, showPopUp, carousels]);
 
   const openPartners = (categoryIds: number[]) => {
-    const byCategory = controllers.put(
-      PartnerByCategoryController,
-      () => new PartnerByCategoryController(categoryIds),
-    );
-    byCategory.setCategories(categoryIds);
+    categoryPartners(sessions.current.controllers, categoryIds).setCategories(categoryIds);
     navigation.pushInTab(routes.ourPartners, categoryIds);
   };
   // A plain list: the router clones what it is given.

@@ -1,9 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Controller } from '../../controller/registry';
-import { crashLogLine } from '../../platform/crashLog';
-import { debugPrint } from '../../platform/debugLog';
 import { type LocationPermission, type LocationService, locationService } from '../../platform/location';
-import { failureText } from '../../Utils/Exception';
+import type { Services } from '../../services';
 
 /** Where the location page goes after a check: on to the tab shell, the explanation dialog, or nowhere. */
 export type PermissionOutcome = 'tabs' | 'explain' | 'stay';
@@ -12,8 +10,14 @@ export class LocationController implements Controller {
   permissionStatus: LocationPermission | null = null;
   serviceEnabled = false;
 
-  constructor(private readonly location: () => Promise<LocationService> = locationService) {
-    makeAutoObservable<LocationController, 'location'>(this, { location: false });
+  constructor(
+    private readonly services: Services,
+    private readonly location: () => Promise<LocationService> = locationService,
+  ) {
+    makeAutoObservable<LocationController, 'services' | 'location'>(this, {
+      services: false,
+      location: false,
+    });
   }
 
   /** Reads where things stand when the page opens; nothing is asked of the member yet. */
@@ -44,8 +48,7 @@ export class LocationController implements Controller {
       runInAction(() => (this.permissionStatus = answer));
       return answer === 'deniedForever' ? 'explain' : 'tabs';
     } catch (error) {
-      crashLogLine(`location check failed: ${failureText(error)}`);
-      debugPrint(`location check failed: ${failureText(error)}`);
+      this.services.recordFailure(error, 'location check');
       return 'stay';
     }
   }

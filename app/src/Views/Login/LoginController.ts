@@ -1,33 +1,20 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { CurrentUser } from '../../common/CurrentUser';
+import { makeAutoObservable } from 'mobx';
 import { signInConfig } from '../../config';
-import { HomepageController } from '../../controller/HomepageController';
-import { type Controller, controllers } from '../../controller/registry';
-import { DioClient } from '../../data/datasource/remote/DioClient';
+import type { Controller } from '../../controller/registry';
 import { RegisterUserModel } from '../../data/models/RegisterUserModel';
-import type { UserModelApi } from '../../data/models/UserModelApi';
 import { UserProvider } from '../../data/providers/UserProvider';
 import { UserRepository } from '../../data/repository/UserRepository';
-import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import { type GoogleSignIn, googleSignIn } from '../../platform/signIn';
+import type { Services } from '../../services';
 import { Exception } from '../../Utils/Exception';
 
-/** What sign-in talks to; tests hand in fakes. */
+/** The hosted sign-in and the password rule; tests hand in fakes. */
 export interface LoginDeps {
   googleSignIn(): Promise<GoogleSignIn>;
-  userRepository(): Promise<UserRepository>;
-  preferences(): Promise<PreferencesStore>;
-  loadMember(): Promise<UserModelApi>;
   passwordPrefix: string;
 }
 
-const defaultDeps: LoginDeps = {
-  googleSignIn,
-  userRepository: async () => new UserRepository(new UserProvider(await DioClient.getInstance())),
-  preferences: openPreferences,
-  loadMember: () => CurrentUser.fromServer(),
-  passwordPrefix: signInConfig.passwordPrefix,
-};
+const defaultDeps: LoginDeps = { googleSignIn, passwordPrefix: signInConfig.passwordPrefix };
 
 /** The server account's password: the same for an account on every sign-in and every phone. */
 export function signInPassword(prefix: string, displayName: string | null, email: string): string {
@@ -36,10 +23,12 @@ export function signInPassword(prefix: string, displayName: string | null, email
 
 export class LoginController implements Controller {
   termsAccepted = false;
-  readonly homeController = controllers.put(HomepageController);
 
-  constructor(private readonly deps: LoginDeps = defaultDeps) {
-    makeAutoObservable<this, 'deps'>(this, { homeController: false, deps: false });
+  constructor(
+    private readonly services: Services,
+    private readonly deps: LoginDeps = defaultDeps,
+  ) {
+    makeAutoObservable<this, 'services' | 'deps'>(this, { services: false, deps: false });
   }
 
   /** Nothing to load: sign-in starts when the member taps. */
@@ -51,10 +40,13 @@ export class LoginController implements Controller {
     this.termsAccepted = accepted;
   }
 
-  /** Signs in with Google, then registers (or signs in) the member on the server and loads them. */
+  /**
+   * Signs in with Google, then registers (or signs in) the member on the server and loads them in a
+   * session of their own: nothing of an earlier member's session goes with them.
+   */
   async authWithGoogle(): Promise<void> {
     const account = await (await this.deps.googleSignIn()).signIn();
-    const repository = await this.deps.userRepository();
+    const repository = new UserRepository(new UserProvider(await this.services.session.client()));
     const { email, displayName } = account;
     if (!email) throw new Exception('This Google account has no e-mail address');
     const body = new RegisterUserModel({
@@ -65,8 +57,7 @@ export class LoginController implements Controller {
     });
     const token = await repository.registerNewUser(body, account.idToken);
     if (!token) throw new Exception('The server gave no sign-in token');
-    await (await this.deps.preferences()).write('token', token);
-    const member = await this.deps.loadMember();
-    runInAction(() => (this.homeController.currentUser = member));
+    await (await this.services.preferences()).write('token', token);
+    await this.services.sessions.begin(token).member.refresh();
   }
 }

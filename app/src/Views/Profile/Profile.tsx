@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { common_constants } from '../../common/common_constants';
 import { fullName, membershipLine } from '../../controller/memberCard';
@@ -23,8 +23,6 @@ export const Profile = observer(function Profile() {
   const dark = useDarkTheme();
   const navigation = useNavigation();
   const profile = useController(ProfileController);
-  // The shell may load the member after this tab was built; take it afresh at each visit.
-  useIonViewWillEnter(() => profile.getUser());
   const member = profile.user;
   const now = new Date();
   const left = member ? daysLeft(member, now) : null;

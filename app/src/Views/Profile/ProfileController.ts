@@ -1,24 +1,22 @@
 import { makeAutoObservable } from 'mobx';
-import { HomepageController } from '../../controller/HomepageController';
-import { type Controller, controllers } from '../../controller/registry';
+import type { Controller } from '../../controller/registry';
 import type { UserModelApi } from '../../data/models/UserModelApi';
+import type { Services } from '../../services';
 
-/** The member the profile tab shows, taken from the shared home controller. */
+/** The member the profile tab shows: the session's one member record. */
 export class ProfileController implements Controller {
-  user: UserModelApi | null = null;
-  readonly homeController: HomepageController = controllers.put(HomepageController);
+  constructor(private readonly services: Services) {
+    makeAutoObservable<this, 'services'>(this, { services: false });
+  }
 
-  constructor() {
-    makeAutoObservable(this, { homeController: false });
+  get user(): UserModelApi | null {
+    return this.services.session.member.record;
   }
 
   async onInit(): Promise<void> {
     // The tab is built with the shell, which may still be loading the member.
-    if (!this.homeController.currentUser) await this.homeController.getUser();
-    this.getUser();
-  }
-
-  getUser(): void {
-    this.user = this.homeController.currentUser;
+    await this.services.session.member
+      .load()
+      .catch((error: unknown) => this.services.recordFailure(error, 'current member'));
   }
 }

@@ -1,11 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { common_constants } from '../../common/common_constants';
 import { HomepageController } from '../../controller/HomepageController';
-import { controllers } from '../../controller/registry';
-import { useController } from '../../controller/useController';
+import { useController, useSharedController } from '../../controller/useController';
 import { routes, useNavigation } from '../../navigation';
 import { useOverlay } from '../../navigation/overlay';
 import { settingsStore } from '../../platform/settings';
@@ -40,8 +38,7 @@ function SectionTitle({ text }: { text: string }) {
 export const Parametre = observer(function Parametre() {
   const tr = useTr();
   const navigation = useNavigation();
-  // The shared home controller lives for the whole run: found here, never closed by this screen.
-  const [homeController] = useState(() => controllers.put(HomepageController));
+  const homeController = useSharedController(HomepageController);
   const parametreController = useController(ParametreController);
   const [language, setLanguage] = useState(() => settingsStore.read('Locale'));
   const [theme, setTheme] = useState(() => settingsStore.read('theme'));
@@ -63,7 +60,6 @@ export const Parametre = observer(function Parametre() {
   };
 
   const logOut = () => {
-    runInAction(() => (homeController.currentUser = null));
     void parametreController.LogOut();
     logOutConfirm.dismiss();
     navigation.replaceStack(routes.login);
@@ -78,7 +74,6 @@ export const Parametre = observer(function Parametre() {
       await Constants.showToast(failureText(error));
       return;
     }
-    runInAction(() => (homeController.currentUser = null));
     deleteConfirm.dismiss();
     navigation.replaceStack(routes.login);
   };

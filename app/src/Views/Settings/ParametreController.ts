@@ -1,29 +1,21 @@
-import { DioClient } from '../../data/datasource/remote/DioClient';
 import { UserProvider } from '../../data/providers/UserProvider';
 import { UserRepository } from '../../data/repository/UserRepository';
-import { recordFailure } from '../../platform/crashLog';
-import { openPreferences, type PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences';
 import { type GoogleSignIn, googleSignIn } from '../../platform/signIn';
 import type { Controller } from '../../controller/registry';
+import type { Services } from '../../services';
 
-/** What leaving an account talks to; tests hand in fakes. */
-export interface ParametreDeps {
-  preferences(): Promise<PreferencesStore>;
-  googleSignIn(): Promise<GoogleSignIn>;
-  userRepository(): Promise<UserRepository>;
-}
-
-const defaultDeps: ParametreDeps = {
-  preferences: openPreferences,
-  googleSignIn,
-  userRepository: async () => new UserRepository(new UserProvider(await DioClient.getInstance())),
-};
-
-/** Log out and account deletion. Both end with an empty preferences store; the settings store stays. */
+/**
+ * Log out and account deletion. Both end the member's session and leave an empty preferences store;
+ * the settings store stays.
+ */
 export class ParametreController implements Controller {
   preferences: PreferencesStore | undefined;
 
-  constructor(private readonly deps: ParametreDeps = defaultDeps) {}
+  constructor(
+    private readonly services: Services,
+    private readonly hostedSignIn: () => Promise<GoogleSignIn> = googleSignIn,
+  ) {}
 
   /** Nothing to load: the store is obtained by the step that needs it. */
   onInit(): Promise<void> {
@@ -31,9 +23,10 @@ export class ParametreController implements Controller {
   }
 
   async LogOut(): Promise<void> {
-    this.preferences = await this.deps.preferences();
+    this.preferences = await this.services.preferences();
     // Not waited for: the stored token is what keeps a member signed in to the app.
     void this.signOut();
+    this.services.sessions.end();
     await this.preferences.clear();
   }
 
@@ -42,17 +35,17 @@ export class ParametreController implements Controller {
    * hosted session and the stores ended. A refusal or a network failure raises and keeps everything.
    */
   async DeleteAccount(): Promise<void> {
-    this.preferences = await this.deps.preferences();
-    await (await this.deps.userRepository()).deleteUser();
+    this.preferences = await this.services.preferences();
+    await new UserRepository(new UserProvider(await this.services.session.client())).deleteUser();
     await this.signOut();
+    this.services.sessions.end();
     await this.preferences.clear();
   }
 
   /** Never fails: a session left open at the hosted service is ended by the next start (splash). */
   private signOut(): Promise<void> {
-    return this.deps
-      .googleSignIn()
+    return this.hostedSignIn()
       .then((signIn) => signIn.signOut())
-      .catch((error: unknown) => recordFailure(error, false, 'sign out'));
+      .catch((error: unknown) => this.services.recordFailure(error, 'sign out'));
   }
 }

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { useNavigation } from '../../navigation';
-import { recordFailure } from '../../platform/crashLog';
+import { useServices } from '../../services';
 import { asset } from '../../Utils/assets';
 import { preloadNextScreen } from './nextScreens';
 
@@ -20,22 +20,23 @@ export const prepareStartUp = () => void loadStartUp().catch(() => undefined);
 
 export function Splash() {
   const navigation = useNavigation();
+  const services = useServices();
   const started = useRef(false);
 
   // Registering the home controller starts the member's load alongside the video.
   useEffect(() => {
     loadStartUp()
-      .then((startUp) => startUp.registerHome())
-      .catch((error: unknown) => recordFailure(error, true, 'start-up'));
-  }, []);
+      .then((startUp) => startUp.registerHome(services))
+      .catch((error: unknown) => services.recordFailure(error, 'start-up', true));
+  }, [services]);
 
   const startChecks = () => {
     if (started.current) return;
     started.current = true;
     preloadNextScreen().catch(() => undefined);
     loadStartUp()
-      .then((startUp) => startUp.startChecks(navigation))
-      .catch((error: unknown) => recordFailure(error, true, 'start-up checks'));
+      .then((startUp) => startUp.startChecks(services, navigation))
+      .catch((error: unknown) => services.recordFailure(error, 'start-up checks', true));
   };
 
   const latestStartChecks = useRef(startChecks);

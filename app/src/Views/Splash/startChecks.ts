@@ -1,13 +1,12 @@
 import { defaultPosition, isDenied, type LocationService, type Position } from '../../platform/location';
 
 /** What start-up needs from the outside world; tests hand in fakes. */
-export interface StartDeps<Member> {
+export interface StartDeps {
   probeConnection(): Promise<boolean>;
   location: LocationService;
   setPosition(position: Position): void;
-  setCurrentUser(member: Member): void;
   readPreference(key: string): Promise<string | undefined>;
-  loadCurrentUser(): Promise<Member>;
+  loadCurrentUser(): Promise<unknown>;
   signOut(): Promise<void>;
   recordFailure(error: unknown, reason: string): void;
   go: {
@@ -19,7 +18,7 @@ export interface StartDeps<Member> {
 }
 
 /** The checks the splash runs once its video is ready, ending with the routing decision. */
-export async function runStartChecks<Member>(deps: StartDeps<Member>): Promise<void> {
+export async function runStartChecks(deps: StartDeps): Promise<void> {
   // Not awaited beyond the probe: the later routing replaces the no-connection screen.
   if (!(await deps.probeConnection())) deps.go.noConnection();
 
@@ -28,7 +27,7 @@ export async function runStartChecks<Member>(deps: StartDeps<Member>): Promise<v
   await nextScreen(deps);
 }
 
-async function askPermission<Member>(deps: StartDeps<Member>) {
+async function askPermission(deps: StartDeps) {
   try {
     await deps.location.requestPermission();
     return await deps.location.checkPermission();
@@ -39,7 +38,7 @@ async function askPermission<Member>(deps: StartDeps<Member>) {
 }
 
 // Granted, yet the position may not come (service off, no fix): the default keeps start-up going.
-async function positionOrDefault<Member>(deps: StartDeps<Member>): Promise<Position> {
+async function positionOrDefault(deps: StartDeps): Promise<Position> {
   try {
     return await deps.location.getCurrentPosition();
   } catch (error) {
@@ -48,7 +47,7 @@ async function positionOrDefault<Member>(deps: StartDeps<Member>): Promise<Posit
   }
 }
 
-async function permissionOrDenied<Member>(deps: StartDeps<Member>) {
+async function permissionOrDenied(deps: StartDeps) {
   try {
     return await deps.location.checkPermission();
   } catch (error) {
@@ -57,7 +56,7 @@ async function permissionOrDenied<Member>(deps: StartDeps<Member>) {
   }
 }
 
-export async function nextScreen<Member>(deps: StartDeps<Member>): Promise<void> {
+export async function nextScreen(deps: StartDeps): Promise<void> {
   const permission = await permissionOrDenied(deps);
   const seenOnBoard = await deps.readPreference('seenOnBoard');
   if ((await deps.readPreference('token')) === undefined) {
@@ -66,7 +65,7 @@ export async function nextScreen<Member>(deps: StartDeps<Member>): Promise<void>
     return;
   }
   try {
-    deps.setCurrentUser(await deps.loadCurrentUser());
+    await deps.loadCurrentUser();
   } catch (error) {
     // An expired or refused token: signing in again is the way on.
     deps.recordFailure(error, 'current member');

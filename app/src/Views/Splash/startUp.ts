@@ -1,38 +1,35 @@
-import { runInAction } from 'mobx';
-import { CurrentUser } from '../../common/CurrentUser';
 import { HomepageController } from '../../controller/HomepageController';
-import { controllers } from '../../controller/registry';
 import { routes } from '../../navigation';
 import { probeConnection } from '../../platform/connectivity';
-import { recordFailure } from '../../platform/crashLog';
 import { signOutOfHostedSignIn } from '../../platform/firebase';
 import { locationService } from '../../platform/location';
-import { openPreferences } from '../../platform/preferences';
+import type { AppServices } from '../../services';
 import { runStartChecks } from './startChecks';
 
 // Loaded by the splash while its video starts: none of this is needed to show the first frame.
 // What the checks will need is fetched as soon as this module arrives, not one piece after another.
-void Promise.allSettled([locationService(), openPreferences()]);
+void locationService().catch(() => undefined);
 
-/** The shared home controller, registered for the whole run: it must outlive the splash. */
-export const registerHome = () => controllers.put(HomepageController);
+/** The session's home controller: it must outlive the splash, so the screen does not own it. */
+export const registerHome = (services: AppServices) =>
+  services.sessions.current.controllers.put(HomepageController);
 
 interface Moves {
   pushOverShell(path: string): void;
   replaceStack(path: string): void;
 }
 
-export async function startChecks(navigation: Moves): Promise<void> {
-  const home = registerHome();
+export async function startChecks(services: AppServices, navigation: Moves): Promise<void> {
+  registerHome(services);
   await runStartChecks({
     probeConnection: () => probeConnection(),
     location: await locationService(),
-    setPosition: (position) => runInAction(() => (home.position = position)),
-    setCurrentUser: (member) => runInAction(() => (home.currentUser = member)),
-    readPreference: async (key) => (await openPreferences()).read(key),
-    loadCurrentUser: () => CurrentUser.getInstance(),
+    setPosition: (position) => services.place.set(position),
+    readPreference: async (key) => (await services.preferences()).read(key),
+    // The session's record: a return through the splash keeps this run's changes.
+    loadCurrentUser: () => services.sessions.current.member.load(),
     signOut: signOutOfHostedSignIn,
-    recordFailure: (error, reason) => recordFailure(error, false, reason),
+    recordFailure: (error, reason) => services.recordFailure(error, reason),
     go: {
       noConnection: () => navigation.pushOverShell(routes.noConnection),
       login: () => navigation.replaceStack(routes.login),

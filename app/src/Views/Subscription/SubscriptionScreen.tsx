@@ -2,7 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { fullName, membershipLine } from '../../controller/memberCard';
 import { featureTexts, TypeController } from '../../controller/TypeController';
-import { useController } from '../../controller/useController';
+import { HomepageController } from '../../controller/HomepageController';
+import { useController, useSharedController } from '../../controller/useController';
 import { membershipConfig } from '../../config';
 import { routes, useNavigation } from '../../navigation';
 import { debugPrint } from '../../platform/debugLog';
@@ -30,7 +31,7 @@ export const SubscriptionScreen = observer(function SubscriptionScreen() {
   const tr = useTr();
   const navigation = useNavigation();
   const types = useController(TypeController);
-  const member = types.homeController.currentUser;
+  const member = useSharedController(HomepageController).currentUser;
 
   return (
     <IonPage>

@@ -1,12 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { HomepageController } from '../../controller/HomepageController';
-import { type Controller, controllers } from '../../controller/registry';
-import { DioClient } from '../../data/datasource/remote/DioClient';
+import type { Controller } from '../../controller/registry';
 import type { UsedOffer } from '../../data/models/UsedOffer';
-import { crashLogLine } from '../../platform/crashLog';
-import { debugPrint } from '../../platform/debugLog';
+import type { Services } from '../../services';
 import { Constants } from '../../Utils/Constants';
-import { Exception, failureText } from '../../Utils/Exception';
+import { Exception } from '../../Utils/Exception';
 
 export const USED_OFFER_TABS = ['discounts', 'offers'] as const;
 export type UsedOfferTab = (typeof USED_OFFER_TABS)[number];
@@ -29,13 +26,11 @@ async function showSnackbar(title: string, message: string): Promise<void> {
 }
 
 export interface UsedOfferDependencies {
-  waitForClient: () => Promise<unknown>;
   snackbar: (title: string, message: string) => Promise<void>;
   isOnline: () => Promise<boolean>;
 }
 
 const defaults: UsedOfferDependencies = {
-  waitForClient: () => DioClient.getInstance(),
   snackbar: showSnackbar,
   isOnline: () => Constants.Check(),
 };
@@ -47,19 +42,21 @@ export class UsedOfferController implements Controller {
   fixedOffers: UsedOffer[] = [];
   tabController: UsedOfferTab = 'discounts';
   offline = false;
-  readonly homeController: HomepageController = controllers.put(HomepageController);
 
-  constructor(private readonly dependencies: UsedOfferDependencies = defaults) {
-    makeAutoObservable<this, 'dependencies'>(this, { homeController: false, dependencies: false });
+  constructor(
+    private readonly services: Services,
+    private readonly dependencies: UsedOfferDependencies = defaults,
+  ) {
+    makeAutoObservable<this, 'services' | 'dependencies'>(this, { services: false, dependencies: false });
   }
 
   async onInit(): Promise<void> {
-    await this.dependencies.waitForClient();
+    await this.services.session.client();
     void this.getUsedOffers();
     this.dependencies
       .isOnline()
       .then((online) => runInAction(() => (this.offline = !online)))
-      .catch((error: unknown) => debugPrint(`Connectivity not read: ${failureText(error)}`));
+      .catch((error: unknown) => this.services.recordFailure(error, 'connectivity'));
     runInAction(() => (this.tabController = 'discounts'));
   }
 
@@ -70,15 +67,15 @@ export class UsedOfferController implements Controller {
   async getUsedOffers(): Promise<void> {
     this.isLoading = true;
     try {
-      for (const use of this.homeController.currentUser?.usedOffers ?? []) {
+      for (const use of this.services.session.member.record?.usedOffers ?? []) {
         if (!use.offer) throw new Exception('A used offer carries no offer');
         (use.offer.discountType === 'percentage' ? this.percentageOffers : this.fixedOffers).push(use);
       }
     } catch (error) {
-      crashLogLine(failureText(error));
+      this.services.recordFailure(error, 'used offers');
       await this.dependencies
         .snackbar('Authentication Required', 'Please you have to login or create a new account')
-        .catch((failure: unknown) => debugPrint(`Snackbar not shown: ${failureText(failure)}`));
+        .catch((failure: unknown) => this.services.recordFailure(failure, 'snackbar'));
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { common_constants } from '../../common/common_constants';
 import { HomepageController } from '../../controller/HomepageController';
-import { controllers } from '../../controller/registry';
 import type { PartnersModel } from '../../data/models/PartnersModel';
 import { scaled } from '../../Utils/scaledSize';
 import { Styles } from '../../Utils/Styles';
@@ -12,6 +11,7 @@ import { PartnerLogo } from './PartnerLogo';
 import { searchRowTap } from './partnerRules';
 import { usePartnerOpener } from './usePartnerOpener';
 import './partner.css';
+import { useSharedController } from '../../controller/useController';
 
 const VIP_YELLOW = '#FFE500';
 
@@ -21,7 +21,7 @@ export const PartnerListWidget = observer(function PartnerListWidget({
 }: {
   partner: PartnersModel;
 }) {
-  const home = controllers.put(HomepageController);
+  const home = useSharedController(HomepageController);
   const { open, prompts } = usePartnerOpener('overShell');
   const vip = isPartnerVip(partner);
   const nameClass = `zelto-search-row-name${vip ? ' vip' : ''}`;

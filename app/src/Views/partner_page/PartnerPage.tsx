@@ -15,6 +15,7 @@ import { findHeldPartner } from './heldPartner';
 import { PartnerOfferWidget } from './offers/PartnerOfferWidget';
 import { PartnerGallery } from './PartnerGallery';
 import { PartnerPageController } from './PartnerPageController';
+import { useServices } from '../../services';
 import './PartnerPage.css';
 
 const OFFER_ICON = 'assets/icons zelto/icons/Offer outline.svg';
@@ -150,7 +151,9 @@ export const PartnerPage = observer(function PartnerPage() {
   const record = useRecord<PartnersModel>();
   const { slug } = useParams();
   const partnerPageController = useController(PartnerPageController);
-  const partner = record ?? (slug === undefined ? undefined : findHeldPartner(slug));
+  const { sessions } = useServices();
+  const partner =
+    record ?? (slug === undefined ? undefined : findHeldPartner(sessions.current.controllers, slug));
   if (!partner && !partnerPageController.favorisController.isLoading) {
     return <ErrorView message={tr('noResultFound')} />;
   }

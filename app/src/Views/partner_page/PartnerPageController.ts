@@ -1,10 +1,12 @@
 import { makeAutoObservable } from 'mobx';
-import { controllers, type Controller } from '../../controller/registry';
+import type { Controller } from '../../controller/registry';
 import type { PartnersModel } from '../../data/models/PartnersModel';
-import type { FavoriteUnfavoriteRepository } from '../../data/repository/FavoriteUnfavoriteRepository';
+import { FavoriteUnfavoriteProvider } from '../../data/providers/FavoriteUnfavoriteProvider';
+import { FavoriteUnfavoriteRepository } from '../../data/repository/FavoriteUnfavoriteRepository';
 import { opener, telUrl } from '../../platform/opener';
 import { Exception } from '../../Utils/Exception';
-import { FavorisController, sharedFavoritesRepository } from '../Favoris/FavorisController';
+import type { Services } from '../../services';
+import { FavorisController } from '../Favoris/FavorisController';
 
 /** "36.75,3.06" as a position; none when either part is not a decimal number. */
 export function parsePosition(position: string): { latitude: number; longitude: number } | null {
@@ -20,9 +22,12 @@ export class PartnerPageController implements Controller {
   readonly favorisController: FavorisController;
 
   constructor(
-    private readonly makeRepository: () => Promise<FavoriteUnfavoriteRepository> = sharedFavoritesRepository,
+    services: Services,
+    private readonly makeRepository = async () =>
+      new FavoriteUnfavoriteRepository(new FavoriteUnfavoriteProvider(await services.session.client())),
   ) {
-    this.favorisController = controllers.put(FavorisController);
+    // The member's favourites, shared with the favourites tab for as long as the session lasts.
+    this.favorisController = services.session.controllers.put(FavorisController);
     makeAutoObservable<this, 'makeRepository'>(this, {
       favoriterepo: false,
       favorisController: false,

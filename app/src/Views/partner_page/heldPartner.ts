@@ -1,5 +1,5 @@
 import { PartnerController } from '../../controller/PartnerController';
-import { controllers } from '../../controller/registry';
+import type { ControllerRegistry } from '../../controller/registry';
 import type { PartnersModel } from '../../data/models/PartnersModel';
 import { FavorisController } from '../Favoris/FavorisController';
 
@@ -7,7 +7,7 @@ import { FavorisController } from '../Favoris/FavorisController';
  * A partner the app already holds, for a page opened by its address alone: the page itself never
  * asks the server for its partner.
  */
-export function findHeldPartner(slug: string): PartnersModel | undefined {
+export function findHeldPartner(controllers: ControllerRegistry, slug: string): PartnersModel | undefined {
   const partners = controllers.find(PartnerController);
   const lists = [
     controllers.find(FavorisController)?.favoritePartners,

@@ -1,18 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { HomepageController } from '../../controller/HomepageController';
-import { type Controller, controllers } from '../../controller/registry';
-import { DioClient } from '../../data/datasource/remote/DioClient';
+import type { Controller } from '../../controller/registry';
 import { EditUserModel } from '../../data/models/EditUserModel';
 import { valueText } from '../../data/models/json';
 import type { UserModelApi } from '../../data/models/UserModelApi';
 import { UserProvider } from '../../data/providers/UserProvider';
 import { UserRepository } from '../../data/repository/UserRepository';
 import { Exception } from '../../Utils/Exception';
+import type { Services } from '../../services';
 import { WilayaModel } from './WilayaModel';
-
-async function sharedUserRepository(): Promise<UserRepository> {
-  return new UserRepository(new UserProvider(await DioClient.getInstance()));
-}
 
 export interface PersonalTexts {
   firstName: string;
@@ -29,17 +24,19 @@ export class PersonalInfoController implements Controller {
   emailInput = '';
   phoneInput = '';
   isLoading = false;
-  user: UserModelApi | null = null;
   wilayas: WilayaModel[] = WilayaModel.generate();
   birthday = new Date();
   gender = 'male';
   readonly genders = ['male', 'female'] as const;
-  readonly homeController: HomepageController = controllers.put(HomepageController);
 
-  constructor(private readonly makeRepository: () => Promise<UserRepository> = sharedUserRepository) {
-    makeAutoObservable<this, 'makeRepository'>(this, {
+  constructor(
+    private readonly services: Services,
+    private readonly makeRepository = async () =>
+      new UserRepository(new UserProvider(await services.session.client())),
+  ) {
+    makeAutoObservable<this, 'services' | 'makeRepository'>(this, {
+      services: false,
       userRepository: false,
-      homeController: false,
       makeRepository: false,
       genders: false,
     });
@@ -52,12 +49,19 @@ export class PersonalInfoController implements Controller {
       this.wilayas = WilayaModel.generate();
     });
     // Opened straight after start, the shell may still be loading the member.
-    if (!this.homeController.currentUser) await this.homeController.getUser();
+    await this.services.session.member
+      .load()
+      .catch((error: unknown) => this.services.recordFailure(error, 'current member'));
     this.getUser();
   }
 
+  /** The session's one member record: edits land in it at once. */
+  get user(): UserModelApi | null {
+    return this.services.session.member.record;
+  }
+
+  /** Fills the fields from the member record. */
   getUser(): void {
-    this.user = this.homeController.currentUser;
     if (!this.user) return;
     this.gender = this.user.gender;
     this.birthday = this.user.birthday;

@@ -1,5 +1,3 @@
-import { HomepageController } from '../../controller/HomepageController';
-import { controllers } from '../../controller/registry';
 import { tr } from '../../Utils/localization/LocalizationService';
 import { Exception } from '../../Utils/Exception';
 import { InvalidCouponException } from '../../Utils/InvalidCouponException';
@@ -10,7 +8,8 @@ import { answerObject, decodeJson, optionalObject, required } from '../models/js
 export class CouponsProvider {
   constructor(
     readonly client: DioClient,
-    readonly homeController: HomepageController = controllers.put(HomepageController),
+    /** The signed-in member's id, none before their record is loaded. */
+    private readonly memberId: () => number | null,
   ) {}
 
   /**
@@ -27,7 +26,7 @@ export class CouponsProvider {
 
   /** Records that the current member used the voucher; yields the code. */
   async createCouponLog(coupon: string): Promise<string> {
-    const memberId = this.homeController.currentUser?.id;
+    const memberId = this.memberId();
     if (memberId === undefined || memberId === null)
       throw new Exception('No signed-in member to log the voucher for');
     const response = await this.client.post(`coupon-logs/${encodeURIComponent(coupon)}/create`, {

@@ -1,15 +1,10 @@
-import { HomepageController } from '../../controller/HomepageController';
-import { controllers } from '../../controller/registry';
 import { debugPrint } from '../../platform/debugLog';
 import { Exception } from '../../Utils/Exception';
 import type { DioClient } from '../datasource/remote/DioClient';
 import type { SubscriptionBodyModel } from '../models/SubscriptionBodyModel';
 
 export class SubscriptionsProvider {
-  constructor(readonly client: DioClient) {
-    // The VIP code page may open before any screen registered the shared home controller.
-    controllers.put(HomepageController);
-  }
+  constructor(readonly client: DioClient) {}
 
   async createSubscription(body: SubscriptionBodyModel): Promise<void> {
     const response = await this.client.post('coupons/subscribe', { data: body.toMap() });

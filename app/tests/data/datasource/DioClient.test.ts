@@ -1,15 +1,13 @@
 import { AxiosError } from 'axios';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  DioClient,
   FormatException,
   NetworkException,
   type QueryParameters,
 } from '../../../src/data/datasource/remote/DioClient';
-import { usePreferencesForTests } from '../../../src/platform/preferences';
-import { makeClient, memoryPreferences, TOKEN } from '../../support/fakes';
+import { makeClient, TOKEN } from '../../support/fakes';
 import { relativeUrl, startTestServer, type TestServer } from '../../support/testServer';
 
 let server: TestServer;
@@ -25,7 +23,7 @@ beforeEach(() => {
 
 describe('headers and token', () => {
   it('sends the JSON headers and the stored token with a GET', async () => {
-    const client = await makeClient(server.baseUrl);
+    const client = makeClient(server.baseUrl);
     await client.get('partners/');
     expect(server.requests[0]?.headers).toMatchObject({
       'content-type': 'application/json; charset=UTF-8',
@@ -34,34 +32,32 @@ describe('headers and token', () => {
     });
   });
 
-  it('reads the token afresh for every GET, and later POSTs keep the headers of the last GET', async () => {
-    const preferences = memoryPreferences({ token: 'first' });
-    const client = await makeClient(server.baseUrl, preferences);
-    await preferences.write('token', 'second');
+  it('sends its own token on every call, GET and POST alike', async () => {
+    const client = makeClient(server.baseUrl, 'first');
     await client.post('auth/login');
     await client.get('user');
     await client.post('user/update');
     expect(server.requests.map((request) => request.headers.authorization)).toEqual([
       'Bearer first',
-      'Bearer second',
-      'Bearer second',
+      'Bearer first',
+      'Bearer first',
     ]);
   });
 
-  it('sends "Bearer null" on a POST when no token was stored at creation', async () => {
-    const client = await makeClient(server.baseUrl, memoryPreferences());
+  it('sends "Bearer null" on a POST of a client without a token', async () => {
+    const client = makeClient(server.baseUrl, null);
     await client.post('auth/register', { data: {} });
     expect(server.requests[0]?.headers.authorization).toBe('Bearer null');
   });
 
-  it('fails a GET without a stored token before sending anything', async () => {
-    const client = await makeClient(server.baseUrl, memoryPreferences());
+  it('fails a GET without a token before sending anything', async () => {
+    const client = makeClient(server.baseUrl, null);
     await expect(client.get('user')).rejects.toThrow('No stored token');
     expect(server.requests).toHaveLength(0);
   });
 
   it('adds the extra headers of one POST to that request only', async () => {
-    const client = await makeClient(server.baseUrl);
+    const client = makeClient(server.baseUrl);
     await client.post('auth/login', { headers: { 'X-Id-Token': 'id-token' } });
     await client.post('auth/login');
     expect(server.requests.map((request) => request.headers['x-id-token'])).toEqual(['id-token', undefined]);
@@ -97,13 +93,13 @@ describe('query encoding', () => {
       'categories/partners/3,%207?page=1',
     ],
   ])('sends %s', async (_case, path, queryParameters, sent) => {
-    const client = await makeClient(server.baseUrl);
+    const client = makeClient(server.baseUrl);
     await client.get(path, { queryParameters });
     expect(relativeUrl(server.requests[0])).toBe(sent);
   });
 
   it('accepts a whole address that starts with the base URL', async () => {
-    const client = await makeClient(server.baseUrl);
+    const client = makeClient(server.baseUrl);
     await client.get(`${server.baseUrl}partners/?page=3`);
     expect(relativeUrl(server.requests[0])).toBe('partners/?page=3');
   });
@@ -115,14 +111,14 @@ describe('bodies and answers', () => {
     ['a map as JSON', { value: '1500', gained: '150.0' }, '{"value":"1500","gained":"150.0"}'],
     ['a text as a JSON string', '{"a":1}', '"{\\"a\\":1}"'],
   ])('posts %s', async (_case, data, body) => {
-    const client = await makeClient(server.baseUrl);
+    const client = makeClient(server.baseUrl);
     await client.post('offers/use/pizza-10', { data });
     expect(server.requests[0]).toMatchObject({ method: 'POST', body });
     expect(server.requests[0]?.headers['content-type']).toBe('application/json; charset=UTF-8');
   });
 
   it('decodes an answer labelled as JSON and leaves other answers as text', async () => {
-    const client = await makeClient(server.baseUrl);
+    const client = makeClient(server.baseUrl);
     server.answer = () => ({ body: { data: [1] } });
     expect((await client.get('a')).data).toEqual({ data: [1] });
     server.answer = () => ({ body: '{"data": [1]}', contentType: 'text/plain' });
@@ -130,7 +126,7 @@ describe('bodies and answers', () => {
   });
 
   it('fails an answer outside 200-299 with the answer, its status and its decoded body', async () => {
-    const client = await makeClient(server.baseUrl);
+    const client = makeClient(server.baseUrl);
     server.answer = () => ({ status: 422, body: { message: 'invalid' } });
     const failure: unknown = await client.post('auth/register').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AxiosError);
@@ -140,7 +136,7 @@ describe('bodies and answers', () => {
   it.each(['get', 'post'] as const)(
     'fails a %s whose JSON answer is not JSON with the format failure',
     async (method) => {
-      const client = await makeClient(server.baseUrl);
+      const client = makeClient(server.baseUrl);
       server.answer = () => ({ body: '{"data": [', contentType: 'application/json' });
       const failure = client[method]('partners/');
       await expect(failure).rejects.toBeInstanceOf(FormatException);
@@ -157,19 +153,19 @@ describe('connection failures', () => {
   }
 
   it('turns a refused GET into a network failure carrying the first failure text', async () => {
-    const client = await makeClient(await closedAddress());
+    const client = makeClient(await closedAddress());
     const failure: unknown = await client.get('user').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(NetworkException);
     expect(String(failure)).toMatch(/^Exception: .*ECONNREFUSED/);
   });
 
   it('raises a refused POST unchanged', async () => {
-    const client = await makeClient(await closedAddress());
+    const client = makeClient(await closedAddress());
     await expect(client.post('auth/login')).rejects.toBeInstanceOf(AxiosError);
   });
 
   it('raises a time-out unchanged, not as a network failure', async () => {
-    const client = await makeClient(server.baseUrl);
+    const client = makeClient(server.baseUrl);
     expect(client.engine.defaults.timeout).toBe(30_000);
     client.engine.defaults.timeout = 50;
     const hanging = createServer(() => undefined);
@@ -190,7 +186,7 @@ describe('debug log', () => {
   it('writes the request and the answer of each call, never a token', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'debug').mockImplementation((line: string) => lines.push(line));
-    const client = await makeClient(server.baseUrl);
+    const client = makeClient(server.baseUrl);
     await client.get('partners/search?page=1', { queryParameters: { types: '2' } });
     await client.post('auth/login', {
       data: { email: 'a@example.com' },
@@ -203,30 +199,5 @@ describe('debug log', () => {
     expect(lines[1]).toBe(`<-- 200 GET ${server.baseUrl}partners/search?page=1&types=2`);
     expect(lines[3]).toBe(`<-- 200 POST ${server.baseUrl}auth/login`);
     expect(lines.join('\n')).not.toMatch(new RegExp(`${TOKEN}|id-secret|Authorization|X-Id-Token`, 'i'));
-  });
-});
-
-describe('DioClient.getInstance', () => {
-  afterEach(() => {
-    DioClient.resetForTests();
-    usePreferencesForTests(undefined);
-  });
-
-  it('shares one creation between callers that arrive together', async () => {
-    usePreferencesForTests(memoryPreferences());
-    const initDio = vi.spyOn(DioClient, 'initDio');
-    const [first, second] = await Promise.all([DioClient.getInstance(), DioClient.getInstance()]);
-    expect(first).toBe(second);
-    expect(await DioClient.getInstance()).toBe(first);
-    expect(initDio).toHaveBeenCalledTimes(1);
-  });
-
-  it('hands a failed creation to the caller and starts a new one on the next call', async () => {
-    const preferences = memoryPreferences();
-    preferences.failing = true;
-    usePreferencesForTests(preferences);
-    await expect(DioClient.getInstance()).rejects.toThrow('store unavailable');
-    preferences.failing = false;
-    await expect(DioClient.getInstance()).resolves.toBeInstanceOf(DioClient);
   });
 });

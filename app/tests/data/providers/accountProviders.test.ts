@@ -1,8 +1,5 @@
 import { AxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CurrentUser } from '../../../src/common/CurrentUser';
-import { HomepageController } from '../../../src/controller/HomepageController';
-import { controllers } from '../../../src/controller/registry';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DioClient } from '../../../src/data/datasource/remote/DioClient';
 import { EditUserModel } from '../../../src/data/models/EditUserModel';
 import { RecordFormatException } from '../../../src/data/models/json';
@@ -34,15 +31,12 @@ let client: DioClient;
 
 beforeAll(async () => {
   server = await startTestServer();
-  client = await makeClient(server.baseUrl);
+  client = makeClient(server.baseUrl);
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  // The shared home controller loads the member when registered; keep that off the network.
-  vi.spyOn(CurrentUser, 'getInstance').mockRejectedValue(new Error('no member in this test'));
 });
-afterEach(() => controllers.reset());
 
 const failureOf = (promise: Promise<unknown>): Promise<unknown> =>
   promise.then(
@@ -152,12 +146,7 @@ describe('UserProvider.updateUser', () => {
 });
 
 describe('CouponsProvider', () => {
-  const home = () => {
-    const controller = new HomepageController();
-    controller.currentUser = UserModelApi.fromMap(makeUserJson({ id: 42 }));
-    return controller;
-  };
-  const coupons = () => new CouponsProvider(client, home());
+  const coupons = () => new CouponsProvider(client, () => 42);
 
   it.each([
     ['VIP2024', 'coupons/info/VIP2024'],
@@ -215,16 +204,10 @@ describe('CouponsProvider', () => {
   });
 
   it('fails before sending anything without a current member', async () => {
-    await expect(
-      new CouponsProvider(client, new HomepageController()).createCouponLog('VIP2024'),
-    ).rejects.toThrow('No signed-in member');
+    await expect(new CouponsProvider(client, () => null).createCouponLog('VIP2024')).rejects.toThrow(
+      'No signed-in member',
+    );
     expect(server.requests).toHaveLength(0);
-  });
-
-  it('takes the shared home controller from the registry, registering one when absent', () => {
-    const created = new CouponsProvider(client).homeController;
-    expect(controllers.find(HomepageController)).toBe(created);
-    expect(new CouponsProvider(client).homeController).toBe(created);
   });
 });
 
@@ -243,15 +226,6 @@ describe('SubscriptionsProvider.createSubscription', () => {
     await expect(new SubscriptionsProvider(client).createSubscription(body)).rejects.toThrow(
       'Failed to create Subscription',
     );
-  });
-
-  it('registers the shared home controller when none is registered', () => {
-    const registered = controllers.put(HomepageController);
-    new SubscriptionsProvider(client);
-    expect(controllers.find(HomepageController)).toBe(registered);
-    controllers.reset();
-    new SubscriptionsProvider(client);
-    expect(controllers.find(HomepageController)).toBeInstanceOf(HomepageController);
   });
 });
 

@@ -25,7 +25,7 @@ let client: DioClient;
 
 beforeAll(async () => {
   server = await startTestServer();
-  client = await makeClient(server.baseUrl);
+  client = makeClient(server.baseUrl);
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -1,19 +1,20 @@
 import { useEffect } from 'react';
 import { SearchController } from '../../../controller/SearchController';
-import { controllers } from '../../../controller/registry';
 import { scaled } from '../../../Utils/scaledSize';
 import { useTr } from '../../../Utils/useTr';
 import './search.css';
+import { useServices } from '../../../services';
 
 /** The look of the home and map screens' search box; the screen showing it makes it tappable. */
 export function SearchAppBarRecipe() {
   const tr = useTr();
+  const { sessions } = useServices();
   useEffect(() => {
     // A new controller reads the file as it starts; a registered one reads it again.
-    const registered = controllers.find(SearchController);
+    const registered = sessions.current.controllers.find(SearchController);
     if (registered) void registered.readJson();
-    else controllers.put(SearchController);
-  }, []);
+    else sessions.current.controllers.put(SearchController);
+  }, [sessions]);
   return (
     <span className="zelto-search-box">
       <svg

@@ -1,7 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders } from 'axios';
-import { SharedLoad } from '../../../common/SharedLoad';
 import { config } from '../../../config';
-import { openPreferences, type PreferencesStore } from '../../../platform/preferences';
 import { debugPrint } from '../../../platform/debugLog';
 import { Exception, failureText } from '../../../Utils/Exception';
 import type { Json } from '../../models/json';
@@ -68,19 +66,21 @@ export function answerMessage(error: unknown): string | null {
   return typeof message === 'string' && message !== '' ? message : null;
 }
 
-const sharedClient = new SharedLoad(() => DioClient.initDio());
-
-/** The one REST client of the app: JSON headers, the bearer token, time-outs, one log line per call. */
+/**
+ * A member session's REST client: JSON headers, that member's bearer token, time-outs, one log line
+ * per call. Its token is fixed when it is made, so no request of one member carries another's; the
+ * session that owns it cancels what is still in flight when it ends.
+ */
 export class DioClient {
-  private headers: Record<string, string>;
+  private readonly headers: Record<string, string>;
 
   private constructor(
     readonly engine: AxiosInstance,
     readonly loggingInterceptor: LoggingInterceptor,
-    readonly sharedPreferences: PreferencesStore,
-    /** The stored token when the client was created; GETs read the store afresh. */
+    /** The session's token; none before sign-in. */
     readonly token: string | null,
     readonly baseUrl: string,
+    private readonly signal: AbortSignal | undefined,
   ) {
     engine.defaults.baseURL = baseUrl;
     engine.defaults.timeout = CONNECT_AND_RECEIVE_TIMEOUT_MS;
@@ -91,50 +91,53 @@ export class DioClient {
     this.headers = jsonHeaders(token);
   }
 
-  /** The shared client, created on first use; a failed creation is tried again on the next call. */
-  static getInstance(): Promise<DioClient> {
-    return sharedClient.get();
-  }
-
-  static async initDio(): Promise<DioClient> {
-    const preferences = await openPreferences();
-    return DioClient.create(axios.create(), new LoggingInterceptor(MAX_CHARACTERS_PER_LINE), preferences);
+  /** A client with the app's own engine and log, for one session. */
+  static forSession(
+    token: string | null,
+    signal?: AbortSignal,
+    baseUrl: string = config.apiBaseUrl,
+  ): DioClient {
+    return DioClient.create(
+      axios.create(),
+      new LoggingInterceptor(MAX_CHARACTERS_PER_LINE),
+      token,
+      baseUrl,
+      signal,
+    );
   }
 
   /** A client on the given parts; tests and the contract test build theirs here. */
-  static async create(
+  static create(
     engine: AxiosInstance,
     loggingInterceptor: LoggingInterceptor,
-    sharedPreferences: PreferencesStore,
+    token: string | null,
     baseUrl: string = config.apiBaseUrl,
-  ): Promise<DioClient> {
-    const token = (await sharedPreferences.read('token')) ?? null;
-    return new DioClient(engine, loggingInterceptor, sharedPreferences, token, baseUrl);
+    signal?: AbortSignal,
+  ): DioClient {
+    return new DioClient(engine, loggingInterceptor, token, baseUrl, signal);
   }
 
-  static resetForTests(): void {
-    sharedClient.reset();
-  }
-
-  /** A GET with the token read afresh; its headers stay in force for later POSTs too. */
+  /** A GET with the session's token; without one nothing is sent. */
   async get(
     uri: string,
     options: { queryParameters?: QueryParameters } = {},
   ): Promise<AxiosResponse<unknown>> {
-    const token = await this.sharedPreferences.read('token');
-    if (token === undefined) throw new Exception('No stored token: the member is not signed in');
-    this.headers = jsonHeaders(token);
+    if (this.token === null) throw new Exception('No stored token: the member is not signed in');
     const queryParameters = options.queryParameters ?? null;
     this.logRequest(uri, queryParameters, this.headers);
     try {
-      return await this.engine.get(uri, { params: queryParameters, headers: this.headers });
+      return await this.engine.get(uri, {
+        params: queryParameters,
+        headers: this.headers,
+        signal: this.signal,
+      });
     } catch (error) {
       throw isNetworkFailure(error) ? new NetworkException(failureText(error)) : error;
     }
   }
 
   /**
-   * A POST of `data` as JSON (absent data is the JSON null) with the headers in force.
+   * A POST of `data` as JSON (absent data is the JSON null) with the session's headers.
    * `headers` are added to this request only.
    */
   async post(
@@ -145,6 +148,7 @@ export class DioClient {
     this.logRequest(uri, null, headers);
     return this.engine.post(uri, options.data ?? null, {
       headers,
+      signal: this.signal,
       transformRequest: [(body: Json) => JSON.stringify(body)],
     });
   }

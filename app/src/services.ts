@@ -1,0 +1,121 @@
+// The composition root: the long-lived services are built once here and handed to every controller
+// through its constructor. Tests build the same graph with fakes (tests/support/services.ts).
+import axios from 'axios';
+import { makeAutoObservable } from 'mobx';
+import { createContext, useContext } from 'react';
+import type { UserModelApi } from './data/models/UserModelApi';
+import { type PendingUse, RedemptionOutbox } from './data/outbox/RedemptionOutbox';
+import { OfferProvider } from './data/providers/OfferProvider';
+import { OfferRepository } from './data/repository/OfferRepository';
+import { UseOfferModel } from './data/models/UseOfferModel';
+import { recordFailure as recordInCrashLog } from './platform/crashLog';
+import { debugPrint } from './platform/debugLog';
+import type { Position } from './platform/location';
+import { openPreferences, type PreferencesStore } from './platform/preferences';
+import { settingsStore, type SettingsStore } from './platform/settings';
+import { type MemberSession, Sessions } from './session/MemberSession';
+import { failureText } from './Utils/Exception';
+import { showToast, type ToastPosition } from './Widgets/toast';
+
+export type RecordFailure = (error: unknown, reason: string, fatal?: boolean) => void;
+
+/** Where the phone is, for every screen and every member: it outlives a log out. */
+export class PhonePlace {
+  position: Position | null = null;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  set(position: Position): void {
+    this.position = position;
+  }
+}
+
+/** The services of the whole run. */
+export interface AppServices {
+  preferences(): Promise<PreferencesStore>;
+  settings: SettingsStore;
+  toast(text: string, position?: ToastPosition): void;
+  /** The one path for failures: the crash log in a production build, the debug log in development. */
+  recordFailure: RecordFailure;
+  clock(): Date;
+  place: PhonePlace;
+  /** Offer uses kept on the phone until the server records them. */
+  outbox(): Promise<RedemptionOutbox>;
+  sessions: Sessions;
+}
+
+/** What a controller is built with: the run's services and the member session it belongs to. */
+export interface Services extends AppServices {
+  session: MemberSession;
+}
+
+/** A request of an ended session, cancelled on purpose: not a failure. */
+const isCancelled = (error: unknown) => axios.isCancel(error);
+
+export function productionRecordFailure(production: boolean): RecordFailure {
+  return (error, reason, fatal = false) => {
+    if (isCancelled(error)) return;
+    if (production) recordInCrashLog(error, fatal, reason);
+    else debugPrint(`${reason}: ${failureText(error)}`);
+  };
+}
+
+/** Takes a refused use out of the member's history, where it showed from the tap on. */
+export function forgetUse(member: UserModelApi, use: PendingUse): void {
+  const index = member.usedOffers.findIndex(
+    (used) => used.offer?.slug === use.slug && used.usedAt.toISOString() === use.usedAt,
+  );
+  if (index >= 0) member.usedOffers.splice(index, 1);
+}
+
+function outboxOf(app: AppServices, store: PreferencesStore): RedemptionOutbox {
+  return new RedemptionOutbox({
+    store,
+    send: async (use) => {
+      const client = await app.sessions.current.client();
+      await new OfferRepository(new OfferProvider(client)).useOffer(
+        use.slug,
+        new UseOfferModel(use.value, use.gained, null),
+        use.key,
+      );
+    },
+    onRefused: (use, message) => {
+      app.sessions.current.member.change((member) => forgetUse(member, use));
+      app.toast(message, 'bottom');
+    },
+  });
+}
+
+/** The app's services, with the member session of the stored token. */
+export async function createServices(production = import.meta.env.PROD): Promise<AppServices> {
+  const preferences = await openPreferences();
+  const token = (await preferences.read('token')) ?? null;
+  let outbox: RedemptionOutbox | undefined;
+  const app: AppServices = {
+    preferences: () => Promise.resolve(preferences),
+    settings: settingsStore,
+    toast: (text, position = 'bottom') =>
+      void showToast(text, position).catch((error: unknown) =>
+        debugPrint(`Toast not shown: ${failureText(error)}`),
+      ),
+    recordFailure: productionRecordFailure(production),
+    clock: () => new Date(),
+    place: new PhonePlace(),
+    outbox: () => Promise.resolve((outbox ??= outboxOf(app, preferences))),
+    sessions: undefined as unknown as Sessions,
+  };
+  app.sessions = new Sessions(app, token);
+  return app;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+export const ServicesProvider = ServicesContext.Provider;
+
+/** The run's services, from the composition root above the screens. */
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('No services: the screen is outside the app root');
+  return services;
+}

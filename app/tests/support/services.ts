@@ -1,0 +1,92 @@
+// The app's service graph with fakes: what every controller test builds its controller with.
+import axios from 'axios';
+import { DioClient, type QueryParameters } from '../../src/data/datasource/remote/DioClient';
+import type { JsonObject } from '../../src/data/models/json';
+import { LoggingInterceptor } from '../../src/data/datasource/remote/LoggingInterceptor';
+import type { RedemptionOutbox } from '../../src/data/outbox/RedemptionOutbox';
+import { createSettingsStore, memorySettingsFile } from '../../src/platform/settings';
+import { type AppServices, PhonePlace, type Services } from '../../src/services';
+import { Sessions } from '../../src/session/MemberSession';
+import { makeClient, MemoryPreferences, TOKEN } from './fakes';
+
+/** Nothing listens here: a client that was not pointed at a test server fails at once. */
+const CLOSED_API = 'http://127.0.0.1:65533/api/v1/';
+
+export interface RecordedFailure {
+  error: unknown;
+  reason: string;
+  fatal: boolean;
+}
+
+export interface TestServices extends Services {
+  preferencesStore: MemoryPreferences;
+  failures: RecordedFailure[];
+  toasts: { text: string; position: string }[];
+}
+
+export interface TestServicesOptions {
+  /** The session's token (TOKEN by default; null for a session without a member). */
+  token?: string | null;
+  /** Where the sessions' clients send their requests. */
+  baseUrl?: string;
+  /** The client every session uses instead (a fake). */
+  client?: DioClient;
+  preferences?: Record<string, string>;
+  outbox?: RedemptionOutbox;
+  now?: Date;
+}
+
+export function testServices(options: TestServicesOptions = {}): TestServices {
+  const token = options.token === undefined ? TOKEN : options.token;
+  const preferencesStore = new MemoryPreferences({
+    ...(token === null ? {} : { token }),
+    ...options.preferences,
+  });
+  const failures: RecordedFailure[] = [];
+  const toasts: { text: string; position: string }[] = [];
+  const app: AppServices = {
+    preferences: () => Promise.resolve(preferencesStore),
+    settings: createSettingsStore(memorySettingsFile()),
+    toast: (text, position = 'bottom') => toasts.push({ text, position }),
+    recordFailure: (error, reason, fatal = false) => failures.push({ error, reason, fatal }),
+    clock: () => options.now ?? new Date(),
+    place: new PhonePlace(),
+    outbox: () =>
+      options.outbox ? Promise.resolve(options.outbox) : Promise.reject(new Error('no outbox in this test')),
+    sessions: undefined as unknown as Sessions,
+  };
+  app.sessions = new Sessions(
+    app,
+    token,
+    (sessionToken, signal) =>
+      options.client ??
+      DioClient.create(
+        axios.create(),
+        new LoggingInterceptor(200),
+        sessionToken,
+        options.baseUrl ?? CLOSED_API,
+        signal,
+      ),
+  );
+  return { ...app, session: app.sessions.current, preferencesStore, failures, toasts };
+}
+
+/**
+ * Services whose session has loaded `member` (the answer of GET "user"); other calls fail unless
+ * `options.baseUrl` names a test server.
+ */
+export async function signedIn(member: JsonObject, options: TestServicesOptions = {}): Promise<TestServices> {
+  const real =
+    options.baseUrl === undefined ? undefined : makeClient(options.baseUrl, options.token ?? TOKEN);
+  const client = {
+    get: (uri: string, parameters?: { queryParameters?: QueryParameters }) =>
+      uri === 'user'
+        ? Promise.resolve({ status: 200, data: member })
+        : (real?.get(uri, parameters) ?? Promise.reject(new Error(`no answer for ${uri} in this test`))),
+    post: (uri: string, parameters?: Parameters<DioClient['post']>[1]) =>
+      real?.post(uri, parameters) ?? Promise.reject(new Error(`no answer for ${uri} in this test`)),
+  } as unknown as DioClient;
+  const services = testServices({ ...options, client });
+  await services.session.member.load();
+  return services;
+}
