@@ -1,5 +1,5 @@
 import { HomepageController } from '../controller/HomepageController';
-import { controllers } from '../controller/registry';
+import { useSharedController } from '../controller/useController';
 import { routes, useNavigation } from '../navigation';
 import { useOverlay } from '../navigation/overlay';
 import { asset } from '../Utils/assets';
@@ -20,7 +20,7 @@ export function LoginPopUp({ embedded, dismiss }: LoginPopUpProps) {
   const tr = useTr();
   const navigation = useNavigation();
   // The shell's controller must exist whoever opened the prompt.
-  controllers.put(HomepageController);
+  useSharedController(HomepageController);
   const toLogin = () => {
     dismiss?.();
     navigation.pushOverShell(routes.login);

@@ -19,3 +19,22 @@ export function useController<T extends Controller>(type: new () => T): T {
   );
   return controller;
 }
+
+/**
+ * The registered controller of `type` (made by `create` when absent), looked up once, for a screen
+ * that uses a controller another screen or the whole run owns: it is never closed from here.
+ */
+export function useSharedController<T extends Controller>(type: new () => T): T;
+export function useSharedController<T extends Controller>(
+  type: new (...args: never[]) => T,
+  create: () => T,
+): T;
+export function useSharedController<T extends Controller>(
+  type: new (...args: never[]) => T,
+  create?: () => T,
+): T {
+  const [controller] = useState(() =>
+    create ? controllers.put(type, create) : controllers.put(type as new () => T),
+  );
+  return controller;
+}

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { CategoryController } from '../../controller/CategoryController';
-import { controllers } from '../../controller/registry';
+import { useSharedController } from '../../controller/useController';
 import { useTr } from '../../Utils/useTr';
 import { CategoriesWidget } from './CategoriesWidget';
 import { CategoryTopBar } from './CategoryTopBar';
@@ -9,7 +9,7 @@ import { CategoryTopBar } from './CategoryTopBar';
 /** Every category as a ticket, three a row. */
 export const Categories = observer(function Categories() {
   const tr = useTr();
-  const { categories } = controllers.put(CategoryController);
+  const { categories } = useSharedController(CategoryController);
   return (
     <IonPage>
       <CategoryTopBar title={tr('ourCategories')} picture="assets/icons zelto/icons/our categories.png" />

@@ -1,21 +1,16 @@
-import { PartnerByCategoryController } from '../../controller/PartnerByCategoryController';
-import { controllers } from '../../controller/registry';
 import type { CategoriesModel } from '../../data/models/CategoriesModel';
 import { routes, useNavigation } from '../../navigation';
 import { colors } from '../../Utils/colors';
 import { Styles } from '../../Utils/Styles';
 import { NetworkPicture } from '../../Widgets/NetworkPicture';
+import { partnersPageController } from './partnersPage';
 import '../partner/partner.css';
 
 /** A category as a ticket; a tap opens the partners page for exactly this category. */
 export function CategoriesWidget({ category }: { category: CategoriesModel }) {
   const navigation = useNavigation();
   const openPartners = () => {
-    const partners = controllers.put(
-      PartnerByCategoryController,
-      () => new PartnerByCategoryController([category.id]),
-    );
-    partners.showCategory([category.id]);
+    partnersPageController([category.id]).showCategory([category.id]);
     navigation.pushInTab(routes.ourPartners, [category.id]);
   };
   return (

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { PartnerByCategoryController } from '../../controller/PartnerByCategoryController';
 import { alphabeticEnum, displayEnum, recencyEnum } from '../../controller/PartnerController';
-import { controllers } from '../../controller/registry';
+import { useSharedController } from '../../controller/useController';
 import { colors } from '../../Utils/colors';
 import { Styles } from '../../Utils/Styles';
 import { useTr } from '../../Utils/useTr';
@@ -19,7 +19,7 @@ const ROWS = [
 /** The partners page's options: presentation and orders, acting on the registered controller. */
 export const FilterPartnerContainer = observer(function FilterPartnerContainer() {
   const tr = useTr();
-  const controller = controllers.put(PartnerByCategoryController);
+  const controller = useSharedController(PartnerByCategoryController);
   return (
     <div
       className="zelto-filter-panel"

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { HomepageController } from '../../controller/HomepageController';
 import { PartnerByCategoryController } from '../../controller/PartnerByCategoryController';
 import { displayEnum } from '../../controller/PartnerController';
-import { controllers } from '../../controller/registry';
+import { useSharedController } from '../../controller/useController';
 import { useRecord } from '../../navigation';
 import { colors } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
@@ -24,10 +24,11 @@ export const OurPartners = observer(function OurPartners() {
   const [categories] = useState(() =>
     Array.isArray(pushed) ? pushed.filter((id): id is number => Number.isInteger(id)) : [],
   );
-  const [controller] = useState(() =>
-    controllers.put(PartnerByCategoryController, () => new PartnerByCategoryController(categories)),
+  const controller = useSharedController(
+    PartnerByCategoryController,
+    () => new PartnerByCategoryController(categories),
   );
-  const home = controllers.put(HomepageController);
+  const home = useSharedController(HomepageController);
   const onScroll = useEndOfList(() => {
     controller.categories = categories;
     controller.loadMorePartners();

@@ -1,9 +1,9 @@
-import { controllers } from '../../controller/registry';
+import { useSharedController } from '../../controller/useController';
 import { FavourisController } from './FavourisController';
 
 /** The filled favourite heart: red when on, light grey when off. Taps belong to whoever wraps it. */
 export function Heart({ isFavorite }: { isFavorite: boolean }) {
-  controllers.put(FavourisController);
+  useSharedController(FavourisController);
   return (
     <svg
       viewBox="0 0 24 24"

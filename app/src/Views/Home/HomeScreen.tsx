@@ -5,11 +5,9 @@ import { common_constants } from '../../common/common_constants';
 import { CarouselsController } from '../../controller/CarouselsController';
 import { CategoryController } from '../../controller/CategoryController';
 import { HomepageController } from '../../controller/HomepageController';
-import { PartnerByCategoryController } from '../../controller/PartnerByCategoryController';
 import { PartnerController } from '../../controller/PartnerController';
-import { controllers } from '../../controller/registry';
 import { TrendingOffersController } from '../../controller/TrendingOffersController';
-import { useController } from '../../controller/useController';
+import { useController, useSharedController } from '../../controller/useController';
 import type { CarouselsModel } from '../../data/models/CarouselsModel';
 import type { CategoriesModel } from '../../data/models/CategoriesModel';
 import type { PartnersModel } from '../../data/models/PartnersModel';
@@ -19,6 +17,7 @@ import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
 import { Drawing } from '../../Widgets/Drawing';
+import { partnersPageController } from '../Categories/partnersPage';
 import { SearchAppBarRecipe } from '../Search/search/SearchAppBarRecipe';
 import type { MultiTypeOffersRecord } from '../TrendingOffers/MultiTypeOffers';
 import { BannerSlider } from './BannerSlider';
@@ -108,7 +107,7 @@ const HomeSections = observer(function HomeSections() {
   const categoryController = useController(CategoryController);
   // Kept for the whole run, not closed with the screen: the pop-up ad shows once per start even when
   // the shell is built again.
-  const [carousels] = useState(() => controllers.put(CarouselsController));
+  const carousels = useSharedController(CarouselsController);
   const home = useController(HomepageController);
   const trending = useController(TrendingOffersController);
 
@@ -125,11 +124,7 @@ const HomeSections = observer(function HomeSections() {
   }, [pendingAd, showPopUp, carousels]);
 
   const openPartners = (categoryIds: number[]) => {
-    const byCategory = controllers.put(
-      PartnerByCategoryController,
-      () => new PartnerByCategoryController(categoryIds),
-    );
-    byCategory.setCategories(categoryIds);
+    partnersPageController(categoryIds).setCategories(categoryIds);
     navigation.pushInTab(routes.ourPartners, categoryIds);
   };
   // A plain list: the router clones what it is given.

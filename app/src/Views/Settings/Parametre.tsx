@@ -4,8 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { common_constants } from '../../common/common_constants';
 import { HomepageController } from '../../controller/HomepageController';
-import { controllers } from '../../controller/registry';
-import { useController } from '../../controller/useController';
+import { useController, useSharedController } from '../../controller/useController';
 import { routes, useNavigation } from '../../navigation';
 import { useOverlay } from '../../navigation/overlay';
 import { settingsStore } from '../../platform/settings';
@@ -41,7 +40,7 @@ export const Parametre = observer(function Parametre() {
   const tr = useTr();
   const navigation = useNavigation();
   // The shared home controller lives for the whole run: found here, never closed by this screen.
-  const [homeController] = useState(() => controllers.put(HomepageController));
+  const homeController = useSharedController(HomepageController);
   const parametreController = useController(ParametreController);
   const [language, setLanguage] = useState(() => settingsStore.read('Locale'));
   const [theme, setTheme] = useState(() => settingsStore.read('theme'));

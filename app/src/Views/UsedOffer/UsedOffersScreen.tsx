@@ -1,11 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { common_constants } from '../../common/common_constants';
 import { HomepageController } from '../../controller/HomepageController';
-import { controllers } from '../../controller/registry';
 import { TrendingOffersController } from '../../controller/TrendingOffersController';
-import { useController } from '../../controller/useController';
+import { useController, useSharedController } from '../../controller/useController';
 import type { UsedOffer } from '../../data/models/UsedOffer';
 import { routes, useNavigation } from '../../navigation';
 import { asset } from '../../Utils/assets';
@@ -30,7 +28,7 @@ export const UsedOffersScreen = observer(function UsedOffersScreen() {
   const tr = useTr();
   const dark = useDarkTheme();
   const navigation = useNavigation();
-  const [home] = useState(() => controllers.put(HomepageController));
+  const home = useSharedController(HomepageController);
   const used = useController(UsedOfferController);
   const trending = useController(TrendingOffersController);
   const vip = useVipPopUp();

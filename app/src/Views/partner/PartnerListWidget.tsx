@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { common_constants } from '../../common/common_constants';
 import { HomepageController } from '../../controller/HomepageController';
-import { controllers } from '../../controller/registry';
+import { useSharedController } from '../../controller/useController';
 import type { PartnersModel } from '../../data/models/PartnersModel';
 import { scaled } from '../../Utils/scaledSize';
 import { Styles } from '../../Utils/Styles';
@@ -21,7 +21,7 @@ export const PartnerListWidget = observer(function PartnerListWidget({
 }: {
   partner: PartnersModel;
 }) {
-  const home = controllers.put(HomepageController);
+  const home = useSharedController(HomepageController);
   const { open, prompts } = usePartnerOpener('overShell');
   const vip = isPartnerVip(partner);
   const nameClass = `zelto-search-row-name${vip ? ' vip' : ''}`;

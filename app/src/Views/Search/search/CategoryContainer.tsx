@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { CategoryController } from '../../../controller/CategoryController';
-import { controllers } from '../../../controller/registry';
+import { useSharedController } from '../../../controller/useController';
 import type { CategoriesModel } from '../../../data/models/CategoriesModel';
 import { Styles } from '../../../Utils/Styles';
 import '../../Categories/categories.css';
@@ -12,7 +12,7 @@ export const CategoryContainer = observer(function CategoryContainer({
 }: {
   onChanged: (ticked: CategoriesModel[]) => void;
 }) {
-  const { categories } = controllers.put(CategoryController);
+  const { categories } = useSharedController(CategoryController);
   const [ticked, setTicked] = useState<CategoriesModel[]>([]);
   const toggle = (category: CategoriesModel, on: boolean) => {
     const next = on ? [...ticked, category] : ticked.filter((c) => c.id !== category.id);

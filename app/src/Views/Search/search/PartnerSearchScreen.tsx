@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useDeferredValue } from 'react';
 import { ButtonSearchState, PartnerController } from '../../../controller/PartnerController';
 import { HomepageController } from '../../../controller/HomepageController';
-import { controllers } from '../../../controller/registry';
+import { useSharedController } from '../../../controller/useController';
 import type { PartnersModel } from '../../../data/models/PartnersModel';
 import { asset } from '../../../Utils/assets';
 import { colors } from '../../../Utils/colors';
@@ -121,8 +121,8 @@ const Results = observer(function Results({ controller }: { controller: PartnerC
 /** Partner search by keyword, wilaya, categories and VIP partners, page by page. */
 export const PartnerSearchScreen = observer(function PartnerSearchScreen() {
   const tr = useTr();
-  const controller = controllers.put(PartnerController);
-  const home = controllers.put(HomepageController);
+  const controller = useSharedController(PartnerController);
+  const home = useSharedController(HomepageController);
   const vipPrompt = useVipPopUp();
   const state = controller.buttonSearchState;
   const choosing = state !== ButtonSearchState.CLEAR;

@@ -1,19 +1,13 @@
 import { useEffect } from 'react';
-import { SearchController } from '../../../controller/SearchController';
-import { controllers } from '../../../controller/registry';
 import { scaled } from '../../../Utils/scaledSize';
 import { useTr } from '../../../Utils/useTr';
+import { refreshRecentSearches } from './recentSearches';
 import './search.css';
 
 /** The look of the home and map screens' search box; the screen showing it makes it tappable. */
 export function SearchAppBarRecipe() {
   const tr = useTr();
-  useEffect(() => {
-    // A new controller reads the file as it starts; a registered one reads it again.
-    const registered = controllers.find(SearchController);
-    if (registered) void registered.readJson();
-    else controllers.put(SearchController);
-  }, []);
+  useEffect(refreshRecentSearches, []);
   return (
     <span className="zelto-search-box">
       <svg
