@@ -14,27 +14,12 @@ import { openPreferences } from '../platform/preferences';
 import { afterNextPaint } from '../Utils/afterNextPaint';
 import { failureText } from '../Utils/Exception';
 import { tr } from '../Utils/localization/LocalizationService';
+import { showToast, type ToastPosition } from '../Utils/toast';
 import { HomepageController } from './HomepageController';
 import { isPartnerToken } from './partnerToken';
 import { type Controller, controllers } from './registry';
 
-export type ToastPosition = 'bottom' | 'middle';
-
-async function showToast(text: string, position: ToastPosition): Promise<void> {
-  // Loaded on first use, so the controller stays free of the toolkit until a toast is due.
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
-  defineCustomElement();
-  const toast = await toastController.create({ message: text, duration: 2_000, position });
-  await toast.present();
-}
-
-const toast = (text: string, position: ToastPosition) =>
-  void showToast(text, position).catch((error: unknown) =>
-    debugPrint(`Toast not shown: ${failureText(error)}`),
-  );
+const toast = (text: string, position: ToastPosition) => void showToast(text, { position });
 
 /** A typed or scanned amount: a positive decimal number ("1500", "12.5"), else null. */
 export function parseAmount(text: string): number | null {

@@ -65,13 +65,11 @@ export class HomepageController implements Controller {
     if (isSecondPress(this.lastBackPress, now)) return true;
     this.lastBackPress = now;
     // Loaded here so the controller stays free of the toolkit's overlays until a screen needs them.
-    const [{ Constants }, { tr }] = await Promise.all([
-      import('../Utils/Constants'),
+    const [{ showToast }, { tr }] = await Promise.all([
+      import('../Utils/toast'),
       import('../Utils/localization/LocalizationService'),
     ]);
-    Constants.showToast(tr('exitmessage')).catch((error: unknown) =>
-      debugPrint(`Toast not shown: ${failureText(error)}`),
-    );
+    void showToast(tr('exitmessage'));
     return false;
   }
 }

@@ -14,7 +14,7 @@ import { FakeLocation } from './fakeLocation';
 
 const toast = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const openAppSettings = vi.hoisted(() => vi.fn(() => Promise.resolve()));
-vi.mock('../../src/Utils/Constants', () => ({ Constants: { showToast: toast } }));
+vi.mock('../../src/Utils/toast', () => ({ showToast: toast }));
 vi.mock('../../src/platform/appSettings', () => ({ openAppSettings }));
 vi.mock('../../src/common/CurrentUser', () => ({
   CurrentUser: { getInstance: () => Promise.reject(new Error('no token')) },

@@ -7,26 +7,10 @@ import { crashLogLine } from '../../platform/crashLog';
 import { debugPrint } from '../../platform/debugLog';
 import { Constants } from '../../Utils/Constants';
 import { Exception, failureText } from '../../Utils/Exception';
+import { showToast } from '../../Utils/toast';
 
 export const USED_OFFER_TABS = ['discounts', 'offers'] as const;
 export type UsedOfferTab = (typeof USED_OFFER_TABS)[number];
-
-/** A floating message at the top of the screen, for 3 seconds. */
-async function showSnackbar(title: string, message: string): Promise<void> {
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
-  defineCustomElement();
-  const toast = await toastController.create({
-    header: title,
-    message,
-    duration: 3_000,
-    position: 'top',
-    cssClass: 'zelto-snackbar',
-  });
-  await toast.present();
-}
 
 export interface UsedOfferDependencies {
   waitForClient: () => Promise<unknown>;
@@ -36,7 +20,9 @@ export interface UsedOfferDependencies {
 
 const defaults: UsedOfferDependencies = {
   waitForClient: () => DioClient.getInstance(),
-  snackbar: showSnackbar,
+  // A floating message at the top of the screen, for 3 seconds.
+  snackbar: (title, message) =>
+    showToast(message, { header: title, position: 'top', durationMs: 3_000, cssClass: 'zelto-snackbar' }),
   isOnline: () => Constants.Check(),
 };
 

@@ -5,7 +5,7 @@ import { VipController } from '../../controller/VipController';
 import { routes, useNavigation } from '../../navigation';
 import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
-import { Constants } from '../../Utils/Constants';
+import { showToast } from '../../Utils/toast';
 import { scaled } from '../../Utils/scaledSize';
 import { Styles } from '../../Utils/Styles';
 import { useTr } from '../../Utils/useTr';
@@ -21,7 +21,7 @@ export const EnterCodeVipPage = observer(function EnterCodeVipPage() {
 
   const submit = () =>
     void vip.useCoupon(vip.codeTextController, {
-      toast: (text) => void Constants.showToast(text),
+      toast: (text) => void showToast(text),
       // Through the start screen, so the tab shell and its four stacks are built afresh.
       restartShell: () => navigation.replaceStack(routes.splash),
     });
