@@ -111,7 +111,6 @@ export class CodeController implements Controller {
   codeTextController = '';
   /** The last text typed in either panel's amount field. */
   amount = '';
-  readonly qrKey = 'QR';
   amountRequired = false;
   readonly homeController: HomepageController;
   private readonly deps: CodeControllerDeps;

@@ -2,23 +2,10 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { CurrentUser } from '../common/CurrentUser';
 import type { UserModelApi } from '../data/models/UserModelApi';
 import { debugPrint } from '../platform/debugLog';
+import type { Position } from '../platform/location';
 import { isSecondPress } from '../Utils/backPress';
 import { failureText } from '../Utils/Exception';
 import { type Controller, controllers } from './registry';
-
-/** A position of the phone, as the location service gives it. */
-export interface Position {
-  latitude: number;
-  longitude: number;
-  /** Milliseconds since the epoch. */
-  timestamp: number;
-  accuracy: number;
-  altitude: number;
-  heading: number;
-  speed: number;
-  speedAccuracy: number;
-  isMocked: boolean;
-}
 
 // The recent-search reader comes with the shared home controller; loaded apart, as the first screen
 // does not need it.

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser } from '../../src/common/CurrentUser';
-import type { Position } from '../../src/controller/HomepageController';
+import type { Position } from '../../src/platform/location';
 import {
   ButtonSearchState,
   FilterEnum,

@@ -8,6 +8,7 @@ import { colors } from '../../Utils/colors';
 import { showToast } from '../../Utils/toast';
 import { scaled } from '../../Utils/scaledSize';
 import { Styles } from '../../Utils/Styles';
+import { capitals } from '../../Utils/UpperCaseTextFormatter';
 import { useTr } from '../../Utils/useTr';
 import { BackButtonIos } from '../../Widgets/BackButtonIos';
 import './spinner.css';
@@ -64,7 +65,7 @@ export const EnterCodeVipPage = observer(function EnterCodeVipPage() {
               autoCapitalize="characters"
               autoComplete="off"
               spellCheck={false}
-              onChange={(event) => vip.setCode(event.currentTarget.value)}
+              onChange={capitals.changeHandler((code) => vip.setCode(code))}
               onKeyDown={(event) => event.key === 'Enter' && submit()}
               style={{ ...Styles.mainZeltoTextStyle, fontWeight: 500 }}
             />

@@ -1,10 +1,21 @@
 import { Capacitor } from '@capacitor/core';
-import type { Position } from '../../controller/HomepageController';
 
 /** Permission states as the app reasons about them; "grantedLimited" is an approximate-only grant. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'granted' | 'grantedLimited';
 
-export type { Position };
+/** A position of the phone, as the location service gives it. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+  accuracy: number;
+  altitude: number;
+  heading: number;
+  speed: number;
+  speedAccuracy: number;
+  isMocked: boolean;
+}
 
 export interface LocationService {
   isServiceEnabled(): Promise<boolean>;
