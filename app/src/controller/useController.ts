@@ -33,8 +33,6 @@ export function useSharedController<T extends Controller>(
   type: new (...args: never[]) => T,
   create?: () => T,
 ): T {
-  const [controller] = useState(() =>
-    create ? controllers.put(type, create) : controllers.put(type as new () => T),
-  );
+  const [controller] = useState(() => (create ? controllers.put(type, create) : controllers.put(type)));
   return controller;
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useEffectEvent, useRef } from 'react';
 import { useNavigation } from '../../navigation';
 import { recordFailure } from '../../platform/crashLog';
 import { asset } from '../../Utils/assets';
@@ -38,10 +38,9 @@ export function Splash() {
       .catch((error: unknown) => recordFailure(error, true, 'start-up checks'));
   };
 
-  const latestStartChecks = useRef(startChecks);
-  latestStartChecks.current = startChecks;
+  const startChecksLate = useEffectEvent(startChecks);
   useEffect(() => {
-    const timer = window.setTimeout(() => latestStartChecks.current(), VIDEO_READY_LIMIT_MS);
+    const timer = window.setTimeout(() => startChecksLate(), VIDEO_READY_LIMIT_MS);
     return () => window.clearTimeout(timer);
   }, []);
 
