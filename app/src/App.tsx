@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Route } from 'react-router-dom';
 import '@ionic/react/css/core.css';
@@ -19,40 +19,24 @@ import { BottomTabbar, Login } from './Views/Splash/nextScreens';
 import { Splash } from './Views/Splash/Splash';
 import { ThanksLayerHost } from './Views/RateApp/thanksLayer';
 import { type AppServices, ServicesProvider } from './services';
+import {
+  EnterCodeVipPage,
+  FAQ,
+  LocationScreen,
+  NoInternetConnectionAlert,
+  Parametre,
+  PartnerPage,
+  PersonalInfo,
+  Privacy,
+  SubscriptionScreen,
+  TermeAndPolicies,
+  UsedOffersScreen,
+} from './Views/screens';
 
 // Material look everywhere; the toolkit handles the hardware back key (see platform/backKey).
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 registerElegantFont();
 trackAspectRatio();
-
-// Only the splash is needed to start; the rest loads when first shown.
-const LocationScreen = lazy(() =>
-  import('./Views/Location/LocationScreen').then((m) => ({ default: m.LocationScreen })),
-);
-const Parametre = lazy(() => import('./Views/Settings/Parametre').then((m) => ({ default: m.Parametre })));
-const FAQ = lazy(() => import('./Views/FAQ/FAQ').then((m) => ({ default: m.FAQ })));
-const TermeAndPolicies = lazy(() =>
-  import('./Views/Settings/TermeAndPolicies').then((m) => ({ default: m.TermeAndPolicies })),
-);
-const Privacy = lazy(() => import('./Views/Settings/Privacy').then((m) => ({ default: m.Privacy })));
-const PartnerPage = lazy(() =>
-  import('./Views/partner_page/PartnerPage').then((m) => ({ default: m.PartnerPage })),
-);
-const PersonalInfo = lazy(() =>
-  import('./Views/personal_informations/PersonalInfo').then((m) => ({ default: m.PersonalInfo })),
-);
-const UsedOffersScreen = lazy(() =>
-  import('./Views/UsedOffer/UsedOffersScreen').then((m) => ({ default: m.UsedOffersScreen })),
-);
-const SubscriptionScreen = lazy(() =>
-  import('./Views/Subscription/SubscriptionScreen').then((m) => ({ default: m.SubscriptionScreen })),
-);
-const EnterCodeVipPage = lazy(() =>
-  import('./Views/Vip/EnterCodeVipPage').then((m) => ({ default: m.EnterCodeVipPage })),
-);
-const NoInternetConnectionAlert = lazy(() =>
-  import('./Utils/NoInternetConnectionAlert').then((m) => ({ default: m.NoInternetConnectionAlert })),
-);
 
 export function MyApp({ services }: { services: AppServices }) {
   // Read once per start; the settings screen changes the running theme itself.

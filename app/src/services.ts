@@ -15,7 +15,7 @@ import { openPreferences, type PreferencesStore } from './platform/preferences';
 import { settingsStore, type SettingsStore } from './platform/settings';
 import { type MemberSession, Sessions } from './session/MemberSession';
 import { failureText } from './Utils/Exception';
-import { showToast, type ToastPosition } from './Widgets/toast';
+import { showToast, type ToastPosition } from './Utils/toast';
 
 export type RecordFailure = (error: unknown, reason: string, fatal?: boolean) => void;
 
@@ -96,10 +96,7 @@ export async function createServices(production = import.meta.env.PROD): Promise
   const app: AppServices = {
     preferences: () => Promise.resolve(preferences),
     settings: settingsStore,
-    toast: (text, position = 'bottom') =>
-      void showToast(text, position).catch((error: unknown) =>
-        debugPrint(`Toast not shown: ${failureText(error)}`),
-      ),
+    toast: (text, position = 'bottom') => void showToast(text, { position }),
     recordFailure: productionRecordFailure(production),
     clock: () => new Date(),
     place: new PhonePlace(),

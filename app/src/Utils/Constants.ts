@@ -1,22 +1,8 @@
-import { alertController, toastController } from '@ionic/core/components';
+import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { type ConnectionType, currentConnection } from '../platform/connectivity';
 
-const TOAST_DURATION_MS = 2_000;
-
 export const Constants = {
-  /** A short message at the bottom of the screen. */
-  async showToast(text: string): Promise<void> {
-    defineToast();
-    const toast = await toastController.create({
-      message: text,
-      duration: TOAST_DURATION_MS,
-      position: 'bottom',
-    });
-    await toast.present();
-  },
-
   /** A message with one button; settles once the member has closed it. */
   async showAlert(header: string, message: string, button: string): Promise<void> {
     defineAlert();

@@ -30,4 +30,18 @@ export class UpperCaseTextFormatter {
     input.value = after.text;
     input.setSelectionRange(after.selectionStart, after.selectionEnd);
   };
+
+  /**
+   * The change handler form, for a field whose text a controller holds: the field is capitalised in
+   * place first, so the cursor stays where the member typed, then `onText` gets the capitals.
+   */
+  changeHandler(onText: (text: string) => void): (event: { currentTarget: HTMLInputElement }) => void {
+    return (event) => {
+      this.onInput(event);
+      onText(event.currentTarget.value);
+    };
+  }
 }
+
+/** The one formatter the code fields share; it keeps no state. */
+export const capitals = new UpperCaseTextFormatter();

@@ -5,7 +5,7 @@ import { Styles } from '../Utils/Styles';
 import './ExpandedItem.css';
 
 /** One question of the FAQ; tapping it shows the answer underneath. */
-export function _ExpandedItem({ faq }: { faq: FaqModal }) {
+export function ExpandedItem({ faq }: { faq: FaqModal }) {
   const [open, setOpen] = useState(false);
   return (
     <div className="zelto-faq-card">

@@ -11,7 +11,9 @@ export function LocationPermissionWidget({ dismiss }: OverlayControls) {
     openAppSettings().catch((error: unknown) => recordFailure(error, false, 'app settings page'));
   };
   return (
-    // A tap anywhere but on the button closes the dialog.
+    // A tap anywhere but on the button closes the dialog: it stands in for Escape, which the toolkit's
+    // modal answers itself.
+    // eslint-disable-next-line jsx-a11y-x/click-events-have-key-events, jsx-a11y-x/no-static-element-interactions
     <div className="zelto-permission-layer" onClick={dismiss}>
       <div className="zelto-permission-box">
         <div className="zelto-permission-card">

@@ -56,7 +56,6 @@ export class CodeController implements Controller {
   codeTextController = '';
   /** The last text typed in either panel's amount field. */
   amount = '';
-  readonly qrKey = 'QR';
   amountRequired = false;
   private readonly deps: CodeControllerDeps;
 

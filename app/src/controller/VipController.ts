@@ -61,7 +61,7 @@ export class VipController implements Controller {
   }
 
   setCode(text: string): void {
-    this.codeTextController = text.toUpperCase();
+    this.codeTextController = text;
   }
 
   /** A voucher stays good until one day after its expiry moment. */

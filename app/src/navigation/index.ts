@@ -124,6 +124,8 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     latest.current = handles;
   });
+  // movesOf only keeps the reader: the moves call it when a screen moves, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
   const [moves] = useState(() => movesOf(() => latest.current));
   return createElement(NavigationContext.Provider, { value: moves }, children);
 }

@@ -14,9 +14,7 @@ vi.mock('../../src/platform/settings', () => ({
 async function startApp(deviceLocale: string) {
   vi.stubGlobal('navigator', { language: deviceLocale });
   vi.resetModules();
-  const service = await import('../../src/Utils/localization/LocalizationService');
-  const { LocaleKeys } = await import('../../src/Utils/localization/LocaleKeys');
-  return { ...service, LocaleKeys };
+  return import('../../src/Utils/localization/LocalizationService');
 }
 
 beforeEach(() => stored.clear());
@@ -47,9 +45,8 @@ describe('start locale', () => {
     { saved: 'german', device: 'fr-FR', home: 'home' },
   ])('stored $saved on a phone in $device shows "$home"', async ({ saved, device, home }) => {
     if (saved !== undefined) stored.set('Locale', saved);
-    const { tr, LocaleKeys } = await startApp(device);
+    const { tr } = await startApp(device);
     expect(tr('home')).toBe(home);
-    expect(LocaleKeys().home).toBe(home);
   });
 
   it('is worked out once, at the first lookup', async () => {
@@ -63,15 +60,15 @@ describe('start locale', () => {
 
 describe('changeLocale', () => {
   it('switches every lookup at once, tells listeners and keeps the choice', async () => {
-    const { LocalizationService, tr, LocaleKeys } = await startApp('fr-FR');
-    const before = LocaleKeys();
+    const { LocalizationService, tr } = await startApp('fr-FR');
+    const before = tr('profile');
     const redraw = vi.fn();
     LocalizationService.i18n.on('languageChanged', redraw);
 
     const switching = LocalizationService.changeLocale('Arabic');
     expect(tr('home')).toBe('الشاشة الرئيسية');
-    expect(LocaleKeys().profile).toBe('حساب');
-    expect(before.profile).toBe('Profil');
+    expect(tr('profile')).toBe('حساب');
+    expect(before).toBe('Profil');
     await switching;
 
     expect(redraw).toHaveBeenCalledOnce();
@@ -81,13 +78,13 @@ describe('changeLocale', () => {
 
   it('gives a run that had no locale a language, with the French fallback', async () => {
     stored.set('Locale', 'german');
-    const { LocalizationService, LocaleKeys } = await startApp('en-US');
-    expect(LocaleKeys().accept).toBe('accept');
+    const { LocalizationService, tr } = await startApp('en-US');
+    expect(tr('accept')).toBe('accept');
 
     await LocalizationService.changeLocale('English');
 
-    expect(LocaleKeys().accept).toBe("J'accepte ");
-    expect(LocaleKeys().home).toBe('Home');
+    expect(tr('accept')).toBe("J'accepte ");
+    expect(tr('home')).toBe('Home');
   });
 
   it('is what the next run starts in, whatever the phone says', async () => {

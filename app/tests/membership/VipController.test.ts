@@ -73,12 +73,6 @@ describe('VipController voucher checks', () => {
     const { vip } = await vipPage(() => Promise.resolve(coupon()));
     expect(vip.isCouponUsed(coupon(overrides))).toBe(used);
   });
-
-  it('keeps the typed code in capitals', async () => {
-    const { vip } = await vipPage(() => Promise.resolve(coupon()));
-    vip.setCode('vipdemo1');
-    expect(vip.codeTextController).toBe('VIPDEMO1');
-  });
 });
 
 describe('VipController.useCoupon', () => {

@@ -3,7 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomepageController } from '../../src/controller/HomepageController';
-import { useController } from '../../src/controller/useController';
+import { useController, useSharedController } from '../../src/controller/useController';
 import type { LocationPermission } from '../../src/platform/location';
 import type { TrackingConsent } from '../../src/platform/trackingConsent';
 import { LocationController } from '../../src/Views/Location/LocationController';
@@ -74,6 +74,37 @@ describe('useController', () => {
     renderWithServices(<Screen seen={() => undefined} />, services).unmount();
     expect(shared.closed).toBe(0);
     expect(services.session.controllers.find(Probe)).toBe(shared);
+  });
+});
+
+function SharedScreen({ seen, create }: { seen: (probe: Probe) => void; create?: () => Probe }) {
+  seen(create ? useSharedController(Probe, create) : useSharedController(Probe));
+  return null;
+}
+
+describe('useSharedController', () => {
+  it('registers a missing controller once and leaves it open when the screen goes', () => {
+    const seen: Probe[] = [];
+    const view = renderWithServices(<SharedScreen seen={(probe) => seen.push(probe)} />, services);
+    view.rerender(<SharedScreen seen={(probe) => seen.push(probe)} />);
+    view.unmount();
+    expect(seen).toHaveLength(2);
+    expect(new Set(seen).size).toBe(1);
+    expect(seen[0]?.closed).toBe(0);
+    expect(services.session.controllers.find(Probe)).toBe(seen[0]);
+  });
+
+  it.each([
+    ['finds the registered one without making another', true, 0],
+    ['makes a missing one with the given factory', false, 1],
+  ])('%s', (_name, registered, made) => {
+    const owner = registered ? services.session.controllers.put(Probe) : undefined;
+    const create = vi.fn(() => new Probe());
+    let seen: Probe | undefined;
+    renderWithServices(<SharedScreen seen={(probe) => (seen = probe)} create={create} />, services).unmount();
+    expect(create).toHaveBeenCalledTimes(made);
+    expect(seen).toBe(services.session.controllers.find(Probe));
+    if (owner) expect(seen).toBe(owner);
   });
 });
 

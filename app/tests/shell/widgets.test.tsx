@@ -2,8 +2,10 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UpperCaseTextFormatter } from '../../src/Utils/UpperCaseTextFormatter';
+import { capitals, UpperCaseTextFormatter } from '../../src/Utils/UpperCaseTextFormatter';
 import { ButtonZelto } from '../../src/Widgets/ButtonZelto';
 import { EXPANSION_MS, ExpansionTileItem } from '../../src/Widgets/ExpansionTileCustom';
 import { PageStorage } from '../../src/Widgets/PageStorage';
@@ -97,5 +99,37 @@ describe('upper-case field', () => {
     await userEvent.type(field, 'c', { initialSelectionStart: 1, initialSelectionEnd: 1 });
     expect(field.value).toBe('ACB12');
     expect(field.selectionStart).toBe(2);
+  });
+
+  // As the code panel and the VIP code page use it: the text lives in a controller.
+  class Code {
+    text = '';
+    constructor() {
+      makeAutoObservable(this);
+    }
+    setCode(text: string) {
+      this.text = text;
+    }
+  }
+  const CodeField = observer(function CodeField({ code }: { code: Code }) {
+    return (
+      <input
+        aria-label="code"
+        value={code.text}
+        onChange={capitals.changeHandler((text) => code.setCode(text))}
+      />
+    );
+  });
+
+  it('hands a controller the capitals, the cursor staying where the member typed', async () => {
+    const code = new Code();
+    render(<CodeField code={code} />);
+    const field = screen.getByLabelText<HTMLInputElement>('code');
+    await userEvent.type(field, 'vip1');
+    expect(code.text).toBe('VIP1');
+    await userEvent.type(field, 'd', { initialSelectionStart: 3, initialSelectionEnd: 3 });
+    expect(code.text).toBe('VIPD1');
+    expect(field.value).toBe('VIPD1');
+    expect(field.selectionStart).toBe(4);
   });
 });

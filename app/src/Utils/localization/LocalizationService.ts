@@ -93,7 +93,6 @@ export function tr(key: string): string {
 export const LocalizationService = {
   locales,
   langs,
-  keys,
 
   /** The start locale, worked out once. */
   get locale(): Locale | undefined {

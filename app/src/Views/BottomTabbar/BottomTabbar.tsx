@@ -16,6 +16,7 @@ import { whenIdle } from '../../Utils/whenIdle';
 import { Drawing } from '../../Widgets/Drawing';
 import { HomeScreen } from '../Home/HomeScreen';
 import { RateRoute, ThanksRoute } from '../RateApp/routes';
+import { PartnerPage, SubscriptionScreen, UsedOffersScreen } from '../screens';
 import { TABS } from './tabs';
 import './BottomTabbar.css';
 
@@ -36,10 +37,6 @@ const PartnerSearchScreen = lazyScreen(
   () => import('../Search/search/PartnerSearchScreen'),
   (m) => m.PartnerSearchScreen,
 );
-const PartnerPage = lazyScreen(
-  () => import('../partner_page/PartnerPage'),
-  (m) => m.PartnerPage,
-);
 const Categories = lazyScreen(
   () => import('../Categories/Categories'),
   (m) => m.Categories,
@@ -51,14 +48,6 @@ const OurPartners = lazyScreen(
 const MultiTypeOffers = lazyScreen(
   () => import('../TrendingOffers/MultiTypeOffers'),
   (m) => m.MultiTypeOffers,
-);
-const UsedOffersScreen = lazyScreen(
-  () => import('../UsedOffer/UsedOffersScreen'),
-  (m) => m.UsedOffersScreen,
-);
-const SubscriptionScreen = lazyScreen(
-  () => import('../Subscription/SubscriptionScreen'),
-  (m) => m.SubscriptionScreen,
 );
 const LATER_SCREENS = [
   MapScreen,

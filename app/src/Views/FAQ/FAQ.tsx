@@ -5,7 +5,7 @@ import { colors } from '../../Utils/colors';
 import { Styles } from '../../Utils/Styles';
 import { useTr } from '../../Utils/useTr';
 import { BackButtonIos } from '../../Widgets/BackButtonIos';
-import { _ExpandedItem as ExpandedItem } from '../../Widgets/ExpandedItem';
+import { ExpandedItem } from '../../Widgets/ExpandedItem';
 import { faqs } from './faqs';
 
 export function FAQ() {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Swiper from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
@@ -34,9 +34,10 @@ async function openLink(link: string): Promise<void> {
 
 /** One dot per banner; the active one stretches over to its new place like a worm (300 ms). */
 function WormIndicator({ count, index }: { count: number; index: number }) {
-  const previous = useRef(index);
-  const forward = index >= previous.current;
-  previous.current = index;
+  // The way the last move went, kept until the next one: a redraw in between keeps the transition.
+  const [move, setMove] = useState({ index, forward: true });
+  if (move.index !== index) setMove({ index, forward: index >= move.index });
+  const forward = move.index === index ? move.forward : index >= move.index;
   return (
     <div className="zelto-worm" style={{ width: count * DOT_STEP - (DOT_STEP - DOT) }} aria-hidden="true">
       {Array.from({ length: count }, (_, dot) => (

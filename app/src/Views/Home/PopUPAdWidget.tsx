@@ -7,14 +7,11 @@ import { NetworkPicture } from '../../Widgets/NetworkPicture';
 export function PopUPAdWidget({ item, dismiss }: { item: CarouselsModel } & OverlayControls) {
   const tr = useTr();
   return (
-    // A tap outside the card closes the dialog; a tap on the picture does nothing.
-    <div className="zelto-popup-layer" onClick={dismiss}>
-      <div
-        className="zelto-popup"
-        role="dialog"
-        aria-label={item.label}
-        onClick={(event) => event.stopPropagation()}
-      >
+    // A tap outside the card closes the dialog; a tap on the picture does nothing. The tap stands in
+    // for Escape, which the toolkit's modal answers itself.
+    // eslint-disable-next-line jsx-a11y-x/click-events-have-key-events, jsx-a11y-x/no-static-element-interactions
+    <div className="zelto-popup-layer" onClick={(event) => event.target === event.currentTarget && dismiss()}>
+      <div className="zelto-popup" role="dialog" aria-label={item.label}>
         <div className="zelto-popup-card">
           <div className="zelto-popup-frame">
             <NetworkPicture

@@ -22,27 +22,27 @@ const PartnerDoorsContext = createContext<PartnerDoors | undefined>(undefined);
 /** Holds a screen's two prompts once, for all of its cards. */
 export function PartnerDoorsProvider({ children }: { children: ReactNode }) {
   const navigation = useNavigation();
-  const login = useLoginPopUp();
-  const vip = useVipPopUp();
+  const { show: askLogin, portal: loginPortal } = useLoginPopUp();
+  const { show: askVip, portal: vipPortal } = useVipPopUp();
   const doors = useMemo<PartnerDoors>(
     () => ({
       openInTab: (partner) => navigation.pushInTab(routes.partnerPage, partner),
       openInShell: (partner) => navigation.pushOverShell(routes.partnerPageOverShell, partner),
-      askLogin: login.show,
-      askVip: vip.show,
+      askLogin,
+      askVip,
       through(gate, open) {
-        if (gate === 'login') void login.show();
-        else if (gate === 'vip') void vip.show();
+        if (gate === 'login') void askLogin();
+        else if (gate === 'vip') void askVip();
         else open();
       },
     }),
-    [navigation, login.show, vip.show],
+    [navigation, askLogin, askVip],
   );
   return (
     <PartnerDoorsContext.Provider value={doors}>
       {children}
-      {login.portal}
-      {vip.portal}
+      {loginPortal}
+      {vipPortal}
     </PartnerDoorsContext.Provider>
   );
 }

@@ -6,7 +6,7 @@ import { routes, useNavigation } from '../../navigation';
 import { debugPrint } from '../../platform/debugLog';
 import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
-import { Constants } from '../../Utils/Constants';
+import { showToast } from '../../Utils/toast';
 import { failureText } from '../../Utils/Exception';
 import { scaled } from '../../Utils/scaledSize';
 import { Styles } from '../../Utils/Styles';
@@ -29,7 +29,7 @@ export const Login = observer(function Login() {
 
   const signIn = async () => {
     if (!controller.termsAccepted) {
-      await Constants.showToast(tr('YouHaveTo'));
+      await showToast(tr('YouHaveTo'));
       return;
     }
     try {
@@ -37,7 +37,7 @@ export const Login = observer(function Login() {
       navigation.replaceStack(routes.tab('home'));
     } catch (error) {
       debugPrint(`Sign-in failed: ${failureText(error)}`);
-      await Constants.showToast(failureText(error));
+      await showToast(failureText(error));
     }
   };
 

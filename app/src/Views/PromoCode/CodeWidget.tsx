@@ -6,6 +6,7 @@ import type { OfferModel } from '../../data/models/OfferModel';
 import type { PartnersModel } from '../../data/models/PartnersModel';
 import { scaled } from '../../Utils/scaledSize';
 import { Styles } from '../../Utils/Styles';
+import { capitals } from '../../Utils/UpperCaseTextFormatter';
 import { useTr } from '../../Utils/useTr';
 import { AmountBarWidget, AmountLabel } from '../../Widgets/AmountBarWidget';
 import { ButtonZelto } from '../../Widgets/ButtonZelto';
@@ -35,7 +36,7 @@ export const CodeWidget = observer(function CodeWidget({ partner, offer, openTha
           autoComplete="off"
           spellCheck={false}
           value={controller.codeTextController}
-          onChange={(event) => controller.setCode(event.currentTarget.value.toUpperCase())}
+          onChange={capitals.changeHandler((code) => controller.setCode(code))}
           style={{ ...Styles.titleZeltoTextStyle, fontSize: scaled(60) }}
         />
       </div>

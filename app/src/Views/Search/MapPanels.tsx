@@ -43,15 +43,16 @@ export function MapPanel({ onSearch }: { onSearch: () => void }) {
       >
         {tr('Spend Less And Enjoy More')}
       </p>
-      <p
+      <div
         role="link"
         tabIndex={0}
+        className="zelto-map-panel-link"
         onClick={onSearch}
         onKeyDown={(event) => event.key === 'Enter' && onSearch()}
         style={{ ...Styles.titleZeltoTextStyle, fontSize: 11, fontWeight: 500, marginRight: '20vw' }}
       >
         {tr('Explore our offers and find the perfect one for you')}
-      </p>
+      </div>
       {/* The field only shows here; the whole box is the way into the search screen. */}
       <div
         role="button"

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { mapConfig } from '../../config';
 import { HomepageController } from '../../controller/HomepageController';
@@ -95,7 +95,8 @@ export const MapScreen = observer(function MapScreen() {
     });
   }, [inFront, home]);
 
-  // Built once: Ionic keeps the page, so the map and its places last while other tabs are shown.
+  // Built once (what it reads never changes): Ionic keeps the page, so the map and its places last
+  // while other tabs are shown.
   useEffect(() => {
     const element = container.current;
     if (!element) return;
@@ -165,22 +166,21 @@ export const MapScreen = observer(function MapScreen() {
       map.current = undefined;
       view?.remove();
     };
-  }, []);
+  }, [controller, start, tr]);
 
   // Once, when the tab opens: the stored disclosure answer comes before the permission flow.
-  useEffect(() => {
-    void (async () => {
-      try {
-        const stored = await (await openPreferences()).read(LOCATION_DISCLOSURE_KEY);
-        const status = await (await locationService()).checkPermission();
-        if (!isDenied(status) || stored === 'true') await checkPermission();
-        else if (stored === 'false') setRefused(true);
-        else await disclosure.show();
-      } catch (error) {
-        recordFailure(error, false, 'map location checks');
-      }
-    })();
-  }, []);
+  const firstLocationChecks = useEffectEvent(async () => {
+    try {
+      const stored = await (await openPreferences()).read(LOCATION_DISCLOSURE_KEY);
+      const status = await (await locationService()).checkPermission();
+      if (!isDenied(status) || stored === 'true') await checkPermission();
+      else if (stored === 'false') setRefused(true);
+      else await disclosure.show();
+    } catch (error) {
+      recordFailure(error, false, 'map location checks');
+    }
+  });
+  useEffect(() => void firstLocationChecks(), []);
 
   return (
     <IonPage>

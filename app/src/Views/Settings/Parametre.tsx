@@ -9,7 +9,7 @@ import { useOverlay } from '../../navigation/overlay';
 import { settingsStore } from '../../platform/settings';
 import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
-import { Constants } from '../../Utils/Constants';
+import { showToast } from '../../Utils/toast';
 import { failureText } from '../../Utils/Exception';
 import { LocalizationService } from '../../Utils/localization/LocalizationService';
 import { scaled } from '../../Utils/scaledSize';
@@ -71,7 +71,7 @@ export const Parametre = observer(function Parametre() {
       await parametreController.DeleteAccount();
     } catch (error) {
       deleteConfirm.dismiss();
-      await Constants.showToast(failureText(error));
+      await showToast(failureText(error));
       return;
     }
     deleteConfirm.dismiss();

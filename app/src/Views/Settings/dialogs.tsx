@@ -21,6 +21,8 @@ function DialogBox({
   children: ReactNode;
 }) {
   return (
+    // The tap outside stands in for Escape, which the toolkit's modal answers itself.
+    // eslint-disable-next-line jsx-a11y-x/click-events-have-key-events, jsx-a11y-x/no-static-element-interactions
     <div
       className="zelto-settings-layer"
       onClick={(event) => event.target === event.currentTarget && dismiss()}

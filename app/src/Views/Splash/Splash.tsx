@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useEffectEvent, useRef } from 'react';
 import { useNavigation } from '../../navigation';
 import { useServices } from '../../services';
 import { asset } from '../../Utils/assets';
@@ -39,10 +39,9 @@ export function Splash() {
       .catch((error: unknown) => services.recordFailure(error, 'start-up checks', true));
   };
 
-  const latestStartChecks = useRef(startChecks);
-  latestStartChecks.current = startChecks;
+  const startChecksLate = useEffectEvent(startChecks);
   useEffect(() => {
-    const timer = window.setTimeout(() => latestStartChecks.current(), VIDEO_READY_LIMIT_MS);
+    const timer = window.setTimeout(() => startChecksLate(), VIDEO_READY_LIMIT_MS);
     return () => window.clearTimeout(timer);
   }, []);
 

@@ -11,7 +11,7 @@ import './MultiTypeOffers.css';
 const ICONS = asset('assets/svgIcons/UsedOffersIcons');
 
 /** An offer card: the partner's logo on the left, its name in a pill and the offer's text on the right. */
-export const trendingOfferItem = observer(function trendingOfferItem({ offer }: { offer: OfferModel }) {
+export const TrendingOfferItem = observer(function TrendingOfferItem({ offer }: { offer: OfferModel }) {
   const home = useController(HomepageController);
   const doors = usePartnerDoors();
   const partner = offer.partner;
@@ -41,5 +41,3 @@ export const trendingOfferItem = observer(function trendingOfferItem({ offer }: 
     </button>
   );
 });
-
-export { trendingOfferItem as TrendingOfferItem };

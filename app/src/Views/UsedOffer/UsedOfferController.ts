@@ -4,26 +4,10 @@ import type { UsedOffer } from '../../data/models/UsedOffer';
 import type { Services } from '../../services';
 import { Constants } from '../../Utils/Constants';
 import { Exception } from '../../Utils/Exception';
+import { showToast } from '../../Utils/toast';
 
 export const USED_OFFER_TABS = ['discounts', 'offers'] as const;
 export type UsedOfferTab = (typeof USED_OFFER_TABS)[number];
-
-/** A floating message at the top of the screen, for 3 seconds. */
-async function showSnackbar(title: string, message: string): Promise<void> {
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
-  defineCustomElement();
-  const toast = await toastController.create({
-    header: title,
-    message,
-    duration: 3_000,
-    position: 'top',
-    cssClass: 'zelto-snackbar',
-  });
-  await toast.present();
-}
 
 export interface UsedOfferDependencies {
   snackbar: (title: string, message: string) => Promise<void>;
@@ -31,7 +15,9 @@ export interface UsedOfferDependencies {
 }
 
 const defaults: UsedOfferDependencies = {
-  snackbar: showSnackbar,
+  // A floating message at the top of the screen, for 3 seconds.
+  snackbar: (title, message) =>
+    showToast(message, { header: title, position: 'top', durationMs: 3_000, cssClass: 'zelto-snackbar' }),
   isOnline: () => Constants.Check(),
 };
 

@@ -5,9 +5,10 @@ import { VipController } from '../../controller/VipController';
 import { routes, useNavigation } from '../../navigation';
 import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
-import { Constants } from '../../Utils/Constants';
+import { showToast } from '../../Utils/toast';
 import { scaled } from '../../Utils/scaledSize';
 import { Styles } from '../../Utils/Styles';
+import { capitals } from '../../Utils/UpperCaseTextFormatter';
 import { useTr } from '../../Utils/useTr';
 import { BackButtonIos } from '../../Widgets/BackButtonIos';
 import './spinner.css';
@@ -21,7 +22,7 @@ export const EnterCodeVipPage = observer(function EnterCodeVipPage() {
 
   const submit = () =>
     void vip.useCoupon(vip.codeTextController, {
-      toast: (text) => void Constants.showToast(text),
+      toast: (text) => void showToast(text),
       // Through the start screen, so the tab shell and its four stacks are built afresh.
       restartShell: () => navigation.replaceStack(routes.splash),
     });
@@ -64,7 +65,7 @@ export const EnterCodeVipPage = observer(function EnterCodeVipPage() {
               autoCapitalize="characters"
               autoComplete="off"
               spellCheck={false}
-              onChange={(event) => vip.setCode(event.currentTarget.value)}
+              onChange={capitals.changeHandler((code) => vip.setCode(code))}
               onKeyDown={(event) => event.key === 'Enter' && submit()}
               style={{ ...Styles.mainZeltoTextStyle, fontWeight: 500 }}
             />

@@ -4,7 +4,7 @@ import { useController } from '../../controller/useController';
 import { addDays, localDayText, parseDateTime } from '../../data/models/dateTime';
 import { routes, useNavigation } from '../../navigation';
 import { colors } from '../../Utils/colors';
-import { Constants } from '../../Utils/Constants';
+import { showToast } from '../../Utils/toast';
 import { failureText } from '../../Utils/Exception';
 import { scaled } from '../../Utils/scaledSize';
 import { Styles } from '../../Utils/Styles';
@@ -45,7 +45,7 @@ export const PersonalInfo = observer(function PersonalInfo() {
       });
       navigation.replaceStack(routes.tab('profile'));
     } catch (error) {
-      await Constants.showToast(failureText(error));
+      await showToast(failureText(error));
     }
   };
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { SearchController } from '../../../controller/SearchController';
 import { scaled } from '../../../Utils/scaledSize';
 import { useTr } from '../../../Utils/useTr';
+import { refreshRecentSearches } from './recentSearches';
 import './search.css';
 import { useServices } from '../../../services';
 
@@ -9,12 +9,7 @@ import { useServices } from '../../../services';
 export function SearchAppBarRecipe() {
   const tr = useTr();
   const { sessions } = useServices();
-  useEffect(() => {
-    // A new controller reads the file as it starts; a registered one reads it again.
-    const registered = sessions.current.controllers.find(SearchController);
-    if (registered) void registered.readJson();
-    else sessions.current.controllers.put(SearchController);
-  }, [sessions]);
+  useEffect(() => refreshRecentSearches(sessions.current.controllers), [sessions]);
   return (
     <span className="zelto-search-box">
       <svg

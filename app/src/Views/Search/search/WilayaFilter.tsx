@@ -6,14 +6,16 @@ import '../../Categories/categories.css';
 
 // The row last chosen, for the whole run of the app and every wilaya panel.
 let remembered: string | undefined;
+const remember = (row: string) => (remembered = row);
 
 /** The 58 wilayas; a tap reports the row's two-digit code. */
 export function WilayaFilter({ onChanged }: { onChanged: (code: string) => void }) {
-  const [, redraw] = useState(0);
+  // A panel opened again shows the row chosen last.
+  const [chosen, setChosen] = useState(remembered);
   const choose = (row: string) => {
     onChanged(wilayaCode(row));
-    remembered = row;
-    redraw((n) => n + 1);
+    remember(row);
+    setChosen(row);
   };
   return (
     <div
@@ -31,7 +33,7 @@ export function WilayaFilter({ onChanged }: { onChanged: (code: string) => void 
         style={{ width: '45vw', height: '30vh', overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}
       >
         {WILAYA_ROWS.map((row) => {
-          const selected = row === remembered;
+          const selected = row === chosen;
           return (
             <li
               key={row}
