@@ -83,14 +83,20 @@ describe('favourites tab', () => {
     expect(screen.getByText('«favoriteMSG»')).toBeInTheDocument();
   });
 
-  it('with no network shows the empty state, not an error', async () => {
+  it('with no network says the list could not be loaded, never that there are none, and tries again', async () => {
     const repository = fakeRepository();
-    repository.getFavoritePartners.mockRejectedValue(new Error('Network Error'));
+    repository.getFavoritePartners.mockRejectedValueOnce(new Error('Network Error'));
+    repository.getFavoritePartners.mockResolvedValueOnce([partner('a')]);
     const favoris = register(repository);
     renderWithServices(<Favoris />, services);
-    expect(screen.queryByText('«favoriteMSG»')).toBeNull();
     await vi.waitFor(() => expect(favoris.isLoading).toBe(false));
-    expect(screen.getByText('«favoriteMSG»')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('«loadFailed»');
+    expect(screen.queryByText('«favoriteMSG»')).toBeNull();
+    expect(services.failures.map((failure) => failure.reason)).toEqual(['favourites']);
+
+    await userEvent.click(screen.getByRole('button', { name: '«pleaseRetry»' }));
+    expect(await screen.findByText('Partner a')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a favourite added on a partner page shows at the end of the open grid', async () => {

@@ -146,6 +146,7 @@ export const ar_DZ = {
   empty: 'الكود فارغ',
   categorie: 'الفئات',
   checkConnection: 'تحقق من اتصالك',
+  loadFailed: 'تعذّر تحميل هذه القائمة.',
   pleaseRetry: 'يرجى المحاولة مرة أخرى',
   greater: 'الكود يتجاوز 8 أرقام',
   degit: 'أدخل الكود بالأرقام',

@@ -151,6 +151,7 @@ export const en_US = {
   empty: 'code is Empty',
   categorie: 'Categories',
   checkConnection: 'Check Your Connection',
+  loadFailed: 'This list could not be loaded.',
   pleaseRetry: 'Please retry',
   greater: 'Code is greater is than 8 digits',
   degit: 'Put code in digit form',

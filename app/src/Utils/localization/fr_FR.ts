@@ -147,6 +147,7 @@ export const fr_FR = {
   buystore: 'Acheter en magasin',
   empty: 'Le code est vide',
   categorie: 'Catégories',
+  loadFailed: "Cette liste n'a pas pu être chargée.",
   pleaseRetry: 'Veuillez réessayer',
   greater: 'Le code dépasse 8 chiffres',
   degit: 'Saisissez le code en chiffres',

@@ -7,6 +7,7 @@ import { asset } from '../../Utils/assets';
 import { scaled } from '../../Utils/scaledSize';
 import { useTr } from '../../Utils/useTr';
 import { EmptyWidget } from '../../Widgets/EmptyWidget';
+import { LoadFailed } from '../../Widgets/LoadFailed';
 import { FavorisController } from './FavorisController';
 import { FavorisWidget } from './FavorisWidget';
 import './Favoris.css';
@@ -28,6 +29,9 @@ export const Favoris = observer(function Favoris() {
           <IonSpinner name="circular" color="primary" />
         </div>
       );
+    }
+    if (controller.favoritePartners.length === 0 && controller.loadFailed) {
+      return <LoadFailed onRetry={() => void controller.getFavoritePartnerList()} />;
     }
     if (controller.favoritePartners.length === 0) {
       return (

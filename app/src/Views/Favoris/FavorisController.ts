@@ -10,6 +10,8 @@ import type { Services } from '../../services';
 export class FavorisController implements Controller {
   favUnfavRepo: FavoriteUnfavoriteRepository | undefined = undefined;
   isLoading = false;
+  /** The last load failed: the screen says so and offers to try again, rather than showing none. */
+  loadFailed = false;
   favoritePartners: PartnersModel[] = [];
 
   constructor(
@@ -32,7 +34,10 @@ export class FavorisController implements Controller {
     try {
       this.favUnfavRepo = await this.makeRepository();
     } catch (error) {
-      runInAction(() => (this.isLoading = false));
+      runInAction(() => {
+        this.isLoading = false;
+        this.loadFailed = true;
+      });
       throw error;
     }
     void this.getFavoritePartnerList();
@@ -42,8 +47,12 @@ export class FavorisController implements Controller {
     this.isLoading = true;
     try {
       const partners = await this.repository().getFavoritePartners();
-      runInAction(() => this.favoritePartners.splice(0, this.favoritePartners.length, ...partners));
+      runInAction(() => {
+        this.favoritePartners.splice(0, this.favoritePartners.length, ...partners);
+        this.loadFailed = false;
+      });
     } catch (error) {
+      runInAction(() => (this.loadFailed = true));
       this.services.recordFailure(error, 'favourites');
     } finally {
       runInAction(() => (this.isLoading = false));

@@ -20,8 +20,8 @@ export function RateScreen() {
   const dark = useDarkTheme();
   const { replaceStack } = useNavigation();
   const [rating, setRating] = useState(5);
-  // Through the splash, as the shell restarts elsewhere: the tabs come back without any stack of their own.
-  const backToTabs = () => replaceStack(routes.splash);
+  // The tab shell afresh, straight away: the start-up checks have nothing new to find.
+  const backToTabs = () => replaceStack(routes.tab('home'));
 
   const rateUs = () => {
     if (rating > STORE_RATING) void openOutside(redeemConfig.storeUrl).catch(() => undefined);

@@ -62,11 +62,17 @@ export function ThanksLayer() {
 export function Thanks() {
   const { pushInTab } = useNavigation();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // Once per showing: coming back to thanks (Back from the rating) does not ask again.
+  const ratingAsked = useRef(false);
 
   useIonViewDidEnter(() => {
+    if (ratingAsked.current) return;
     void rateChunk.load().catch(() => undefined);
     const shownFor = thanksLayer.takeOver();
-    timer.current = setTimeout(() => pushInTab(routes.rate), Math.max(0, RATE_AFTER_MS - shownFor));
+    timer.current = setTimeout(() => {
+      ratingAsked.current = true;
+      pushInTab(routes.rate);
+    }, Math.max(0, RATE_AFTER_MS - shownFor));
   }, [pushInTab]);
   useIonViewWillLeave(() => clearTimeout(timer.current));
 

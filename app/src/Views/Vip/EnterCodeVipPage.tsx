@@ -24,7 +24,7 @@ export const EnterCodeVipPage = observer(function EnterCodeVipPage() {
     void vip.useCoupon(vip.codeTextController, {
       toast: (text) => void showToast(text),
       // Through the start screen, so the tab shell and its four stacks are built afresh.
-      restartShell: () => navigation.replaceStack(routes.splash),
+      restartShell: () => navigation.replaceStack(routes.tab('home')),
     });
 
   return (
