@@ -293,7 +293,10 @@ function uniqueSlug(base: string, slugs: Set<string>): string {
   return slug;
 }
 
-/** Offers named after their business and discount ("el-bahdja-20-pourcent"), so a member can read them. */
+/**
+ * Offers with titles of their kind, none twice at one business, named after their business and
+ * discount ("el-bahdja-20-pourcent") so that a member can read the name.
+ */
 function demoOffers(
   rng: Random,
   business: string,
@@ -302,22 +305,20 @@ function demoOffers(
   now: Date,
   slugs: Set<string>,
 ): NewOffer[] {
-  const count = rng.int(1, 4);
-  return Array.from({ length: count }, (_, k) => {
-    const percentage = rng.chance(0.6);
-    const discount = percentage
-      ? rng.pick([5, 10, 15, 20, 25, 30])
-      : rng.pick([100, 200, 300, 500, 800, 1000]);
+  const titles = rng.shuffled([
+    ...kind.offers.percentage.map((title) => ({ title, percentage: true })),
+    ...kind.offers.amount.map((title) => ({ title, percentage: false })),
+  ]);
+  const rates = rng.shuffled([5, 10, 15, 20, 25, 30]);
+  const amounts = rng.shuffled([100, 200, 300, 500, 800, 1000]);
+  return titles.slice(0, rng.int(1, 4)).map(({ title, percentage }, k) => {
+    const discount = (percentage ? rates : amounts)[k] ?? 10;
     const start = new Date(daysFrom(now, -rng.between(0, 60)));
     // Now and then a VIP offer at a partner open to everyone.
     const vipOffer = vip || (k === 0 && rng.chance(0.15));
-    const label = rng
-      .pick(percentage ? kind.offers.percentage : kind.offers.amount)
-      .replace('{n}', String(discount))
-      .replace('{m}', dinars(discount * 10));
     return {
       slug: uniqueSlug(slugify(`${business} ${discount} ${percentage ? 'pourcent' : 'DA'}`), slugs),
-      label,
+      label: title.replace('{n}', String(discount)).replace('{m}', dinars(discount * 10)),
       discount,
       discountType: percentage ? 'percentage' : 'amount',
       startDate: start.toISOString(),
