@@ -355,7 +355,8 @@ function demoPartners(
       slug,
       code: rng.text(5, CODE_ALPHABET),
       label,
-      bio: `${business.kind.bio} ${business.kind.hours}`,
+      // "7 h" never splits across two lines.
+      bio: `${business.kind.bio} ${business.kind.hours.replace(/(\d) h\b/g, '$1\u00a0h')}`,
       email: `contact@${slug}.zelto.test`,
       categoryId,
       place,
