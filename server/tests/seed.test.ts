@@ -145,7 +145,7 @@ describe.each(DATABASES)('the demo data on %s', (kind) => {
   });
 });
 
-const BANNER_SHA256 = '220df6e55ebf59f569e08e39810343eeeb709437de9da66ea566d083eaf309ec';
+const BANNER_SHA256 = '7ea17681905e1d6caefd0a93bd13e919d17b050318037bf85882ec564921b4f2';
 
 describe('setting up a database', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelto-setup-'));

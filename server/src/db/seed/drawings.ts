@@ -158,9 +158,9 @@ export function logo(look: Look): string {
           rect(0, 0, 192, 192, hsl(hue, 0.5, 0.2)),
           group('translate(20 20) scale(0.42)', mark(category, accent, hsl(hue, 0.5, 0.2), id)),
           ...lines.map((part, i) =>
-            text(22, 118 + (i - lines.length + 1) * (size + 2), part, { size, fill: '#ffffff' }),
+            text(22, 132 + (i - lines.length + 1) * (size + 2), part, { size, fill: '#ffffff' }),
           ),
-          rect(22, 140, 56, 8, accent, 'rx="4"'),
+          rect(22, 150, 56, 8, accent, 'rx="4"'),
         ].join(''),
       );
     }
@@ -250,7 +250,7 @@ export function banner(content: BannerText, theme: 'red' | 'night' | 'blush'): s
       circle(700, 200, 160, palette.soft, 'opacity="0.16"'),
       circle(840, 30, 70, palette.soft, 'opacity="0.1"'),
       group('translate(600 100) scale(2)', art),
-      text(48, 68, 'ZELTO', { size: 18, fill: palette.soft, spacing: 6 }),
+      text(48, 56, 'ZELTO', { size: 18, fill: palette.soft, spacing: 6 }),
       ...content.headline.map((part, i) =>
         text(46, tops[i] ?? 0, part, { size: sizes[i] ?? 0, fill: palette.ink }),
       ),

@@ -320,7 +320,7 @@ function travelAgency(color: string): string {
         'M80 90 q60 -30 120 10 q40 30 90 0 q60 -30 110 20 v60 q-50 40 -120 20 q-70 -30 -110 10 q-60 30 -90 -20 z',
         '#CFE3C2',
       ),
-      path('M140 220 q40 -20 80 10 q20 20 -10 40 q-50 10 -70 -50 z', '#CFE3C2'),
+      path('M140 186 q40 -20 80 10 q14 16 -10 30 q-50 10 -70 -40 z', '#CFE3C2'),
       line('M120 200 Q240 40 380 140', '#ffffff', 4, 'stroke-dasharray="10 10"'),
       group(
         'translate(366 120) rotate(40)',
