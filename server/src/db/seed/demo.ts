@@ -20,6 +20,7 @@ import { renderPictures, type Drawing } from './render.js';
 import { categoryScenes, shopFront } from './scenes.js';
 import { hsl } from './svg.js';
 import { CATEGORIES, type Kind } from './texts.js';
+
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 export interface DemoOptions {
