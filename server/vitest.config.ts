@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['tests/**/*.test.ts'],
+    globalSetup: ['tests/globalSetup.ts'],
     // Seeding a database per suite takes a few seconds on PostgreSQL.
     testTimeout: 30_000,
     hookTimeout: 60_000,

@@ -59,7 +59,7 @@ async function main(): Promise<void> {
     const db = openDatabase({ dataDir, databaseUrl: undefined });
     const seeding = Date.now();
     await migrateToLatest(db);
-    await seedDemo(db, { partnerCount: PARTNERS });
+    await seedDemo(db, { partnerCount: PARTNERS, pictureDir: path.join(dataDir, 'pictures') });
     const memberId = await createMember(db, { email: 'bench@zelto.test', name: 'Bench' });
     const token = await issueToken(db, memberId);
     await db.destroy();

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,11 +6,29 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { issueToken } from '../src/auth/tokens.js';
 import { distanceKm } from '../src/data/partnerIndex.js';
+import type { StoredPicture } from '../src/data/pictures.js';
+import { normalizePhone } from '../src/data/profile.js';
+import type { Db } from '../src/db/database.js';
 import { DEMO_MEMBERS, DEMO_VOUCHERS } from '../src/db/seed/accounts.js';
+import { renderPictures } from '../src/db/seed/render.js';
 import { setUpDatabase } from '../src/db/setup.js';
 import { DATABASES, startTestServer, testSettings, type TestServer } from './support.js';
 
 const REF = { lat: 36.732445, lng: 3.087536 };
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+async function picturesOf(db: Db): Promise<Map<string, Buffer>> {
+  const rows = await db.selectFrom('pictures').select(['name', 'bytes']).execute();
+  return new Map(rows.map((row) => [row.name, Buffer.from(row.bytes)]));
+}
+
+/** Width and height from a PNG's header, or null when the bytes are no PNG. */
+function pngSize(bytes: Buffer | undefined): [number, number] | null {
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  if (!bytes?.subarray(0, 8).equals(signature) || bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
 
 describe.each(DATABASES)('the demo data on %s', (kind) => {
   let server: TestServer;
@@ -46,6 +65,53 @@ describe.each(DATABASES)('the demo data on %s', (kind) => {
     expect(offers.filter((offer) => offer.trending_rank !== null).length).toBe(10);
   });
 
+  it('names partners and offers as the staff would type them, with Algerian phone numbers', async () => {
+    const partners = await server.db.selectFrom('partners').selectAll().execute();
+    expect(new Set(partners.map((partner) => partner.label)).size).toBe(partners.length);
+    for (const partner of partners) {
+      expect(normalizePhone(partner.phone_number)).toBe(partner.phone_number);
+      expect(partner.adress.endsWith(`, ${partner.commune}`)).toBe(true);
+    }
+    const offers = await server.db.selectFrom('offers').selectAll().execute();
+    // The used-offers history shows the slug on one short line: a name and a discount, not a number.
+    for (const offer of offers) {
+      expect(offer.slug).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*-\d+-(pourcent|da)$/);
+      expect(offer.slug.length).toBeLessThanOrEqual(30);
+      expect(offer.label).toMatch(new RegExp(`^${offer.discount} (%|DA) [^{}]+$`));
+    }
+    const labels = new Set(offers.map((offer) => `${offer.partner_id} ${offer.label}`));
+    expect(labels.size).toBe(offers.length);
+  });
+
+  it('draws a logo and shop front for each partner, and every picture at the size its screen shows', async () => {
+    const pictures = await picturesOf(server.db);
+    const partners = await server.db.selectFrom('partners').select(['logo', 'gallery']).execute();
+    const logos = partners.map((partner) => pictures.get(partner.logo));
+    expect(logos.map(pngSize)).toEqual(partners.map(() => [192, 192]));
+    expect(new Set(logos.map((logo) => sha256(logo ?? Buffer.alloc(0)))).size).toBe(partners.length);
+    const galleries = partners.map((partner) => JSON.parse(partner.gallery) as StoredPicture[]);
+    for (const gallery of galleries) {
+      expect(gallery.length).toBeGreaterThanOrEqual(2);
+      for (const picture of gallery) {
+        expect(pngSize(pictures.get(picture.file))).toEqual([720, 540]);
+        expect(picture.size).toBe(pictures.get(picture.file)?.length);
+      }
+    }
+    expect(new Set(galleries.map((gallery) => gallery[0]?.file)).size).toBe(partners.length);
+
+    const categories = await server.db.selectFrom('categories').select('icon').execute();
+    expect(categories.map((category) => pngSize(pictures.get(category.icon)))).toEqual(
+      categories.map(() => [128, 128]),
+    );
+    const carousels = await server.db.selectFrom('carousels').select(['type', 'gallery']).execute();
+    for (const carousel of carousels) {
+      const [picture] = JSON.parse(carousel.gallery) as StoredPicture[];
+      expect(pngSize(pictures.get(picture?.file ?? ''))).toEqual(
+        carousel.type === 'POPUP' ? [560, 800] : [880, 400],
+      );
+    }
+  });
+
   it('has VIP partners, vouchers in every state and the demo members', async () => {
     const vip = await server.db
       .selectFrom('partners')
@@ -79,6 +145,8 @@ describe.each(DATABASES)('the demo data on %s', (kind) => {
   });
 });
 
+const BANNER_SHA256 = '7ea17681905e1d6caefd0a93bd13e919d17b050318037bf85882ec564921b4f2';
+
 describe('setting up a database', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelto-setup-'));
   afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
@@ -91,6 +159,7 @@ describe('setting up a database', () => {
       .select(['slug', 'code', 'latitude'])
       .orderBy('id')
       .execute();
+    const firstPictures = await picturesOf(db);
     await db.destroy();
 
     const again = await setUpDatabase(settings);
@@ -120,6 +189,36 @@ describe('setting up a database', () => {
     expect(
       await elsewhere.selectFrom('partners').select(['slug', 'code', 'latitude']).orderBy('id').execute(),
     ).toEqual(first);
+    // Rendered anew in another data folder, the pictures come out the same, byte for byte.
+    const digests = (pictures: Map<string, Buffer>) =>
+      new Map([...pictures].map(([name, bytes]) => [name, sha256(bytes)]));
+    expect(digests(await picturesOf(elsewhere))).toEqual(digests(firstPictures));
     await elsewhere.destroy();
+    expect(fs.readdirSync(path.join(other, 'pictures')).length).toBe(firstPictures.size);
+    // The renderer and the fonts are pinned: a banner with French and Arabic text has these bytes.
+    expect(sha256(firstPictures.get('banner-1.png') ?? Buffer.alloc(0))).toBe(BANNER_SHA256);
+  });
+});
+
+describe('rendering the demo pictures', () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelto-render-'));
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+  const square = (fill: string) => ({
+    file: 'square.png',
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="${fill}"/></svg>`,
+  });
+
+  it('renders a drawing once, reads it back from the folder, and renders it anew once it changes', async () => {
+    const red = (await renderPictures(folder, [square('red')])).get('square.png');
+    expect(pngSize(red)).toEqual([4, 4]);
+    const [kept = ''] = fs.readdirSync(folder);
+    // What the folder holds is what the next seeding takes, without drawing again.
+    fs.writeFileSync(path.join(folder, kept), 'kept');
+    expect((await renderPictures(folder, [square('red')])).get('square.png')?.toString()).toBe('kept');
+
+    const blue = (await renderPictures(folder, [square('blue')])).get('square.png');
+    expect(pngSize(blue)).toEqual([4, 4]);
+    expect(blue?.equals(red ?? Buffer.alloc(0))).toBe(false);
+    expect(fs.readdirSync(folder)).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { expect } from 'vitest';
+import { expect, inject } from 'vitest';
 import { buildApp, type App } from '../src/app.js';
 import { issueToken } from '../src/auth/tokens.js';
 import { loadSettings, type Settings } from '../src/config.js';
@@ -91,7 +91,9 @@ export async function startTestServer(
   options: { env?: Record<string, string>; empty?: boolean } = {},
 ): Promise<TestServer> {
   const database = await createTestDatabase(kind, options.env);
-  await (options.empty ? insertMemberTypes(database.db) : seedDemo(database.db));
+  await (options.empty
+    ? insertMemberTypes(database.db)
+    : seedDemo(database.db, { pictureDir: inject('pictureDir') }));
   const app = await buildApp(database.settings, { db: database.db });
   return {
     ...database,

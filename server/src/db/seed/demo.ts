@@ -4,16 +4,28 @@ import { BUNDLE_TYPE_ID, FREE_TYPE_ID, VIP_TYPE_ID } from '../../data/memberType
 import { normalizeText } from '../../text.js';
 import { insertMembers, insertVouchers } from './accounts.js';
 import { daysFrom } from './dates.js';
+import { banner, categoryIcon, logo, partnerHue, popUp, type BannerText, type Look } from './drawings.js';
 import { insertPartners, insertPicture, type NewOffer, type NewPartner } from './insert.js';
-import { bannerPng, iconPng, logoPng, scenePng } from './pictures.js';
-import { ALGIERS, ALGIERS_CENTRE, OTHER_WILAYAS, STREETS, type Place } from './places.js';
+import {
+  ALGIERS,
+  ALGIERS_CENTRE,
+  ALGIERS_STREETS,
+  ESTATES,
+  OTHER_WILAYAS,
+  STREETS,
+  type Place,
+} from './places.js';
 import { Random } from './random.js';
-import { CATEGORIES, NAMES } from './texts.js';
+import { renderPictures, type Drawing } from './render.js';
+import { categoryScenes, shopFront } from './scenes.js';
+import { hsl } from './svg.js';
+import { CATEGORIES, type Kind } from './texts.js';
 
-const LOGO_COUNT = 64;
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 export interface DemoOptions {
+  /** Where the pictures are rendered once and found again at the next seeding. */
+  pictureDir: string;
   /** How many partners to make; the benchmark asks for many more. */
   partnerCount?: number;
 }
@@ -79,47 +91,157 @@ export async function insertMemberTypes(db: Db): Promise<void> {
     .execute();
 }
 
+/** One demo business: what its texts and pictures are made from. */
+interface Business extends Look {
+  kind: Kind;
+  label: string;
+}
+
+/** Each category has two businesses of each of its kinds; partners take the categories in turn. */
+const PICTURED = CATEGORIES.reduce((sum, category) => sum + category.kinds.length * 2, 0);
+
+function businessOf(i: number): Business {
+  const category = CATEGORIES[i % CATEGORIES.length];
+  if (!category) throw new Error('No categories');
+  const index = Math.floor(i / CATEGORIES.length) % (category.kinds.length * 2);
+  const kind = category.kinds[index % category.kinds.length];
+  const name = kind?.names[Math.floor(index / category.kinds.length)];
+  if (!kind || !name) throw new Error('Missing kind');
+  return {
+    category: i % CATEGORIES.length,
+    index,
+    hue: partnerHue(category, index),
+    name,
+    title: kind.title,
+    kind,
+    label: `${kind.title} ${name}`,
+  };
+}
+
+interface Drawn extends Drawing {
+  name: string;
+}
+
 interface Pictures {
-  logos: string[];
+  icons: StoredPicture[];
   scenes: StoredPicture[][];
+  logos: StoredPicture[];
+  fronts: StoredPicture[];
   banners: StoredPicture[];
   popup: StoredPicture;
 }
 
-async function insertPictures(db: Db, partnerCount: number): Promise<Pictures> {
-  const logos: string[] = [];
-  for (let i = 0; i < Math.min(partnerCount, LOGO_COUNT); i++) {
-    logos.push((await insertPicture(db, `logo-${i + 1}.png`, 'Logo', logoPng(i))).file);
-  }
-  const scenes: StoredPicture[][] = [];
-  for (const [c, category] of CATEGORIES.entries()) {
-    const pictures: StoredPicture[] = [];
-    for (let v = 0; v < 4; v++) {
-      const name = `${category.name}, photo ${v + 1}`;
-      pictures.push(await insertPicture(db, `${category.slug}-${v + 1}.png`, name, scenePng(c * 90, v)));
-    }
-    scenes.push(pictures);
-  }
-  const banners: StoredPicture[] = [];
-  for (let b = 0; b < 4; b++) {
-    banners.push(
-      await insertPicture(db, `banner-${b + 1}.png`, `Bannière ${b + 1}`, bannerPng(350 + b * 25)),
-    );
-  }
-  const popup = await insertPicture(db, 'popup-1.png', 'Offre de bienvenue', bannerPng(0, true));
-  return { logos, scenes, banners, popup };
+function bannerDrawings(businesses: Business[]): Drawn[] {
+  const partner = (i: number) => businesses[i]?.label ?? 'Zelto';
+  const banners: [BannerText, 'red' | 'night' | 'blush'][] = [
+    [
+      {
+        headline: ["Jusqu'à −30 %", 'chez nos cafés partenaires'],
+        arabic: 'خصم يصل إلى 30٪ في مقاهينا الشريكة',
+        pill: partner(0),
+        art: 0,
+      },
+      'red',
+    ],
+    [
+      {
+        headline: ['Devenez membre VIP', 'Offres illimitées'],
+        arabic: 'كن عضوًا مميزًا واستفد من عروض بلا حدود',
+        pill: "Je m'abonne",
+        art: 'vip',
+      },
+      'night',
+    ],
+    [
+      {
+        headline: ['Nouveau : détente', 'et bien-être'],
+        arabic: 'جديد: الاسترخاء والعافية',
+        pill: partner(2),
+        art: 2,
+      },
+      'blush',
+    ],
+    [
+      {
+        headline: ["Soldes d'été", 'chez nos pressings'],
+        arabic: 'تخفيضات الصيف',
+        pill: partner(1),
+        art: 'summer',
+      },
+      'red',
+    ],
+  ];
+  return banners.map(([content, theme], b) => ({
+    file: `banner-${b + 1}.png`,
+    name: content.headline.join(' '),
+    svg: banner(content, theme),
+  }));
 }
 
-async function insertCategories(db: Db): Promise<number[]> {
+/** Draws the catalogue's pictures (rendered once into `folder`) and keeps them in the database. */
+async function insertPictures(
+  db: Db,
+  folder: string,
+  businesses: Business[],
+  partnerCount: number,
+): Promise<Pictures> {
+  const drawn = businesses.slice(0, PICTURED);
+  const icons = CATEGORIES.map((category, c) => ({
+    file: `icon-${category.slug}.png`,
+    name: category.name,
+    svg: categoryIcon(c),
+  }));
+  const scenes = CATEGORIES.map((category, c) =>
+    categoryScenes(c, hsl(category.hue, 0.55, 0.42)).map((svg, v) => ({
+      file: `${category.slug}-${v + 1}.png`,
+      name: category.scenes[v] ?? category.name,
+      svg,
+    })),
+  );
+  const logos = drawn.map((business, n) => ({
+    file: `logo-${n + 1}.png`,
+    name: business.label,
+    svg: logo(business),
+  }));
+  const fronts = drawn.map((business, n) => ({
+    file: `devanture-${n + 1}.png`,
+    name: `${business.label}, la devanture`,
+    svg: shopFront(business, business.label),
+  }));
+  const banners = bannerDrawings(businesses);
+  const popup = { file: 'popup-1.png', name: 'Offre de bienvenue', svg: popUp(partnerCount) };
+  const all = [...icons, ...scenes.flat(), ...logos, ...fronts, ...banners, popup];
+  const pngs = await renderPictures(folder, all);
+  const stored = new Map<string, StoredPicture>();
+  for (const picture of all) {
+    const bytes = pngs.get(picture.file);
+    if (!bytes) throw new Error(`${picture.file} was not drawn`);
+    stored.set(picture.file, await insertPicture(db, picture.file, picture.name, bytes));
+  }
+  const find = (picture: Drawn) => {
+    const kept = stored.get(picture.file);
+    if (!kept) throw new Error(`${picture.file} was not kept`);
+    return kept;
+  };
+  return {
+    icons: icons.map(find),
+    scenes: scenes.map((pictures) => pictures.map(find)),
+    logos: logos.map(find),
+    fronts: fronts.map(find),
+    banners: banners.map(find),
+    popup: find(popup),
+  };
+}
+
+async function insertCategories(db: Db, icons: StoredPicture[]): Promise<number[]> {
   const ids: number[] = [];
   for (const [c, category] of CATEGORIES.entries()) {
-    const icon = await insertPicture(db, `icon-${category.slug}.png`, category.name, iconPng(c * 90, c));
     const { id } = await db
       .insertInto('categories')
       .values({
         name: category.name,
         slug: category.slug,
-        icon: icon.file,
+        icon: icons[c]?.file ?? '',
         description: category.description,
         is_active: 1,
         position: c + 1,
@@ -146,25 +268,58 @@ function placeOf(rng: Random, i: number): { place: Place; lat: number; lng: numb
   };
 }
 
+const DIGITS = '0123456789';
+
+/** A landline of the wilaya (0 + area code + 6 digits) or a mobile (05, 06 or 07 + 8 digits). */
+function phoneOf(rng: Random, place: Place): string {
+  return rng.chance(0.4)
+    ? `0${place.areaCode}${rng.int(1, 9)}${rng.text(5, DIGITS)}`
+    : `0${rng.pick([5, 6, 7])}${rng.text(8, DIGITS)}`;
+}
+
+function addressOf(rng: Random, place: Place): string {
+  const streets = place.wilayaCode === '16' ? ALGIERS_STREETS : STREETS;
+  return rng.chance(0.75)
+    ? `${rng.int(1, 120)}, ${rng.pick(streets)}, ${place.commune}`
+    : `${rng.pick(ESTATES)}, bât. ${rng.pick(['A', 'B', 'C', 'D'])} n° ${rng.int(1, 40)}, ${place.commune}`;
+}
+
+/** 12000 as "12 000", as prices are written. */
+const dinars = (amount: number) => String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+
+function uniqueSlug(base: string, slugs: Set<string>): string {
+  let slug = base;
+  for (let n = 2; slugs.has(slug); n++) slug = `${base}-${n}`;
+  slugs.add(slug);
+  return slug;
+}
+
+/**
+ * Offers with titles of their kind, none twice at one business, named after their business and
+ * discount ("el-bahdja-20-pourcent") so that a member can read the name.
+ */
 function demoOffers(
   rng: Random,
-  slug: string,
-  offers: { percentage: string[]; amount: string[] },
+  business: string,
+  kind: Kind,
   vip: boolean,
   now: Date,
+  slugs: Set<string>,
 ): NewOffer[] {
-  const count = rng.int(1, 4);
-  return Array.from({ length: count }, (_, k) => {
-    const percentage = rng.chance(0.6);
-    const discount = percentage
-      ? rng.pick([5, 10, 15, 20, 25, 30])
-      : rng.pick([100, 200, 300, 500, 800, 1000]);
+  const titles = rng.shuffled([
+    ...kind.offers.percentage.map((title) => ({ title, percentage: true })),
+    ...kind.offers.amount.map((title) => ({ title, percentage: false })),
+  ]);
+  const rates = rng.shuffled([5, 10, 15, 20, 25, 30]);
+  const amounts = rng.shuffled([100, 200, 300, 500, 800, 1000]);
+  return titles.slice(0, rng.int(1, 4)).map(({ title, percentage }, k) => {
+    const discount = (percentage ? rates : amounts)[k] ?? 10;
     const start = new Date(daysFrom(now, -rng.between(0, 60)));
     // Now and then a VIP offer at a partner open to everyone.
     const vipOffer = vip || (k === 0 && rng.chance(0.15));
     return {
-      slug: `${slug}-offre-${k + 1}`,
-      label: rng.pick(percentage ? offers.percentage : offers.amount).replace('{n}', String(discount)),
+      slug: uniqueSlug(slugify(`${business} ${discount} ${percentage ? 'pourcent' : 'DA'}`), slugs),
+      label: title.replace('{n}', String(discount)).replace('{m}', dinars(discount * 10)),
       discount,
       discountType: percentage ? 'percentage' : 'amount',
       startDate: start.toISOString(),
@@ -176,46 +331,56 @@ function demoOffers(
 
 function demoPartners(
   rng: Random,
-  count: number,
+  businesses: Business[],
   categoryIds: number[],
   pictures: Pictures,
   now: Date,
 ): NewPartner[] {
   const slugs = new Set<string>();
-  return Array.from({ length: count }, (_, i) => {
-    const c = i % CATEGORIES.length;
-    const category = CATEGORIES[c];
-    const categoryId = categoryIds[c];
-    if (!category || categoryId === undefined) throw new Error('Missing category');
-    const kind = rng.pick(category.kinds);
+  const offerSlugs = new Set<string>();
+  return businesses.map((business, i) => {
+    const categoryId = categoryIds[business.category];
+    if (categoryId === undefined) throw new Error('Missing category');
     const { place, lat, lng } = placeOf(rng, i);
-    const label = `${kind.title} ${rng.pick(NAMES)}`;
-    let slug = slugify(`${label} ${place.commune}`);
-    for (let n = 2; slugs.has(slug); n++) slug = `${slugify(`${label} ${place.commune}`)}-${n}`;
-    slugs.add(slug);
+    // Past the pictured businesses (the benchmark's many partners), names come round again, by commune.
+    const round = Math.floor(i / PICTURED);
+    const label = round === 0 ? business.label : `${business.label} ${place.commune}`;
+    const slug = uniqueSlug(slugify(`${label} ${place.commune}`), slugs);
     const vip = i % 5 === 2;
-    const scenes = pictures.scenes[c] ?? [];
+    const n = i % PICTURED;
+    const scenes = pictures.scenes[business.category] ?? [];
+    const own = business.kind.scene;
+    const other = (own + 1 + (business.index % 3)) % scenes.length;
+    const gallery = [pictures.fronts[n], scenes[own], business.index % 4 === 3 ? undefined : scenes[other]];
     return {
       slug,
       code: rng.text(5, CODE_ALPHABET),
       label,
-      bio: `${kind.bio} À ${place.commune}.`,
+      // "7 h" never splits across two lines.
+      bio: `${business.kind.bio} ${business.kind.hours.replace(/(\d) h\b/g, '$1\u00a0h')}`,
       email: `contact@${slug}.zelto.test`,
       categoryId,
       place,
-      adress: `${rng.int(1, 120)} ${rng.pick(STREETS)}, ${place.commune}`,
-      phoneNumber: `0${rng.pick([5, 6, 7])}${rng.text(8, '0123456789')}`,
+      adress: addressOf(rng, place),
+      phoneNumber: phoneOf(rng, place),
       lat,
       lng,
-      logo: pictures.logos[i % pictures.logos.length] ?? '',
-      gallery: scenes.filter(() => rng.chance(0.7)).slice(0, 3),
+      logo: pictures.logos[n]?.file ?? '',
+      gallery: gallery.filter((picture) => picture !== undefined),
       socialLinks: [
         { 'social media name': 'Facebook', link: `https://www.facebook.com/${slug}` },
         { 'social media name': 'Instagram', link: `https://www.instagram.com/${slug.replaceAll('-', '')}` },
       ],
       typeIds: [vip ? VIP_TYPE_ID : FREE_TYPE_ID],
-      createdAt: new Date(now.getTime() - (count - i) * 3_600_000).toISOString(),
-      offers: demoOffers(rng, slug, kind.offers, vip, now),
+      createdAt: new Date(now.getTime() - (businesses.length - i) * 3_600_000).toISOString(),
+      offers: demoOffers(
+        rng,
+        round === 0 ? business.name : `${business.name} ${round + 1}`,
+        business.kind,
+        vip,
+        now,
+        offerSlugs,
+      ),
     };
   });
 }
@@ -243,7 +408,7 @@ async function insertCarousels(db: Db, partnerIds: number[], pictures: Pictures,
       {
         ...running,
         type: 'CAROUSEL',
-        label: "Jusqu'à 30 % chez nos restaurants",
+        label: "Jusqu'à −30 % chez nos cafés partenaires",
         partner_id: partnerIds[0] ?? null,
         link: '',
         gallery: gallery(pictures.banners[0]),
@@ -294,15 +459,16 @@ async function insertCarousels(db: Db, partnerIds: number[], pictures: Pictures,
 }
 
 /** Fills an empty database with the demo catalogue, vouchers and members; always the same data. */
-export async function seedDemo(db: Db, options: DemoOptions = {}): Promise<void> {
+export async function seedDemo(db: Db, options: DemoOptions): Promise<void> {
   const partnerCount = options.partnerCount ?? 64;
   const rng = new Random(20_261_220);
   const now = new Date();
+  const businesses = Array.from({ length: partnerCount }, (_, i) => businessOf(i));
   await db.transaction().execute(async (trx) => {
     await insertMemberTypes(trx);
-    const categoryIds = await insertCategories(trx);
-    const pictures = await insertPictures(trx, partnerCount);
-    const partners = demoPartners(rng, partnerCount, categoryIds, pictures, now);
+    const pictures = await insertPictures(trx, options.pictureDir, businesses, partnerCount);
+    const categoryIds = await insertCategories(trx, pictures.icons);
+    const partners = demoPartners(rng, businesses, categoryIds, pictures, now);
     markTrending(partners);
     const inserted = await insertPartners(trx, partners);
     await insertCarousels(

@@ -6,10 +6,12 @@ export interface Place {
   city: string;
   lat: number;
   lng: number;
+  /** The landline area code, after the leading 0. */
+  areaCode: string;
 }
 
-function algiers(commune: string, daira: string, lat: number, lng: number): Place {
-  return { commune, daira, wilayaCode: '16', city: 'Alger', lat, lng };
+function algiers(commune: string, daira: string, lat: number, lng: number, areaCode = '21'): Place {
+  return { commune, daira, wilayaCode: '16', city: 'Alger', lat, lng, areaCode };
 }
 
 /** All within 20 km of the default position 36.732445 / 3.087536. */
@@ -31,11 +33,11 @@ export const ALGIERS: readonly Place[] = [
   algiers('Draria', 'Draria', 36.717, 2.999),
   algiers('Chéraga', 'Chéraga', 36.76, 2.95),
   algiers('Dely Ibrahim', 'Chéraga', 36.753, 2.983),
-  algiers('Bab Ezzouar', 'Dar El Beïda', 36.721, 3.183),
-  algiers('Dar El Beïda', 'Dar El Beïda', 36.713, 3.212),
-  algiers('Mohammadia', 'El Harrach', 36.733, 3.141),
-  algiers('Bordj El Kiffan', 'Dar El Beïda', 36.748, 3.193),
-  algiers('Rouiba', 'Rouiba', 36.738, 3.281),
+  algiers('Bab Ezzouar', 'Dar El Beïda', 36.721, 3.183, '23'),
+  algiers('Dar El Beïda', 'Dar El Beïda', 36.713, 3.212, '23'),
+  algiers('Mohammadia', 'El Harrach', 36.733, 3.141, '23'),
+  algiers('Bordj El Kiffan', 'Dar El Beïda', 36.748, 3.193, '23'),
+  algiers('Rouiba', 'Rouiba', 36.738, 3.281, '23'),
   algiers('Staouéli', 'Zéralda', 36.756, 2.887),
   algiers('Saoula', 'Birkhadem', 36.7, 3.02),
 ];
@@ -43,52 +45,46 @@ export const ALGIERS: readonly Place[] = [
 /** Near the Grande Poste, where ten partners stand within a few hundred metres. */
 export const ALGIERS_CENTRE = algiers('Alger Centre', "Sidi M'Hamed", 36.7725, 3.0585);
 
+function town(commune: string, wilayaCode: string, lat: number, lng: number, areaCode: string): Place {
+  return { commune, daira: commune, wilayaCode, city: commune, lat, lng, areaCode };
+}
+
 export const OTHER_WILAYAS: readonly Place[] = [
-  { commune: 'Oran', daira: 'Oran', wilayaCode: '31', city: 'Oran', lat: 35.6971, lng: -0.6308 },
-  { commune: 'Bir El Djir', daira: 'Bir El Djir', wilayaCode: '31', city: 'Oran', lat: 35.72, lng: -0.55 },
-  {
-    commune: 'Constantine',
-    daira: 'Constantine',
-    wilayaCode: '25',
-    city: 'Constantine',
-    lat: 36.365,
-    lng: 6.6147,
-  },
-  { commune: 'Blida', daira: 'Blida', wilayaCode: '09', city: 'Blida', lat: 36.47, lng: 2.8277 },
-  {
-    commune: 'Tizi Ouzou',
-    daira: 'Tizi Ouzou',
-    wilayaCode: '15',
-    city: 'Tizi Ouzou',
-    lat: 36.7118,
-    lng: 4.0459,
-  },
-  { commune: 'Annaba', daira: 'Annaba', wilayaCode: '23', city: 'Annaba', lat: 36.9, lng: 7.7667 },
-  { commune: 'Béjaïa', daira: 'Béjaïa', wilayaCode: '06', city: 'Béjaïa', lat: 36.7509, lng: 5.0567 },
-  { commune: 'Sétif', daira: 'Sétif', wilayaCode: '19', city: 'Sétif', lat: 36.1911, lng: 5.4137 },
-  { commune: 'Tlemcen', daira: 'Tlemcen', wilayaCode: '13', city: 'Tlemcen', lat: 34.8783, lng: -1.315 },
-  {
-    commune: 'Boumerdès',
-    daira: 'Boumerdès',
-    wilayaCode: '35',
-    city: 'Boumerdès',
-    lat: 36.7664,
-    lng: 3.4772,
-  },
-  { commune: 'Tipaza', daira: 'Tipaza', wilayaCode: '42', city: 'Tipaza', lat: 36.5897, lng: 2.4475 },
+  town('Oran', '31', 35.6971, -0.6308, '41'),
+  { ...town('Bir El Djir', '31', 35.72, -0.55, '41'), city: 'Oran' },
+  town('Constantine', '25', 36.365, 6.6147, '31'),
+  town('Blida', '09', 36.47, 2.8277, '25'),
+  town('Tizi Ouzou', '15', 36.7118, 4.0459, '26'),
+  town('Annaba', '23', 36.9, 7.7667, '38'),
+  town('Béjaïa', '06', 36.7509, 5.0567, '34'),
+  town('Sétif', '19', 36.1911, 5.4137, '36'),
+  town('Tlemcen', '13', 34.8783, -1.315, '43'),
+  town('Boumerdès', '35', 36.7664, 3.4772, '24'),
+  town('Tipaza', '42', 36.5897, 2.4475, '24'),
 ];
 
+/** Streets found in most Algerian towns. */
 export const STREETS = [
-  'rue Didouche Mourad',
-  'boulevard Mohamed V',
   "rue Larbi Ben M'hidi",
   "avenue de l'ALN",
+  'boulevard du 1er Novembre 1954',
+  'rue Abane Ramdane',
+  'rue Ahmed Zabana',
+  'boulevard de la Soummam',
+  'rue Émir Abdelkader',
+  'rue Colonel Amirouche',
+];
+
+export const ALGIERS_STREETS = [
+  ...STREETS,
+  'rue Didouche Mourad',
+  'boulevard Mohamed V',
   'rue Hassiba Ben Bouali',
   'boulevard Krim Belkacem',
   'chemin Sidi Yahia',
   'rue des Frères Bouadou',
-  'boulevard du 1er Novembre',
-  'rue Ahmed Zabana',
   'avenue Souidani Boudjemaa',
-  'rue Abane Ramdane',
 ];
+
+/** Housing estates, as addresses name them. */
+export const ESTATES = ['Cité des 200 Logements', 'Cité El Badr', 'Lotissement El Feth', 'Cité du 5 Juillet'];

@@ -29,6 +29,16 @@ export class Random {
     return item;
   }
 
+  /** The items in a new order (Fisher–Yates). */
+  shuffled<T>(items: readonly T[]): T[] {
+    const copy = [...items];
+    for (let i = copy.length - 1; i > 0; i--) {
+      const j = this.int(0, i);
+      [copy[i], copy[j]] = [copy[j] as T, copy[i] as T];
+    }
+    return copy;
+  }
+
   chance(probability: number): boolean {
     return this.next() < probability;
   }
