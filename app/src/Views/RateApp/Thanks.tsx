@@ -69,10 +69,13 @@ export function Thanks() {
     if (ratingAsked.current) return;
     void rateChunk.load().catch(() => undefined);
     const shownFor = thanksLayer.takeOver();
-    timer.current = setTimeout(() => {
-      ratingAsked.current = true;
-      pushInTab(routes.rate);
-    }, Math.max(0, RATE_AFTER_MS - shownFor));
+    timer.current = setTimeout(
+      () => {
+        ratingAsked.current = true;
+        pushInTab(routes.rate);
+      },
+      Math.max(0, RATE_AFTER_MS - shownFor),
+    );
   }, [pushInTab]);
   useIonViewWillLeave(() => clearTimeout(timer.current));
 

@@ -9,10 +9,7 @@ import { useController } from '../../controller/useController';
 import { routes, useNavigation } from '../../navigation';
 import { useOverlay } from '../../navigation/overlay';
 import { backKey, takeBackKey } from '../../platform/backKey';
-import { crashLogLine, recordFailure } from '../../platform/crashLog';
 import { defaultPosition, isDenied, locationService } from '../../platform/location';
-import { openPreferences } from '../../platform/preferences';
-import { failureText } from '../../Utils/Exception';
 import { useTr } from '../../Utils/useTr';
 import { LocationPermissionWidget } from '../../Widgets/LocationPermissionWidget';
 import { ClusterManager } from './cluster/ClusterManager';
@@ -24,6 +21,7 @@ import type { NearbyMap } from './nearbyMap';
 import { PartnerCard } from './PartnerCard';
 import { showSettingsPrompt } from './settingsPrompt';
 import './MapScreen.css';
+import { type AppServices, useServices } from '../../services';
 
 const INITIAL_ZOOM = 12;
 
@@ -32,6 +30,7 @@ export const MapScreen = observer(function MapScreen() {
   const controller = useController(MapHomeScreenController);
   const tr = useTr();
   const navigation = useNavigation();
+  const services = useServices();
   const explanation = useOverlay(LocationPermissionWidget, {}, 'dialog');
   // The toolkit keeps this page mounted behind the other tabs, and sends it no view events on a tab
   // switch: the route says whether the map is the screen in front.
@@ -49,7 +48,7 @@ export const MapScreen = observer(function MapScreen() {
   // Permission flow and my-location layer; the explanation dialog and prompt are shown from here.
   const checkPermission = async () => {
     const result = await checkMapPermission(await locationService(), (error) =>
-      crashLogLine(`map location check failed: ${failureText(error)}`),
+      services.recordFailure(error, 'map location check'),
     );
     if (result.outcome === 'explain') await explanation.show();
     // The prompt comes after the next frame, once the system's own question has gone.
@@ -67,7 +66,7 @@ export const MapScreen = observer(function MapScreen() {
       map.current?.showMyPosition(myPosition.current);
       if (centre) map.current?.centreOn(myPosition.current);
     } catch (error) {
-      crashLogLine(`my position not read: ${failureText(error)}`);
+      services.recordFailure(error, 'my position');
     }
   };
 
@@ -77,11 +76,11 @@ export const MapScreen = observer(function MapScreen() {
       privacyPolicyUrl: mapConfig.privacyPolicyUrl,
       onAccept: () => {
         setRefused(false);
-        void answerDisclosure('true').then(checkPermission);
+        void answerDisclosure(services, 'true').then(checkPermission);
       },
       onDeny: () => {
         setRefused(true);
-        void answerDisclosure('false');
+        void answerDisclosure(services, 'false');
       },
     },
     'dialog',
@@ -107,7 +106,7 @@ export const MapScreen = observer(function MapScreen() {
       if (controller.partners.length === 0 || !shown) return;
       manager.setItems(
         placesOf(controller.partners, (partner, error) =>
-          crashLogLine(`partner ${partner.slug ?? ''} not on the map: ${error.message}`),
+          services.recordFailure(error, `partner ${partner.slug ?? ''} not on the map`),
         ),
       );
     };
@@ -159,25 +158,25 @@ export const MapScreen = observer(function MapScreen() {
     // Leaflet loads with the map tab, not with the tab shell.
     import('./nearbyMap')
       .then(({ NearbyMap: MapView }) => shown && createMap(MapView))
-      .catch((error: unknown) => recordFailure(error, false, 'map view'));
+      .catch((error: unknown) => services.recordFailure(error, 'map view'));
 
     return () => {
       shown = false;
       map.current = undefined;
       view?.remove();
     };
-  }, [controller, start, tr]);
+  }, [controller, start, tr, services]);
 
   // Once, when the tab opens: the stored disclosure answer comes before the permission flow.
   const firstLocationChecks = useEffectEvent(async () => {
     try {
-      const stored = await (await openPreferences()).read(LOCATION_DISCLOSURE_KEY);
+      const stored = await (await services.preferences()).read(LOCATION_DISCLOSURE_KEY);
       const status = await (await locationService()).checkPermission();
       if (!isDenied(status) || stored === 'true') await checkPermission();
       else if (stored === 'false') setRefused(true);
       else await disclosure.show();
     } catch (error) {
-      recordFailure(error, false, 'map location checks');
+      services.recordFailure(error, 'map location checks');
     }
   });
   useEffect(() => void firstLocationChecks(), []);
@@ -212,10 +211,10 @@ export const MapScreen = observer(function MapScreen() {
   );
 });
 
-async function answerDisclosure(answer: 'true' | 'false'): Promise<void> {
+async function answerDisclosure(services: AppServices, answer: 'true' | 'false'): Promise<void> {
   try {
-    await (await openPreferences()).write(LOCATION_DISCLOSURE_KEY, answer);
+    await (await services.preferences()).write(LOCATION_DISCLOSURE_KEY, answer);
   } catch (error) {
-    recordFailure(error, false, 'location disclosure answer');
+    services.recordFailure(error, 'location disclosure answer');
   }
 }
