@@ -16,6 +16,7 @@ export function BackButtonIos() {
   return (
     <button
       type="button"
+      className="zelto-back-control"
       aria-label={tr('back')}
       onClick={navigation.goBack}
       style={{ background: 'none', border: 'none', padding: 8, color: '#F2353D' }}
