@@ -11,5 +11,7 @@ export function runsWithoutBrowserBack(view: Pick<Window, 'matchMedia' | 'naviga
   if (Capacitor.isNativePlatform()) return false;
   // iOS tells it by a flag of its own.
   const { navigator } = view;
-  return view.matchMedia(OWN_WINDOW).matches || ('standalone' in navigator && navigator.standalone === true);
+  // A page without media queries (a test's document) is taken as a browser tab.
+  const ownWindow = typeof view.matchMedia === 'function' && view.matchMedia(OWN_WINDOW).matches;
+  return ownWindow || ('standalone' in navigator && navigator.standalone === true);
 }
