@@ -18,7 +18,12 @@ export default defineConfig({
         orientation: 'portrait',
         background_color: '#ED1C24',
         theme_color: '#ED1C24',
-        icons: [{ src: 'assets/icons zelto/icons/logo.svg', sizes: 'any', type: 'image/svg+xml' }],
+        // Drawn from the logo by e2e/tools/make-icons.ts; the maskable one leaves room for the platform's mask.
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       workbox: {
         // The splash video is fetched when played, not installed up front.

@@ -10,8 +10,10 @@ import '@ionic/react/css/typography.css';
 import './Utils/theme.css';
 import { NavigationProvider, routes } from './navigation';
 import { guarded } from './navigation/lazyScreen';
+import { StatusBarByRoute } from './navigation/statusBarByRoute';
+import { hideLaunchScreenWhenDrawn } from './platform/launchScreen';
 import { settingsStore } from './platform/settings';
-import { LocalizationService } from './Utils/localization/LocalizationService';
+import { followPageLanguage, LocalizationService } from './Utils/localization/LocalizationService';
 import { registerElegantFont } from './Utils/fonts';
 import { trackAspectRatio } from './Utils/scaledSize';
 import { applyThemeMode, initTheme, themeMode } from './Utils/themeMode';
@@ -42,16 +44,16 @@ export function MyApp({ services }: { services: AppServices }) {
   // Read once per start; the settings screen changes the running theme itself.
   const [mode] = useState(() => themeMode(initTheme(settingsStore.read('theme'))));
   useEffect(() => applyThemeMode(mode), [mode]);
-  // The layout stays left to right in every language; only the texts change.
-  useEffect(() => {
-    document.documentElement.lang = LocalizationService.locale?.languageCode ?? 'fr';
-  }, []);
+  // The layout stays left to right in every language (index.html's dir); only the texts change.
+  useEffect(() => followPageLanguage(), []);
+  useEffect(() => hideLaunchScreenWhenDrawn(), []);
 
   return (
     <I18nextProvider i18n={LocalizationService.i18n}>
       <ServicesProvider value={services}>
         <IonApp>
           <IonReactRouter>
+            <StatusBarByRoute />
             <NavigationProvider>
               <IonRouterOutlet>
                 <Route path={routes.splash} element={guarded(<Splash />)} />

@@ -4,6 +4,8 @@ import { hostedServices, initialiseFirebase } from './platform/firebase';
 import { crashLog, recordFailure } from './platform/crashLog';
 import { lockPortrait } from './platform/orientation';
 import { backKey } from './platform/backKey';
+import { exposeKeyboardCover } from './platform/keyboard';
+import { hideLaunchScreenWhenDrawn } from './platform/launchScreen';
 import { settingsStore } from './platform/settings';
 import { prepareStartUp } from './Views/Splash/Splash';
 import { whenIdle } from './Utils/whenIdle';
@@ -59,10 +61,15 @@ async function main(): Promise<void> {
     onCaughtError: (error) => recordFailure(error, true, 'screen failed to build'),
     onRecoverableError: (error) => recordFailure(error, false, 'recoverable render error'),
   }).render(<MyApp services={services} />);
+  exposeKeyboardCover().catch((error: unknown) => recordFailure(error, false, 'keyboard'));
 
   // Offer uses an earlier run could not send go out in the background, once start-up has settled:
   // a few seconds' wait costs them nothing, while their code would compete with the first screens.
   whenIdle(() => void resumeRedemptions(services));
 }
 
-main().catch((error: unknown) => recordFailure(error, true, 'start-up'));
+main().catch((error: unknown) => {
+  recordFailure(error, true, 'start-up');
+  // The phone's launch screen would otherwise stay for good.
+  hideLaunchScreenWhenDrawn();
+});

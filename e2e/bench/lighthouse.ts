@@ -1,11 +1,13 @@
 // `npm run bench:lighthouse`: Lighthouse's mobile performance score of the home tab and of the partner
 // search for a signed-in member, each from a cold browser profile; the bare tabs page of the start-up
-// benchmark is scored in the same run, as what the toolkit alone reaches on this machine.
+// benchmark is scored in the same run, as what the toolkit alone reaches on this machine. It ends
+// with whether Chromium finds the web app installable.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import { installabilityErrors } from '../support/installability';
 import { freePort } from '../support/processes';
 import { startStack } from '../support/stack';
 import { SAME_ORIGIN_FILE, type Stores, writeStores } from '../support/stores';
@@ -106,6 +108,13 @@ async function main(): Promise<void> {
       const verdict = stores ? ` ${lowest >= TARGET_SCORE ? 'meets' : 'misses'} the target` : '';
       console.log(`  ${name}: lowest ${lowest}${verdict}`);
     }
+    // Lighthouse 12 has no installability audit any more; Chromium's own check, which it used, stands in.
+    const errors = await installabilityErrors(new URL('/', stack.appOrigin));
+    console.log(
+      `Installable (Chromium's check of the manifest and service worker): ${
+        errors.length === 0 ? 'yes' : `no: ${errors.map((error) => error.errorId).join(', ')}`
+      }`,
+    );
   } finally {
     baseline.close();
     await stack.stop();

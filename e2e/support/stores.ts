@@ -1,6 +1,6 @@
 // Any file of the app's origin will do to write its stores before the app starts; not the splash
 // video, so that a cold start still fetches it.
-export const SAME_ORIGIN_FILE = '/assets/icons zelto/icons/logo.svg';
+export const SAME_ORIGIN_FILE = '/assets/src/logo.svg';
 
 export interface Stores {
   preferences: Record<string, string | undefined>;

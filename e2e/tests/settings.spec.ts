@@ -110,6 +110,9 @@ test.describe('settings', () => {
       await expect(screen.getByRole('button', { name: ar_DZ.Theme })).toBeVisible();
       await expect(screen.getByRole('button', { name: ar_DZ.language })).toBeVisible();
       await expect(page).toHaveURL(/\/settings$/);
+      // The page's language follows at once; the layout stays left to right.
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
       await page.goto('/');
       await expect(page).toHaveURL(/\/tabs\/home$/);

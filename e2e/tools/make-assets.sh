@@ -24,7 +24,7 @@ render "$assets/src/person.svg" 72 72 "$assets/person.png"
 render "$assets/src/ticket.svg" 72 72 "$assets/svgIcons/UsedOffersIcons/ticket.png"
 render "$assets/src/no-ranking.svg" 480 300 "$assets/light_no_ranking.png"
 render "$assets/src/no-ranking-dark.svg" 480 300 "$assets/dark_no_ranking.png"
-render "$assets/icons zelto/icons/logo.svg" 320 320 "$work/logo.png"
+render "$assets/src/logo.svg" 320 320 "$work/logo.png"
 
 # 2.4 s: the mark fades in and settles from 80 % to full size on the brand red.
 ffmpeg -y -loglevel error -f lavfi -i "color=c=0xED1C24:s=540x1170:r=25:d=2.4" -loop 1 -t 2.4 -i "$work/logo.png" \

@@ -1,16 +1,22 @@
 import { Capacitor } from '@capacitor/core';
 import { common_constants } from '../common/common_constants';
 import { useNavigation } from '../navigation';
+import { runsWithoutBrowserBack } from '../platform/installedApp';
 import { useTr } from '../Utils/useTr';
 
-/** The iOS-style back arrow; Android has its own back key, so the arrow never shows there. */
+/**
+ * The iOS-style back arrow. Android has its own back key, so the arrow never shows there; an installed
+ * web app has no back button outside the page, so there it shows whatever the flag says.
+ */
 export function BackButtonIos() {
   const navigation = useNavigation();
   const tr = useTr();
-  if (!common_constants.BACK_BUTTON_ENABLED || Capacitor.getPlatform() === 'android') return null;
+  if (Capacitor.getPlatform() === 'android') return null;
+  if (!common_constants.BACK_BUTTON_ENABLED && !runsWithoutBrowserBack()) return null;
   return (
     <button
       type="button"
+      className="zelto-back-control"
       aria-label={tr('back')}
       onClick={navigation.goBack}
       style={{ background: 'none', border: 'none', padding: 8, color: '#F2353D' }}

@@ -116,3 +116,31 @@ describe('i18next t()', () => {
     expect(LocalizationService.i18n.t(key)).toBe(text);
   });
 });
+
+describe("the page's language", () => {
+  it.each([
+    { saved: 'Arabic', lang: 'ar' },
+    { saved: undefined, lang: 'en' },
+    // A stored name of no language leaves no locale: the page is taken as French, the fallback.
+    { saved: 'german', lang: 'fr' },
+  ])('starts as $lang with $saved stored on an English phone', async ({ saved, lang }) => {
+    if (saved !== undefined) stored.set('Locale', saved);
+    const { followPageLanguage } = await startApp('en-US');
+    const page = { lang: '' } as HTMLElement;
+    followPageLanguage(page);
+    expect(page.lang).toBe(lang);
+  });
+
+  it('follows each change of language at once, until stopped', async () => {
+    const { followPageLanguage, LocalizationService } = await startApp('fr-FR');
+    const page = { lang: '' } as HTMLElement;
+    const stop = followPageLanguage(page);
+    await LocalizationService.changeLocale('Arabic');
+    expect(page.lang).toBe('ar');
+    await LocalizationService.changeLocale('English');
+    expect(page.lang).toBe('en');
+    stop();
+    await LocalizationService.changeLocale('French');
+    expect(page.lang).toBe('en');
+  });
+});

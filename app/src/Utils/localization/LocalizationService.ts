@@ -90,6 +90,16 @@ export function tr(key: string): string {
   return translate(keys, app().locale, key);
 }
 
+/** Keeps the page's `lang` on the current language, now and after each change; returns the undo. */
+export function followPageLanguage(root: HTMLElement = document.documentElement): () => void {
+  const { i18n } = app();
+  // With no current locale the texts show their keys; the page is then taken as French, the fallback.
+  const show = () => void (root.lang = (app().locale ?? fallbackLocale).languageCode);
+  show();
+  i18n.on('languageChanged', show);
+  return () => i18n.off('languageChanged', show);
+}
+
 export const LocalizationService = {
   locales,
   langs,

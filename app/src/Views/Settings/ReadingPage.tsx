@@ -1,16 +1,18 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Styles } from '../../Utils/Styles';
+import { BackButtonIos } from '../../Widgets/BackButtonIos';
 import './ReadingPage.css';
 
 /**
- * A shipped text shown whole, as plain text (its Markdown marks stay as they are). No back control
- * of its own: the system back gesture closes it.
+ * A shipped text shown whole, as plain text (its Markdown marks stay as they are). The system back
+ * gesture closes it; its back control shows only where the flag or an installed web app asks for one.
  */
 export function ReadingPage({ text, tone }: { text: string; tone: 'plain' | 'brand' }) {
   return (
     <IonPage>
       <IonContent>
         <div style={{ padding: '2vh' }}>
+          <BackButtonIos />
           <div style={{ height: '2vh' }} />
           <div
             className={`zelto-reading ${tone}`}

@@ -1,0 +1,4 @@
+import { SplashScreen } from '@capacitor/splash-screen';
+import type { LaunchScreen } from './index';
+
+export const phoneLaunchScreen: LaunchScreen = { hide: () => SplashScreen.hide() };
