@@ -44,8 +44,8 @@ async function watchSplash(page: Page): Promise<() => Promise<boolean>> {
   return () => page.evaluate(() => (window as Window & { splashShown?: boolean }).splashShown === true);
 }
 
+/** From the member's profile screen: the settings, the dark theme, and the start flow again. */
 async function chooseDarkTheme(app: ZeltoApp, page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Profile' }).click();
   await app.visiblePage.getByRole('button', { name: 'Settings' }).click();
   await app.visiblePage.getByRole('button', { name: 'Theme' }).click();
   await page.getByRole('button', { name: 'Dark' }).click();
@@ -71,6 +71,7 @@ test.describe('the member record', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(await splashShown()).toBe(false);
 
+    await page.getByRole('tab', { name: 'Profile' }).click();
     await chooseDarkTheme(app, page);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await expect(allTime(app).getByTestId('used-count')).toHaveText('1 Offers');
@@ -90,8 +91,10 @@ test.describe('the member record', () => {
     const saved = page.waitForResponse((answer) => answer.url().endsWith('user/update'));
     await app.visiblePage.getByRole('button', { name: 'SUBMIT' }).click();
     expect((await saved).ok()).toBe(true);
+    // Back on the profile, in the same run of the app.
+    await expect(page).not.toHaveURL(/\/personal-info$/);
+    await expect(app.visiblePage.getByRole('textbox')).toHaveValue('Nadia Kaci');
 
-    await page.goto('/tabs/home');
     await chooseDarkTheme(app, page);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await expect(app.visiblePage.getByRole('textbox')).toHaveValue('Nadia Kaci');
