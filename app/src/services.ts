@@ -54,7 +54,7 @@ export interface Services extends AppServices {
 /** A request of an ended session, cancelled on purpose: not a failure. */
 const isCancelled = (error: unknown) => axios.isCancel(error);
 
-export function productionRecordFailure(production: boolean): RecordFailure {
+export function recordFailureFor(production: boolean): RecordFailure {
   return (error, reason, fatal = false) => {
     if (isCancelled(error)) return;
     if (production) recordInCrashLog(error, fatal, reason);
@@ -97,7 +97,7 @@ export async function createServices(production = import.meta.env.PROD): Promise
     preferences: () => Promise.resolve(preferences),
     settings: settingsStore,
     toast: (text, position = 'bottom') => void showToast(text, { position }),
-    recordFailure: productionRecordFailure(production),
+    recordFailure: recordFailureFor(production),
     clock: () => new Date(),
     place: new PhonePlace(),
     outbox: () => Promise.resolve((outbox ??= outboxOf(app, preferences))),

@@ -2,9 +2,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CanceledError } from 'axios';
+import { ControllerRegistry } from '../../src/controller/registry';
 import { recordFailure } from '../../src/platform/crashLog';
 import { crashRecords } from '../../src/platform/crashLog/web';
+import { recordFailureFor } from '../../src/services';
 import { ScreenErrorBoundary } from '../../src/Widgets/ErrorView';
+import { testServices } from '../support/services';
 
 afterEach(cleanup);
 
@@ -34,5 +38,46 @@ describe('the web crash log', () => {
       { message: 'Error: boom', fatal: true, reason: 'uncaught error' },
       { message: 'plain text', fatal: false, reason: 'listener' },
     ]);
+  });
+});
+
+describe('the one failure path', () => {
+  it('goes to the crash log in a production build and to the debug log in development', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    recordFailureFor(true)(new Error('home member not loaded'), 'current member');
+    await vi.waitFor(() =>
+      expect(crashRecords.at(-1)).toMatchObject({
+        message: 'Error: home member not loaded',
+        fatal: false,
+        reason: 'current member',
+      }),
+    );
+    recordFailureFor(false)(new Error('categories not loaded'), 'categories');
+    expect(debug).toHaveBeenCalledWith('categories: Error: categories not loaded');
+  });
+
+  it('leaves out the requests of a session that ended: they were cancelled on purpose', () => {
+    const before = crashRecords.length;
+    recordFailureFor(true)(new CanceledError(), 'favourites');
+    expect(crashRecords.length).toBe(before);
+  });
+
+  it('receives a controller whose first load fails, through the registry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const services = testServices();
+    services.recordFailure = recordFailureFor(true);
+    class Failing {
+      onInit() {
+        return Promise.reject(new Error('Failed to get user'));
+      }
+    }
+    new ControllerRegistry({ ...services, session: services.session }).put(Failing);
+    await vi.waitFor(() =>
+      expect(crashRecords.at(-1)).toMatchObject({
+        message: 'Error: Failed to get user',
+        reason: 'Failing.onInit',
+      }),
+    );
   });
 });
