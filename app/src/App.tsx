@@ -8,7 +8,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './Utils/theme.css';
-import { NavigationProvider, routes } from './navigation';
+import { NavigationProvider, routes, useTabShellKey } from './navigation';
 import { guarded } from './navigation/lazyScreen';
 import { StatusBarByRoute } from './navigation/statusBarByRoute';
 import { hideLaunchScreenWhenDrawn } from './platform/launchScreen';
@@ -40,6 +40,11 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 registerElegantFont();
 trackAspectRatio();
 
+/** The tab shell; built afresh when the app starts the member's tabs over. */
+function TabShell() {
+  return <BottomTabbar key={useTabShellKey()} />;
+}
+
 export function MyApp({ services }: { services: AppServices }) {
   // Read once per start; the settings screen changes the running theme itself.
   const [mode] = useState(() => themeMode(initTheme(settingsStore.read('theme'))));
@@ -69,7 +74,7 @@ export function MyApp({ services }: { services: AppServices }) {
                 <Route path={routes.usedOffers} element={guarded(<UsedOffersScreen />)} />
                 <Route path={routes.subscription} element={guarded(<SubscriptionScreen />)} />
                 <Route path={routes.vipCode} element={guarded(<EnterCodeVipPage />)} />
-                <Route path={`${routes.tabs}/*`} element={guarded(<BottomTabbar />)} />
+                <Route path={`${routes.tabs}/*`} element={guarded(<TabShell />)} />
               </IonRouterOutlet>
             </NavigationProvider>
           </IonReactRouter>

@@ -222,8 +222,14 @@ test.describe('rating', () => {
   });
 
   for (const leave of ['rating 3', 'Maybe later'] as const) {
-    test(`${leave} returns to a fresh tab shell`, async ({ app, page }) => {
+    test(`${leave} returns to a fresh tab shell without the start-up screen`, async ({ app, page }) => {
       await toRating(app, page);
+      await page.evaluate(() => {
+        const seen = window as Window & { splashShown?: boolean };
+        new MutationObserver(() => {
+          if (document.querySelector('video')) seen.splashShown = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       if (leave === 'rating 3') {
         await app.visiblePage.getByRole('radio', { name: '3', exact: true }).click();
         await app.visiblePage.getByRole('button', { name: 'Rate Us' }).click();
@@ -231,6 +237,9 @@ test.describe('rating', () => {
         await app.visiblePage.getByRole('button', { name: 'Maybe later' }).click();
       }
       await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
+      expect(
+        await page.evaluate(() => (window as Window & { splashShown?: boolean }).splashShown),
+      ).toBeUndefined();
       // A restart leaves nothing behind: the back key finds no redemption screen to return to.
       await app.pressBack();
       await page.waitForTimeout(500);

@@ -13,6 +13,8 @@ export type ControllerClass<T extends Controller> = new (services: Services) => 
 
 export class ControllerRegistry {
   private readonly controllers = new Map<ControllerClass<Controller>, Controller>();
+  /** The screens using a controller a screen registered; it is closed when the last one leaves. */
+  private readonly holders = new Map<ControllerClass<Controller>, Set<symbol>>();
 
   constructor(private readonly services: Services) {}
 
@@ -39,7 +41,30 @@ export class ControllerRegistry {
     const controller = this.controllers.get(type);
     if (!controller) return;
     this.controllers.delete(type);
+    this.holders.delete(type);
     controller.onClose?.();
+  }
+
+  /**
+   * A screen takes `type`'s controller: registering it when absent makes it a screen's, closed once
+   * every screen holding it has let it go; one registered otherwise is left open.
+   */
+  hold<T extends Controller>(
+    type: ControllerClass<T>,
+    screen: symbol,
+    create?: (services: Services) => T,
+  ): T {
+    if (!this.find(type)) this.holders.set(type, new Set());
+    this.holders.get(type)?.add(screen);
+    return this.put(type, create);
+  }
+
+  /** The screen `screen` no longer shows `controller`. */
+  letGo(type: ControllerClass<Controller>, controller: Controller, screen: symbol): void {
+    const holders = this.holders.get(type);
+    if (this.find(type) !== controller || !holders) return;
+    holders.delete(screen);
+    if (holders.size === 0) this.remove(type);
   }
 
   /** Closes and forgets every controller (the session ended). */

@@ -3,26 +3,21 @@ import { type Services, useServices } from '../services';
 import type { Controller, ControllerClass } from './registry';
 
 /**
- * The running session's controller of `type`, registering it when absent. A screen that registered it
- * closes it when the screen leaves the stack; screens that found it already there leave it alone.
+ * The running session's controller of `type`, registering it when absent. One a screen registered is
+ * closed when the last screen holding it leaves the stack (a shell built afresh takes over the one it
+ * replaces); one registered elsewhere is left alone.
  */
 export function useController<T extends Controller>(
   type: ControllerClass<T>,
   create?: (services: Services) => T,
 ): T {
   const { sessions } = useServices();
-  const [{ controller, registered, registry }] = useState(() => {
+  const [{ controller, registry, screen }] = useState(() => {
     const registry = sessions.current.controllers;
-    const registered = registry.find(type) === undefined;
-    return { controller: registry.put(type, create), registered, registry };
+    const screen = Symbol(type.name);
+    return { controller: registry.hold(type, screen, create), registry, screen };
   });
-  useEffect(
-    () => () => {
-      // Another screen may have registered a fresh one since; only close the instance this screen made.
-      if (registered && registry.find(type) === controller) registry.remove(type);
-    },
-    [type, controller, registered, registry],
-  );
+  useEffect(() => () => registry.letGo(type, controller, screen), [type, controller, registry, screen]);
   return controller;
 }
 

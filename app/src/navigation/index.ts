@@ -89,7 +89,11 @@ interface RouterHandles {
   pathname: string;
 }
 
-function movesOf(router: () => RouterHandles) {
+function movesOf(router: () => RouterHandles, renewShell: () => void) {
+  const replaceStack = (path: string) => {
+    keepBackWithinStack(() => router().ionRouter.canGoBack());
+    router().ionRouter.navigateRoot(path);
+  };
   return {
     /** Onto the current tab's own stack, keeping the bar: `subPath` is relative to the tab. */
     pushInTab: (subPath: string, record?: unknown) =>
@@ -98,9 +102,14 @@ function movesOf(router: () => RouterHandles) {
     pushOverShell: (path: string, record?: unknown) =>
       router().navigate(path, { state: routerState(record) }),
     /** Drops every screen and starts afresh at `path` (no way back). */
-    replaceStack: (path: string) => {
-      keepBackWithinStack(() => router().ionRouter.canGoBack());
-      router().ionRouter.navigateRoot(path);
+    replaceStack,
+    /**
+     * A fresh tab shell at the home tab: every tab's own stack starts empty, as after start-up, without
+     * going through start-up again.
+     */
+    freshTabShell: () => {
+      renewShell();
+      replaceStack(routes.tab('home'));
     },
     goBack: () => router().ionRouter.goBack(),
     canGoBack: () => router().ionRouter.canGoBack(),
@@ -124,11 +133,25 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     latest.current = handles;
   });
+  const [shell, setShell] = useState(0);
   // movesOf only keeps the reader: the moves call it when a screen moves, never while drawing.
   // eslint-disable-next-line react-hooks/refs
-  const [moves] = useState(() => movesOf(() => latest.current));
-  return createElement(NavigationContext.Provider, { value: moves }, children);
+  const [moves] = useState(() =>
+    movesOf(
+      () => latest.current,
+      () => setShell((count) => count + 1),
+    ),
+  );
+  return createElement(
+    NavigationContext.Provider,
+    { value: moves },
+    createElement(ShellContext.Provider, { value: shell }, children),
+  );
 }
+
+/** Which tab shell is the current one: a new value builds the shell afresh, with empty tab stacks. */
+const ShellContext = createContext(0);
+export const useTabShellKey = () => useContext(ShellContext);
 
 /** The moves the app makes. A record given to a push travels in the router state, never in a global. */
 export function useNavigation(): Navigation {

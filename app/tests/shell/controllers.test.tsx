@@ -69,6 +69,27 @@ describe('useController', () => {
     expect(services.session.controllers.find(Probe)).toBeUndefined();
   });
 
+  it('passes a screen-registered controller to a screen still holding it, and closes it when that one leaves', () => {
+    const seen: Probe[] = [];
+    const registering = renderWithServices(<Screen seen={(probe) => seen.push(probe)} />, services);
+    const taking = renderWithServices(<Screen seen={(probe) => seen.push(probe)} />, services);
+    registering.unmount();
+    expect(seen[0]?.closed).toBe(0);
+    expect(services.session.controllers.find(Probe)).toBe(seen[0]);
+    taking.unmount();
+    expect(seen[0]?.closed).toBe(1);
+    expect(services.session.controllers.find(Probe)).toBeUndefined();
+  });
+
+  it('hands the controller to a shell built afresh in the same moment as the old one goes', () => {
+    const seen: Probe[] = [];
+    const view = renderWithServices(<Screen key="old" seen={(probe) => seen.push(probe)} />, services);
+    view.rerender(<Screen key="new" seen={(probe) => seen.push(probe)} />);
+    expect(new Set(seen).size).toBe(1);
+    expect(seen[0]?.closed).toBe(0);
+    expect(services.session.controllers.find(Probe)).toBe(seen[0]);
+  });
+
   it('leaves a controller registered elsewhere open', () => {
     const shared = services.session.controllers.put(Probe);
     renderWithServices(<Screen seen={() => undefined} />, services).unmount();

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { redeemConfig } from '../../config';
-import { routes, useNavigation } from '../../navigation';
+import { useNavigation } from '../../navigation';
 import { asset } from '../../Utils/assets';
 import { useDarkTheme } from '../../Utils/themeMode';
 import { useTr } from '../../Utils/useTr';
@@ -18,10 +18,10 @@ const STORE_RATING = 3;
 export function RateScreen() {
   const tr = useTr();
   const dark = useDarkTheme();
-  const { replaceStack } = useNavigation();
+  const { freshTabShell } = useNavigation();
   const [rating, setRating] = useState(5);
   // The tab shell afresh, straight away: the start-up checks have nothing new to find.
-  const backToTabs = () => replaceStack(routes.tab('home'));
+  const backToTabs = freshTabShell;
 
   const rateUs = () => {
     if (rating > STORE_RATING) void openOutside(redeemConfig.storeUrl).catch(() => undefined);

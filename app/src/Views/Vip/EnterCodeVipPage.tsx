@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../controller/useController';
 import { VipController } from '../../controller/VipController';
-import { routes, useNavigation } from '../../navigation';
+import { useNavigation } from '../../navigation';
 import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
 import { showToast } from '../../Utils/toast';
@@ -24,7 +24,7 @@ export const EnterCodeVipPage = observer(function EnterCodeVipPage() {
     void vip.useCoupon(vip.codeTextController, {
       toast: (text) => void showToast(text),
       // Through the start screen, so the tab shell and its four stacks are built afresh.
-      restartShell: () => navigation.replaceStack(routes.tab('home')),
+      restartShell: () => navigation.freshTabShell(),
     });
 
   return (
