@@ -25,13 +25,19 @@ export class PartnerByCategoryController implements Controller {
   recencyOrder: recencyEnum | null = null;
   currentPage = 1;
   partnerList: PartnersModel[] = [];
+  /** A tile registered this controller: its first page comes from the search that its later pages use. */
+  private firstPageBySearch = false;
 
   constructor(
     /** The categories whose partners are shown; empty means every partner. */
     public categories: (number | null)[] = [],
     private readonly makeRepository: () => Promise<PartnerRepository> = sharedPartnerRepository,
   ) {
-    makeAutoObservable<this, 'makeRepository'>(this, { partnerRepository: false, makeRepository: false });
+    makeAutoObservable<this, 'makeRepository' | 'firstPageBySearch'>(this, {
+      partnerRepository: false,
+      makeRepository: false,
+      firstPageBySearch: false,
+    });
   }
 
   async onInit(): Promise<void> {
@@ -45,7 +51,7 @@ export class PartnerByCategoryController implements Controller {
       this.partnerList = [];
       this.isLoading = true;
     });
-    await this.getPartnerList();
+    await (this.firstPageBySearch ? this.getPartnerListByFilters({ page: 1 }) : this.getPartnerList());
   }
 
   setCategories(categories: (number | null)[]): void {
@@ -61,7 +67,8 @@ export class PartnerByCategoryController implements Controller {
     this.categories = categories;
     this.partnerList = [];
     this.currentPage = 1;
-    void this.getPartnerListByFilters({ page: 1 });
+    if (this.partnerRepository) void this.getPartnerListByFilters({ page: 1 });
+    else this.firstPageBySearch = true;
   }
 
   async getPartnerList(): Promise<void> {
@@ -86,8 +93,8 @@ export class PartnerByCategoryController implements Controller {
         this.categoryIds(),
         null,
         null,
-        0,
-        0,
+        null,
+        null,
         [],
         { wilaya: null },
       );
