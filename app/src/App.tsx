@@ -17,6 +17,7 @@ import { trackAspectRatio } from './Utils/scaledSize';
 import { applyThemeMode, initTheme, themeMode } from './Utils/themeMode';
 import { BottomTabbar, Login } from './Views/Splash/nextScreens';
 import { Splash } from './Views/Splash/Splash';
+import { RateRoute, ThanksRoute } from './Views/RateApp/routes';
 import { ThanksLayerHost } from './Views/RateApp/thanksLayer';
 
 // Material look everywhere; the toolkit handles the hardware back key (see platform/backKey).
@@ -49,6 +50,13 @@ const SubscriptionScreen = lazy(() =>
 const EnterCodeVipPage = lazy(() =>
   import('./Views/Vip/EnterCodeVipPage').then((m) => ({ default: m.EnterCodeVipPage })),
 );
+const PartnerSearchScreen = lazy(() =>
+  import('./Views/Search/search/PartnerSearchScreen').then((m) => ({ default: m.PartnerSearchScreen })),
+);
+const MultiTypeOffers = lazy(() =>
+  import('./Views/TrendingOffers/MultiTypeOffers').then((m) => ({ default: m.MultiTypeOffers })),
+);
+const Profile = lazy(() => import('./Views/Profile/Profile').then((m) => ({ default: m.Profile })));
 const NoInternetConnectionAlert = lazy(() =>
   import('./Utils/NoInternetConnectionAlert').then((m) => ({ default: m.NoInternetConnectionAlert })),
 );
@@ -81,6 +89,12 @@ export function MyApp() {
               <Route path={routes.usedOffers} element={guarded(<UsedOffersScreen />)} />
               <Route path={routes.subscription} element={guarded(<SubscriptionScreen />)} />
               <Route path={routes.vipCode} element={guarded(<EnterCodeVipPage />)} />
+              {/* What a screen over the shell pushes over itself (pushed from a tab, these stay in it). */}
+              <Route path={`/${routes.partnerSearch}`} element={guarded(<PartnerSearchScreen />)} />
+              <Route path={`/${routes.multiTypeOffers}`} element={guarded(<MultiTypeOffers />)} />
+              <Route path={`/${routes.profileInTab}`} element={guarded(<Profile />)} />
+              <Route path={`/${routes.thanks}`} element={<ThanksRoute />} />
+              <Route path={`/${routes.rate}`} element={<RateRoute />} />
               <Route path={`${routes.tabs}/*`} element={guarded(<BottomTabbar />)} />
             </IonRouterOutlet>
           </NavigationProvider>

@@ -117,6 +117,7 @@ export const BottomTabbar = observer(function BottomTabbar() {
         <Route path={`:tab/${routes.rate}`} element={<RateRoute />} />
         <Route path={`:tab/${routes.usedOffersInTab}`} element={guarded(<UsedOffersScreen />)} />
         <Route path={`:tab/${routes.subscriptionInTab}`} element={guarded(<SubscriptionScreen />)} />
+        <Route path={`:tab/${routes.profileInTab}`} element={guarded(<Profile />)} />
         <Route index element={<Navigate to={routes.tab('home')} replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom" className="zelto-tab-bar">

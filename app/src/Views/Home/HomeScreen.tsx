@@ -56,9 +56,7 @@ const SearchBar = observer(function SearchBar({ home }: { home: HomepageControll
           aria-label={tr('vipPartners')}
           className={`zelto-home-crown ${isVipByLabel(member) ? 'vip' : ''}`}
           onClick={() =>
-            member === null
-              ? navigation.pushOverShell(routes.tab('profile'))
-              : navigation.pushInTab(routes.subscriptionInTab)
+            navigation.pushInTab(member === null ? routes.profileInTab : routes.subscriptionInTab)
           }
         >
           <Drawing svg={crown} className="zelto-home-crown-icon" />
@@ -132,9 +130,7 @@ const HomeSections = observer(function HomeSections() {
     byCategory.setCategories(categoryIds);
     navigation.pushInTab(routes.ourPartners, categoryIds);
   };
-  // A plain list: the router clones what it is given.
-  const openOffers = (record: MultiTypeOffersRecord) =>
-    navigation.pushInTab(routes.multiTypeOffers, { ...record, offers: [...record.offers] });
+  const openOffers = (record: MultiTypeOffersRecord) => navigation.pushInTab(routes.multiTypeOffers, record);
 
   const nearby =
     partnerController.nearByPartnerList.length > 0

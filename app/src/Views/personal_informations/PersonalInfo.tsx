@@ -43,7 +43,7 @@ export const PersonalInfo = observer(function PersonalInfo() {
         email: info.emailInput,
         phone: info.phoneInput,
       });
-      navigation.replaceStack(routes.tab('profile'));
+      navigation.replaceScreen(routes.profileInTab);
     } catch (error) {
       await Constants.showToast(failureText(error));
     }
