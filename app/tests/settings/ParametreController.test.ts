@@ -50,6 +50,28 @@ describe('ParametreController.DeleteAccount', () => {
     expect(preferences.values.size).toBe(0);
   });
 
+  it('sends one request however often it is asked while it runs, and says it is busy until the end', async () => {
+    const { controller, deleteUser } = setUp();
+    let answer: () => void = () => undefined;
+    deleteUser.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    const first = controller.DeleteAccount();
+    const second = controller.DeleteAccount();
+    expect(controller.isDeleting).toBe(true);
+    await vi.waitFor(() => expect(deleteUser).toHaveBeenCalledOnce());
+    answer();
+    await Promise.all([first, second]);
+    expect(deleteUser).toHaveBeenCalledOnce();
+    expect(controller.isDeleting).toBe(false);
+  });
+
+  it('is no longer busy after a refusal, so the member can try again', async () => {
+    const { controller, deleteUser } = setUp({ deleteFails: true });
+    await expect(controller.DeleteAccount()).rejects.toThrow();
+    expect(controller.isDeleting).toBe(false);
+    await expect(controller.DeleteAccount()).rejects.toThrow();
+    expect(deleteUser).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the member signed in when the server does not delete the account', async () => {
     const { controller, preferences, signOut } = setUp({ deleteFails: true });
     await expect(controller.DeleteAccount()).rejects.toThrow('Failed to delete account');
