@@ -43,18 +43,20 @@ export class VipController implements Controller {
   codeTextController = '';
   isLoading = false;
   readonly homeController: HomepageController = controllers.put(HomepageController);
+  private made: Promise<VipRepositories> | undefined;
 
   constructor(private readonly makeRepositories: () => Promise<VipRepositories> = sharedRepositories) {
-    makeAutoObservable<this, 'makeRepositories'>(this, {
+    makeAutoObservable<this, 'makeRepositories' | 'made'>(this, {
       couponRepository: false,
       subscriptionRepository: false,
       homeController: false,
       makeRepositories: false,
+      made: false,
     });
   }
 
   async onInit(): Promise<void> {
-    const { couponRepository, subscriptionRepository } = await this.makeRepositories();
+    const { couponRepository, subscriptionRepository } = await this.repositories();
     this.couponRepository = couponRepository;
     this.subscriptionRepository = subscriptionRepository;
   }
@@ -74,7 +76,7 @@ export class VipController implements Controller {
 
   async postSubscription(coupon: CouponModel): Promise<void> {
     const body = new SubscriptionBodyModel(coupon.typeId, coupon.period, coupon.coupon ?? '');
-    await this.repositories().subscriptionRepository.createSubscription(body);
+    await (await this.repositories()).subscriptionRepository.createSubscription(body);
   }
 
   async useCoupon(code: string, outcome: VipOutcome): Promise<void> {
@@ -82,12 +84,13 @@ export class VipController implements Controller {
     this.isLoading = true;
     let coupon: CouponModel;
     try {
-      coupon = await this.repositories().couponRepository.couponsProvider.getCouponObject(code);
+      const { couponRepository } = await this.repositories();
+      coupon = await couponRepository.couponsProvider.getCouponObject(code);
       if (!this.isCouponValid(coupon, new Date())) throw new InvalidCouponException(tr('invalidCoupon'));
       if (this.isCouponUsed(coupon)) throw new InvalidCouponException(tr('usedCode'));
       if (!this.homeController.currentUser) throw new Exception('No signed-in member: sign in again');
-      this.repositories()
-        .couponRepository.createCouponLog(coupon.coupon ?? code)
+      couponRepository
+        .createCouponLog(coupon.coupon ?? code)
         .catch((error: unknown) => debugPrint(`Voucher use not recorded: ${failureText(error)}`));
       await this.postSubscription(coupon);
     } catch (error) {
@@ -110,10 +113,13 @@ export class VipController implements Controller {
     outcome.restartShell();
   }
 
-  private repositories(): VipRepositories {
-    const { couponRepository, subscriptionRepository } = this;
-    if (!couponRepository || !subscriptionRepository) throw new Exception('The VIP page is not ready yet');
-    return { couponRepository, subscriptionRepository };
+  /** Made once; a tap that comes before they are there waits for them. A failure is tried again next time. */
+  private repositories(): Promise<VipRepositories> {
+    this.made ??= this.makeRepositories().catch((error: unknown) => {
+      this.made = undefined;
+      throw error;
+    });
+    return this.made;
   }
 }
 
