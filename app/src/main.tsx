@@ -17,6 +17,12 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+// The splash takes the position on its way to the first screen; a start elsewhere takes it here.
+const takeStartPosition = () =>
+  import('./Views/Splash/startUp')
+    .then((m) => m.takeStartPosition())
+    .catch((error: unknown) => recordFailure(error, false, 'start-up: position'));
+
 const resumeRedemptions = () =>
   import('./controller/CodeController')
     .then((m) => m.resumeRedemptions())
@@ -56,6 +62,7 @@ async function main(): Promise<void> {
     onCaughtError: (error) => recordFailure(error, true, 'screen failed to build'),
     onRecoverableError: (error) => recordFailure(error, false, 'recoverable render error'),
   }).render(<MyApp />);
+  if (window.location.pathname !== '/') void takeStartPosition();
 
   // Offer uses an earlier run could not send go out in the background, once start-up has settled:
   // a few seconds' wait costs them nothing, while their code would compete with the first screens.

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableShallow, runInAction, when } from 'mobx';
 import { DioClient } from '../data/datasource/remote/DioClient';
 import type { PartnersModel } from '../data/models/PartnersModel';
 import { PartnersProvider } from '../data/providers/PartnersProvider';
@@ -150,8 +150,10 @@ export class PartnerController implements Controller {
     );
   }
 
+  /** Waits for the start's position: a start on another screen than the splash takes it after this begins. */
   async getNearByPartnerList(): Promise<void> {
     try {
+      await when(() => this.homeController.position !== null);
       const { latitude, longitude } = this.knownPosition();
       const partners = await this.repository().getNearByPartners(latitude, longitude);
       runInAction(() => {
@@ -161,6 +163,7 @@ export class PartnerController implements Controller {
       });
     } catch (error) {
       logFailure(error);
+      runInAction(() => (this.hasMorePartners = false));
     }
   }
 

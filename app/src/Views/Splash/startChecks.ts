@@ -23,12 +23,19 @@ export async function runStartChecks<Member>(deps: StartDeps<Member>): Promise<v
   // Not awaited beyond the probe: the later routing replaces the no-connection screen.
   if (!(await deps.probeConnection())) deps.go.noConnection();
 
-  const permission = await askPermission(deps);
-  deps.setPosition(permission === 'granted' ? await positionOrDefault(deps) : defaultPosition());
+  deps.setPosition(await startPosition(deps));
   await nextScreen(deps);
 }
 
-async function askPermission<Member>(deps: StartDeps<Member>) {
+type PositionDeps = Pick<StartDeps<unknown>, 'location' | 'recordFailure'>;
+
+/** The phone's position when the permission is granted (asked for first), the default one otherwise. */
+export async function startPosition(deps: PositionDeps): Promise<Position> {
+  const permission = await askPermission(deps);
+  return permission === 'granted' ? positionOrDefault(deps) : defaultPosition();
+}
+
+async function askPermission(deps: PositionDeps) {
   try {
     await deps.location.requestPermission();
     return await deps.location.checkPermission();
@@ -39,7 +46,7 @@ async function askPermission<Member>(deps: StartDeps<Member>) {
 }
 
 // Granted, yet the position may not come (service off, no fix): the default keeps start-up going.
-async function positionOrDefault<Member>(deps: StartDeps<Member>): Promise<Position> {
+async function positionOrDefault(deps: PositionDeps): Promise<Position> {
   try {
     return await deps.location.getCurrentPosition();
   } catch (error) {

@@ -8,7 +8,7 @@ import { recordFailure } from '../../platform/crashLog';
 import { signOutOfHostedSignIn } from '../../platform/firebase';
 import { locationService } from '../../platform/location';
 import { openPreferences } from '../../platform/preferences';
-import { runStartChecks } from './startChecks';
+import { runStartChecks, startPosition } from './startChecks';
 
 // Loaded by the splash while its video starts: none of this is needed to show the first frame.
 // What the checks will need is fetched as soon as this module arrives, not one piece after another.
@@ -22,6 +22,8 @@ interface Moves {
   replaceStack(path: string): void;
 }
 
+const recordStartFailure = (error: unknown, reason: string) => recordFailure(error, false, reason);
+
 export async function startChecks(navigation: Moves): Promise<void> {
   const home = registerHome();
   await runStartChecks({
@@ -32,7 +34,7 @@ export async function startChecks(navigation: Moves): Promise<void> {
     readPreference: async (key) => (await openPreferences()).read(key),
     loadCurrentUser: () => CurrentUser.getInstance(),
     signOut: signOutOfHostedSignIn,
-    recordFailure: (error, reason) => recordFailure(error, false, reason),
+    recordFailure: recordStartFailure,
     go: {
       noConnection: () => navigation.pushOverShell(routes.noConnection),
       login: () => navigation.replaceStack(routes.login),
@@ -40,4 +42,17 @@ export async function startChecks(navigation: Moves): Promise<void> {
       location: () => navigation.replaceStack(routes.location),
     },
   });
+}
+
+/**
+ * The position the splash takes, for a start on another screen (a reload, an address opened
+ * directly): the nearby lists and the map read it whatever screen the app was opened on.
+ */
+export async function takeStartPosition(): Promise<void> {
+  const home = registerHome();
+  const position = await startPosition({
+    location: await locationService(),
+    recordFailure: recordStartFailure,
+  });
+  runInAction(() => (home.position = position));
 }
