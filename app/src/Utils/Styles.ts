@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import { colors } from './colors';
 import { scaled } from './scaledSize';
 
-// Poppins is not packaged; Montserrat stands in so the metrics stay close.
-const POPPINS = 'Poppins, Montserrat, Cairo, sans-serif';
+// Arabic letters, which neither Latin face carries, come from Cairo.
+const POPPINS = 'Poppins, Cairo, sans-serif';
 const MONTSERRAT = 'Montserrat, Cairo, sans-serif';
 
 const style = (fontFamily: string, size: number, fontWeight?: number, color?: string): CSSProperties => ({
