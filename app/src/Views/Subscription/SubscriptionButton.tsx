@@ -1,4 +1,5 @@
 import { Styles } from '../../Utils/Styles';
+import { TintedIcon } from '../partner/TintedIcon';
 
 interface SubscriptionButtonProps {
   label: string;
@@ -27,7 +28,7 @@ export function SubscriptionButton({
       onClick={onTap}
       style={{ ['--plan-color' as string]: backgroundColor }}
     >
-      {icon !== '' && <img src={icon} alt="" width={19} height={19} />}
+      {icon !== '' && <TintedIcon path={icon} size={19} color="#FFFFFF" />}
       <span className="zelto-ellipsis" style={{ ...Styles.ZeltoTextStylegGrey, color: textColor }}>
         {label}
       </span>

@@ -3,7 +3,7 @@ import type { PartnersModel } from '../../../data/models/PartnersModel';
 import { HomepageController } from '../../../controller/HomepageController';
 import { useController } from '../../../controller/useController';
 import { asset } from '../../../Utils/assets';
-import { palette } from '../../../Utils/colors';
+import { colors, palette } from '../../../Utils/colors';
 import { scaled } from '../../../Utils/scaledSize';
 import { Styles } from '../../../Utils/Styles';
 import { useDarkTheme } from '../../../Utils/themeMode';
@@ -52,10 +52,7 @@ export function PartnerOfferWidget({ partner, title, icon, offers }: PartnerOffe
             className="zelto-ticket"
             onClick={() => void showBottomSheetoffer(offer)}
           >
-            <span
-              className="zelto-ticket-tab"
-              style={{ background: vip ? VIP_YELLOW : palette.light.brandRed }}
-            >
+            <span className="zelto-ticket-tab" style={{ background: vip ? VIP_YELLOW : colors.brandRed }}>
               <span
                 style={{
                   ...Styles.titleZeltoTextStyleButton,
