@@ -24,7 +24,7 @@ interface SectionHeaderProps {
 /** A section's title at the start and "See All" at the end. */
 export function SectionHeader({ title, titleColor, onSeeAll, wholeRow = false }: SectionHeaderProps) {
   const tr = useTr();
-  const seeAll = <span style={{ fontSize: scaled(24), color: colors.deepRed }}>{tr('seeAll')}</span>;
+  const seeAll = <span style={{ fontSize: 12, color: colors.deepRed }}>{tr('seeAll')}</span>;
   const heading = <h2 style={{ ...Styles.sub1ZeltoTextStyle, color: titleColor }}>{title}</h2>;
   if (wholeRow) {
     return (
