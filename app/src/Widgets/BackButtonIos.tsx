@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { common_constants } from '../common/common_constants';
 import { useNavigation } from '../navigation';
 import { useTr } from '../Utils/useTr';
+import { colors } from '../Utils/colors';
 
 /** The iOS-style back arrow; Android has its own back key, so the arrow never shows there. */
 export function BackButtonIos() {
@@ -13,7 +14,7 @@ export function BackButtonIos() {
       type="button"
       aria-label={tr('back')}
       onClick={navigation.goBack}
-      style={{ background: 'none', border: 'none', padding: 8, color: '#F2353D' }}
+      style={{ background: 'none', border: 'none', padding: 8, color: colors.brightRed }}
     >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path

@@ -7,9 +7,10 @@ import { crashLogLine } from '../platform/crashLog';
 import { failureText } from '../Utils/Exception';
 import { HomepageController } from './HomepageController';
 import { type Controller, controllers } from './registry';
+import { colors } from '../Utils/colors';
 
-export const SELECTED_COLORS = { background: '#ED1C24', text: '#FFFFFF' } as const;
-export const PALE_COLORS = { background: '#FFE6E9', text: '#64010D' } as const;
+export const SELECTED_COLORS = { background: colors.red, text: colors.white } as const;
+export const PALE_COLORS = { background: colors.pink, text: colors.darkRed } as const;
 
 async function sharedTypeRepository(): Promise<TypeRepository> {
   return new TypeRepository(new TypeProvider(await DioClient.getInstance()));

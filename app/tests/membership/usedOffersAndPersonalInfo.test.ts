@@ -13,6 +13,7 @@ import { WilayaModel } from '../../src/Views/personal_informations/WilayaModel';
 import { UsedOfferController } from '../../src/Views/UsedOffer/UsedOfferController';
 import { badgeColor, usedOfferTap } from '../../src/Views/UsedOffer/usedOfferRules';
 import { makeOfferJson, makePartnerJson, makeTypeJson, makeUsedOfferJson, makeUserJson } from '../builders';
+import { colors } from '../../src/Utils/colors';
 
 beforeEach(() => vi.spyOn(HomepageController.prototype, 'onInit').mockResolvedValue(undefined));
 afterEach(() => controllers.reset());
@@ -89,10 +90,11 @@ describe('UsedOfferController', () => {
 describe('used offer rows', () => {
   const use = (types: string[]) => UsedOffer.fromMap(useOf('x', 'percentage', types));
   it.each([
-    [['vip'], '#FFE500'],
-    [[], 'var(--zelto-brand-red)'],
-    [['standard'], 'var(--zelto-brand-red)'],
-    [['vip', 'standard'], '#ED1C24'],
+    [['vip'], colors.vipYellow],
+    [[], colors.brandRed],
+    [['standard'], colors.brandRed],
+    // The fixed brand red, not the theme's.
+    [['vip', 'standard'], colors.red],
   ])('colours the badge of a partner typed %j as %s', (types, color) =>
     expect(badgeColor(use(types))).toBe(color),
   );

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser } from '../../src/common/CurrentUser';
-import type { Position } from '../../src/controller/HomepageController';
+import { HomepageController, type Position } from '../../src/controller/HomepageController';
 import {
   ButtonSearchState,
   FilterEnum,
@@ -52,6 +52,12 @@ function makeController(repository = fakeRepository(), position: Position | null
   controller.partnerRepository = repository as unknown as PartnerRepository;
   return { controller, repository };
 }
+
+beforeEach(() => {
+  // The shell's controller would load the member and the recent-search reader, whose failures here
+  // would land in the crash log of whichever test runs at the time.
+  vi.spyOn(HomepageController.prototype, 'onInit').mockResolvedValue(undefined);
+});
 
 afterEach(() => {
   controllers.reset();

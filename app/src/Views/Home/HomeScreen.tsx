@@ -30,10 +30,6 @@ import './home.css';
 import crown from '/assets/icons zelto/icons/Crown.svg?raw';
 
 const TRENDING_ICON = asset('assets/svgIcons/trending.png');
-const PINK = '#FFE6E9';
-const RED = '#ED1C24';
-const VIP_CARD = '#F7E75D';
-const VIP_TITLE = '#FFEB3B';
 
 /** The search field's look and the membership crown; the row opens the search, the crown the plans. */
 const SearchBar = observer(function SearchBar({ home }: { home: HomepageController }) {
@@ -155,8 +151,8 @@ const HomeSections = observer(function HomeSections() {
       <OfferSection
         partners={trending.trendingPartners}
         title={tr('trending')}
-        cardColor={PINK}
-        titleColor={RED}
+        cardColor={colors.pink}
+        titleColor={colors.red}
         onSeeAll={() =>
           openOffers({ title: 'trending', icon: TRENDING_ICON, offers: trending.trendingOffers })
         }
@@ -173,8 +169,8 @@ const HomeSections = observer(function HomeSections() {
       <OfferSection
         partners={nearby}
         title={tr('nearby')}
-        cardColor={PINK}
-        titleColor={RED}
+        cardColor={colors.pink}
+        titleColor={colors.red}
         onSeeAll={() =>
           openOffers({ title: 'nearby', icon: TRENDING_ICON, offers: trending.partnersToOfferList(nearby) })
         }
@@ -183,8 +179,8 @@ const HomeSections = observer(function HomeSections() {
         <OfferSection
           partners={partnerController.vipPartnerList}
           title={tr('offerVip')}
-          cardColor={VIP_CARD}
-          titleColor={VIP_TITLE}
+          cardColor={colors.vipCard}
+          titleColor={colors.yellow}
           onSeeAll={() =>
             doors.through(vipSeeAllGate(home.currentUser), () =>
               openOffers({ title: 'vipPartners', icon: TRENDING_ICON, offers: trending.amountOffers }),

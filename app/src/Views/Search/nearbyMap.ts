@@ -4,6 +4,7 @@ import type { Cluster } from './cluster/ClusterManager';
 import { type LatLng, toLatLng } from './cluster/Place';
 import type { Region } from './cluster/region';
 import { markerPicture, markerSize } from './markerIcon';
+import { drawingColors } from '../../Utils/colors';
 
 export interface NearbyMapEvents {
   /** The camera is moving: its target and zoom. */
@@ -134,9 +135,9 @@ export class NearbyMap {
   showMyPosition(position: LatLng): void {
     this.myPosition ??= L.circleMarker(toLeaflet(position), {
       radius: 8,
-      color: '#FFFFFF',
+      color: drawingColors.white,
       weight: 3,
-      fillColor: '#1A73E8',
+      fillColor: drawingColors.myPositionBlue,
       fillOpacity: 1,
       interactive: false,
       className: 'zelto-my-position',

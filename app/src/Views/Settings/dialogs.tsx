@@ -8,7 +8,6 @@ import { useTr } from '../../Utils/useTr';
 import type { ThemeMode } from '../../Utils/themeMode';
 
 const ICONS = asset('assets/svgIcons/SettingIcons');
-const GREEN = '#22CA7C';
 
 /** The dimmed layer and its box; a tap outside the box closes the dialog without effect. */
 function DialogBox({
@@ -159,7 +158,7 @@ export function ConfirmDialog({
           {tr('No')}
         </button>
         <span className="divider" />
-        <button type="button" style={{ color: GREEN }} disabled={busy} onClick={onYes}>
+        <button type="button" style={{ color: colors.green }} disabled={busy} onClick={onYes}>
           {busy && <span className="zelto-settings-busy" role="progressbar" />}
           {tr('Yes, Sure')}
         </button>

@@ -71,7 +71,7 @@ export const UsedOffersScreen = observer(function UsedOffersScreen() {
             otherStyle={{
               ...Styles.titleZeltoTextStyle2,
               fontSize: scaled(26),
-              color: 'rgba(128, 128, 128, 0.5)',
+              color: colors.faded,
             }}
           />
           {used.isLoading ? (

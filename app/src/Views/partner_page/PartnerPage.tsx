@@ -16,6 +16,7 @@ import { PartnerOfferWidget } from './offers/PartnerOfferWidget';
 import { PartnerGallery } from './PartnerGallery';
 import { PartnerPageController } from './PartnerPageController';
 import './PartnerPage.css';
+import { colors } from '../../Utils/colors';
 
 const OFFER_ICON = 'assets/icons zelto/icons/Offer outline.svg';
 
@@ -39,7 +40,7 @@ const icon = (path: string) => (
     <path
       d={path}
       fill="none"
-      stroke="#FFFFFF"
+      style={{ stroke: colors.white }}
       strokeWidth="2"
       strokeLinecap="round"
       strokeLinejoin="round"
