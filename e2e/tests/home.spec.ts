@@ -201,6 +201,8 @@ test.describe('home tab', () => {
     });
     await page.reload();
     await expect(home).toBeVisible({ timeout: 20_000 });
+    // A new start shows the pop-up ad again.
+    await page.getByRole('button', { name: 'CLOSE' }).click();
     await expect.poll(() => nearbySearches.length).toBe(1);
     const [search] = nearbySearches;
     expect(search).toContain(`lat=${ALGIERS.latitude}`);
