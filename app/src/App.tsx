@@ -19,17 +19,21 @@ import { trackAspectRatio } from './Utils/scaledSize';
 import { applyThemeMode, initTheme, themeMode } from './Utils/themeMode';
 import { BottomTabbar, Login } from './Views/Splash/nextScreens';
 import { Splash } from './Views/Splash/Splash';
+import { RateRoute, ThanksRoute } from './Views/RateApp/routes';
 import { ThanksLayerHost } from './Views/RateApp/thanksLayer';
 import { type AppServices, ServicesProvider } from './services';
 import {
   EnterCodeVipPage,
   FAQ,
   LocationScreen,
+  MultiTypeOffers,
   NoInternetConnectionAlert,
   Parametre,
   PartnerPage,
+  PartnerSearchScreen,
   PersonalInfo,
   Privacy,
+  Profile,
   SubscriptionScreen,
   TermeAndPolicies,
   UsedOffersScreen,
@@ -74,6 +78,12 @@ export function MyApp({ services }: { services: AppServices }) {
                 <Route path={routes.usedOffers} element={guarded(<UsedOffersScreen />)} />
                 <Route path={routes.subscription} element={guarded(<SubscriptionScreen />)} />
                 <Route path={routes.vipCode} element={guarded(<EnterCodeVipPage />)} />
+                {/* What a screen over the shell pushes over itself (pushed from a tab, these stay in it). */}
+                <Route path={`/${routes.partnerSearch}`} element={guarded(<PartnerSearchScreen />)} />
+                <Route path={`/${routes.multiTypeOffers}`} element={guarded(<MultiTypeOffers />)} />
+                <Route path={`/${routes.profileInTab}`} element={guarded(<Profile />)} />
+                <Route path={`/${routes.thanks}`} element={<ThanksRoute />} />
+                <Route path={`/${routes.rate}`} element={<RateRoute />} />
                 <Route path={`${routes.tabs}/*`} element={guarded(<TabShell />)} />
               </IonRouterOutlet>
             </NavigationProvider>

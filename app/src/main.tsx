@@ -20,6 +20,12 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+// The splash takes the position on its way to the first screen; a start elsewhere takes it here.
+const takeStartPosition = (services: AppServices) =>
+  import('./Views/Splash/startUp')
+    .then((m) => m.takeStartPosition(services))
+    .catch((error: unknown) => services.recordFailure(error, 'start-up: position'));
+
 const resumeRedemptions = (services: AppServices) =>
   import('./controller/CodeController')
     .then((m) => m.resumeRedemptions(services))
@@ -62,6 +68,7 @@ async function main(): Promise<void> {
     onRecoverableError: (error) => recordFailure(error, false, 'recoverable render error'),
   }).render(<MyApp services={services} />);
   exposeKeyboardCover().catch((error: unknown) => recordFailure(error, false, 'keyboard'));
+  if (window.location.pathname !== '/') void takeStartPosition(services);
 
   // Offer uses an earlier run could not send go out in the background, once start-up has settled:
   // a few seconds' wait costs them nothing, while their code would compete with the first screens.

@@ -48,9 +48,8 @@ export class ZeltoApp {
     await this.page.goto(state.path ?? '/');
     if (state.closePopUpAd) {
       const popUpAd = this.page.locator('.zelto-popup');
-      await this.page.addLocatorHandler(popUpAd, () =>
-        popUpAd.getByRole('button', { name: 'CLOSE' }).click(),
-      );
+      // By its place, not its label: the journeys run in every language.
+      await this.page.addLocatorHandler(popUpAd, () => popUpAd.locator('.zelto-popup-close').click());
     }
     // A phone starts the app with nothing behind it; drop the page used to write the stores.
     const cdp = await this.context.newCDPSession(this.page);

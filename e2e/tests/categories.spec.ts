@@ -46,6 +46,16 @@ function countLaterPages(page: Page): { pages: number[] } {
   return seen;
 }
 
+/** Every partner of a category, page after page, as the server lists them. */
+async function allCategoryLabels(id: number): Promise<string[]> {
+  const labels: string[] = [];
+  for (let page = 1; ; page++) {
+    const pageLabels = await categoryLabels(id, page);
+    labels.push(...pageLabels);
+    if (pageLabels.length <= 9) return labels;
+  }
+}
+
 async function scrollToEnd(app: ZeltoApp): Promise<void> {
   await app.visiblePage
     .getByTestId('partner-list')
@@ -90,6 +100,30 @@ test.describe('category browsing', () => {
     await expect(page).toHaveURL(/\/tabs\/home\/our-partners$/);
     const labels = await categoryLabels(last.id, 1);
     await expect(cells(app).first()).toContainText(labels[0] ?? '');
+  });
+
+  test('paging a category from its tile to the end shows each of its partners exactly once', async ({
+    app,
+    page,
+  }) => {
+    const cafes = (await categories()).find((category) => category.name === 'Cafés et restaurants');
+    if (!cafes) throw new Error('the demo catalogue has no "Cafés et restaurants"');
+    const expected = await allCategoryLabels(cafes.id);
+    expect(expected.length).toBeGreaterThan(10);
+
+    await app.visiblePage.getByRole('button', { name: 'See All Categories' }).click();
+    await app.visiblePage.getByRole('button', { name: cafes.name }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/our-partners$/);
+    await expect(cells(app).first()).toBeVisible();
+    // Pages of 10 until a shorter last one: as many cells as the category has partners, and no more to wait for.
+    await expect(async () => {
+      await scrollToEnd(app);
+      await expect(cells(app)).toHaveCount(expected.length, { timeout: 1_000 });
+      await expect(app.visiblePage.getByTestId('partner-list').locator('ion-spinner')).toHaveCount(0);
+    }).toPass();
+    const shown = await cells(app).evaluateAll((all) => all.map((cell) => cell.getAttribute('aria-label')));
+    expect(shown).toHaveLength(expected.length);
+    expect([...shown].sort()).toEqual([...expected].sort());
   });
 
   test('the options panel switches between grid and list', async ({ app }) => {

@@ -176,6 +176,44 @@ test.describe('home tab', () => {
     });
   }
 
+  test('a visitor tapping the crown gets the profile pushed inside the home tab, with the tab bar', async ({
+    app,
+    page,
+  }) => {
+    await page.route(/\/api\/v1\/carousels/, (route) => route.abort());
+    await app.start({ path: '/tabs/home', position: ALGIERS });
+    await page.getByRole('button', { name: 'VIP Partners' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/profile$/);
+    await expect(loginPrompt(page)).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+
+  test('after a reload on the home tab, "Nearby Offers" lists the partners near the phone', async ({
+    app,
+    page,
+  }) => {
+    const home = await startHome(app, 'free');
+    const nearbySearches: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/partners/search') && url.searchParams.get('distance') === '20.0')
+        nearbySearches.push(url.search);
+    });
+    await page.reload();
+    await expect(home).toBeVisible({ timeout: 20_000 });
+    // A new start shows the pop-up ad again.
+    await page.getByRole('button', { name: 'CLOSE' }).click();
+    await expect.poll(() => nearbySearches.length).toBe(1);
+    const [search] = nearbySearches;
+    expect(search).toContain(`lat=${ALGIERS.latitude}`);
+    const nearby = await serverData<ServerPartner[]>(`partners/search${search}`);
+    const firstNearby = nearby[0];
+    if (!firstNearby) throw new Error('No demo partner lies near the phone');
+    await expect(section(home, 'Nearby Offers').locator('.zelto-home-card').first()).toHaveText(
+      firstNearby.label,
+    );
+  });
+
   test('the VIP row "See All" asks a free member to become VIP and opens the VIP offers for a vip one', async ({
     app,
     page,

@@ -207,6 +207,26 @@ mapTest.describe('map tab look and ways out', () => {
   );
 
   mapTest(
+    'the map opens with the phone in the middle of the area below its 40 px top inset, and looks there',
+    async ({ mapTab, page }) => {
+      const asked: { latitude: number; longitude: number }[] = [];
+      await page.route(NEARBY, (route) => {
+        asked.push(centreOf(route.request().url()));
+        return route.continue();
+      });
+      await mapTab.open({ position: ALGIERS_CENTRE });
+      const dot = mapTab.map.locator('.zelto-my-position');
+      await expect(dot).toBeVisible();
+      const [mapBox, dotBox] = [(await mapTab.map.boundingBox())!, (await dot.boundingBox())!];
+      expect(dotBox.x + dotBox.width / 2).toBeCloseTo(mapBox.x + mapBox.width / 2, 0);
+      expect(dotBox.y + dotBox.height / 2).toBeCloseTo(mapBox.y + 40 + (mapBox.height - 40) / 2, 0);
+      await expect.poll(() => asked.length).toBeGreaterThan(0);
+      expect(asked[0]?.latitude).toBeCloseTo(ALGIERS_CENTRE.latitude, 5);
+      expect(asked[0]?.longitude).toBeCloseTo(ALGIERS_CENTRE.longitude, 5);
+    },
+  );
+
+  mapTest(
     'the my-location layer shows the phone; its button brings the map back there',
     async ({ mapTab, page }) => {
       const asked: { latitude: number; longitude: number }[] = [];

@@ -199,6 +199,45 @@ test('the profile counts two redemptions, their savings and the days left, and t
   await expect(rows).toContainText(amount.slug);
 });
 
+test.describe('used-offer history without uses', () => {
+  const searchOffers = (app: ZeltoApp) => app.visiblePage.getByRole('button', { name: 'Search offers' });
+  const trendingHeading = (app: ZeltoApp) =>
+    app.visiblePage.getByRole('heading', { name: 'Trending Offers' });
+
+  test('"Search offers" opens the trending offers inside the profile tab', async ({ app, page }) => {
+    await startSignedIn(app, await registerMember(api(''), uniqueEmail('empty')));
+    await openProfile(app);
+    await app.visiblePage.getByRole('button', { name: 'This Month' }).click();
+    await expect(page).toHaveURL(/\/tabs\/profile\/used-offers$/);
+    await searchOffers(app).click();
+    await expect(page).toHaveURL(/\/tabs\/profile\/offers$/);
+    await expect(trendingHeading(app)).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+  });
+
+  test('opened from Settings, its search and its trending offers open over it, and Back returns to it', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ token: await registerMember(api(''), uniqueEmail('history')), path: '/settings' });
+    await app.visiblePage.getByRole('button', { name: 'Used Offers' }).click();
+    await expect(page).toHaveURL(/\/used-offers$/);
+
+    await app.visiblePage.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page).toHaveURL(/\/\/[^/]+\/partner-search$/);
+    await expect(app.visiblePage.getByRole('button', { name: 'Filter' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/\/[^/]+\/used-offers$/);
+
+    await searchOffers(app).click();
+    await expect(page).toHaveURL(/\/\/[^/]+\/offers$/);
+    await expect(trendingHeading(app)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/\/[^/]+\/used-offers$/);
+    await expect(searchOffers(app)).toBeVisible();
+  });
+});
+
 test.describe('personal information', () => {
   test.beforeEach(async ({ app, page }) => {
     await startSignedIn(app, await registerMember(api(''), uniqueEmail('info')));
@@ -222,8 +261,13 @@ test.describe('personal information', () => {
     const body = (typeof sent === 'string' ? JSON.parse(sent) : sent) as Record<string, unknown>;
     expect(body).toMatchObject({ name: 'Nadia', last_name: 'Kaci', birthday: '1990-03-05', wilaya: '31' });
 
-    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    // The profile takes the form's place: Back returns to the settings.
+    await expect(page).toHaveURL(/\/\/[^/]+\/profile$/);
+    await expect(app.visiblePage.getByRole('heading', { name: 'My Profile' })).toBeVisible();
     await expect(app.visiblePage.getByRole('textbox')).toHaveValue('Nadia Kaci');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(app.visiblePage.getByRole('button', { name: 'Personal Information' })).toBeVisible();
   });
 
   test("a refused save shows the server's message and keeps the screen", async ({ app, page }) => {

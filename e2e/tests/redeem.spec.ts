@@ -79,6 +79,22 @@ test.describe('redeem by typed code', () => {
   }
 });
 
+test('a use from a partner page over the shell shows thanks and the rating over that page', async ({
+  app,
+  page,
+}) => {
+  const token = await signIn(DEMO_MEMBERS.vip);
+  const { partner } = await favouriteWithOffer(token, 3);
+  await page.route(/\/api\/v1\/carousels/, (route) => route.abort());
+  await app.start({ token, path: `/partner/${partner.slug}` });
+  await app.visiblePage.locator('.zelto-ticket').first().click();
+  await typeCode(page, partner.code, '700');
+  await expect(thanksHeading(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/\/[^/]+\/thanks$/);
+  await expect(page).toHaveURL(/\/\/[^/]+\/rate$/, { timeout: 5_000 });
+  await expect(page.getByText(/If you are enjoying Zelto/)).toBeVisible();
+});
+
 test.describe('redeem by scanning', () => {
   test.describe.configure({ mode: 'serial' });
   let token: string;

@@ -87,6 +87,28 @@ test.describe('settings', () => {
       expect((await memberOf(token)).status).toBe(401);
     });
 
+    test('deleting sends one request and keeps both answers disabled until the server has answered', async ({
+      app,
+      page,
+    }) => {
+      await openAsMember(app);
+      let requests = 0;
+      await page.route('**/user/delete', async (route) => {
+        requests += 1;
+        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        await route.continue();
+      });
+      await app.visiblePage.getByRole('button', { name: 'Delete Account' }).click();
+      const yes = page.getByRole('button', { name: 'Yes, Sure' });
+      await yes.click();
+      await expect(yes).toBeDisabled();
+      await expect(page.getByRole('button', { name: 'No', exact: true })).toBeDisabled();
+      await yes.dispatchEvent('click');
+      await expect(page).toHaveURL(/\/login$/);
+      expect(requests).toBe(1);
+      expect((await memberOf(token)).status).toBe(401);
+    });
+
     test('stays signed in with a toast when the server fails to delete the account', async ({
       app,
       page,

@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import { colors } from './colors';
 import { scaled } from './scaledSize';
 
-// Poppins is not packaged; Montserrat stands in so the metrics stay close.
-const POPPINS = 'Poppins, Montserrat, Cairo, sans-serif';
+// Arabic letters, which neither Latin face carries, come from Cairo.
+const POPPINS = 'Poppins, Cairo, sans-serif';
 const MONTSERRAT = 'Montserrat, Cairo, sans-serif';
 
 const style = (fontFamily: string, size: number, fontWeight?: number, color?: string): CSSProperties => ({
@@ -19,15 +19,15 @@ export const Styles = {
   sub1ZeltoTextStyle: style(MONTSERRAT, 40, 600),
   titleZeltoTextStyle2: style(MONTSERRAT, 34, 600),
   titleZeltoTextStyle: style(MONTSERRAT, 32, undefined, colors.deepRed),
-  titleZeltoTextStyleButton: style(MONTSERRAT, 28, undefined, '#FFFFFF'),
-  buttonNewDesignTextStyle: style(MONTSERRAT, 26, 500, '#64010D'),
-  ZeltoTextStylesmall: style(MONTSERRAT, 24, 700, '#64010D'),
-  ZeltoTextStyleDark: style(MONTSERRAT, 24, 700, '#F5EBEC'),
-  ZeltoTextStylesmall1: style(MONTSERRAT, 20, 700, '#64010D'),
-  ZeltoTextStylegGrey: style(MONTSERRAT, 20, 500, '#757575'),
+  titleZeltoTextStyleButton: style(MONTSERRAT, 28, undefined, colors.white),
+  buttonNewDesignTextStyle: style(MONTSERRAT, 26, 500, colors.darkRed),
+  ZeltoTextStylesmall: style(MONTSERRAT, 24, 700, colors.darkRed),
+  ZeltoTextStyleDark: style(MONTSERRAT, 24, 700, colors.paleRed),
+  ZeltoTextStylesmall1: style(MONTSERRAT, 20, 700, colors.darkRed),
+  ZeltoTextStylegGrey: style(MONTSERRAT, 20, 500, colors.grey),
   navZeltoTextStyle: style(POPPINS, 28, 700),
   subZeltoTextStyle: style(POPPINS, 28, 700),
   nonBoldZeltoTextStyle: style(POPPINS, 28),
-  labelZeltoTextStyle: style(POPPINS, 28, undefined, '#FFFFFF'),
-  subsubZeltoTextStyle: style(POPPINS, 28, undefined, '#ED1C24'),
+  labelZeltoTextStyle: style(POPPINS, 28, undefined, colors.white),
+  subsubZeltoTextStyle: style(POPPINS, 28, undefined, colors.red),
 } satisfies Record<string, CSSProperties>;

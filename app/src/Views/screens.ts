@@ -46,3 +46,15 @@ export const EnterCodeVipPage = lazyScreen(
   () => import('./Vip/EnterCodeVipPage'),
   (m) => m.EnterCodeVipPage,
 );
+export const Profile = lazyScreen(
+  () => import('./Profile/Profile'),
+  (m) => m.Profile,
+);
+export const PartnerSearchScreen = lazyScreen(
+  () => import('./Search/search/PartnerSearchScreen'),
+  (m) => m.PartnerSearchScreen,
+);
+export const MultiTypeOffers = lazyScreen(
+  () => import('./TrendingOffers/MultiTypeOffers'),
+  (m) => m.MultiTypeOffers,
+);

@@ -3,6 +3,7 @@ import { common_constants } from '../common/common_constants';
 import { useNavigation } from '../navigation';
 import { runsWithoutBrowserBack } from '../platform/installedApp';
 import { useTr } from '../Utils/useTr';
+import { colors } from '../Utils/colors';
 
 /**
  * The iOS-style back arrow. Android has its own back key, so the arrow never shows there; an installed
@@ -19,7 +20,7 @@ export function BackButtonIos() {
       className="zelto-back-control"
       aria-label={tr('back')}
       onClick={navigation.goBack}
-      style={{ background: 'none', border: 'none', padding: 8, color: '#F2353D' }}
+      style={{ background: 'none', border: 'none', padding: 8, color: colors.brightRed }}
     >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path

@@ -28,12 +28,12 @@ export function ButtonZelto({ text, width, onTap, icon }: ButtonZeltoProps) {
 /** The pale variant: the same box in blush pink whatever the theme. */
 export function ButtonZeltoSubColor({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <button type="button" className="zelto-button" style={{ background: '#FFE6E9' }} onClick={onTap}>
+    <button type="button" className="zelto-button" style={{ background: colors.pink }} onClick={onTap}>
       <span
         className="zelto-ellipsis"
         style={{
           ...Styles.titleZeltoTextStyleButton,
-          color: '#ED1C24',
+          color: colors.red,
           fontWeight: 500,
           textAlign: 'center',
         }}

@@ -1,5 +1,6 @@
 import { Styles } from '../Utils/Styles';
 import { useTr } from '../Utils/useTr';
+import { colors } from '../Utils/colors';
 
 /** The empty favourites panel: a picture, the standard message and a button to go and search. */
 export function EmptyWidget({ onTap, image }: { onTap: () => void; image: string }) {
@@ -27,7 +28,7 @@ export function EmptyWidget({ onTap, image }: { onTap: () => void; image: string
           alignSelf: 'center',
           width: '40vw',
           height: '3.9vh',
-          background: '#E61730',
+          background: colors.searchRed,
           borderRadius: 5,
           border: 'none',
           display: 'flex',
@@ -37,8 +38,13 @@ export function EmptyWidget({ onTap, image }: { onTap: () => void; image: string
         }}
       >
         <svg viewBox="0 0 24 24" width="15" height="15" aria-hidden="true">
-          <circle cx="10.8" cy="10.8" r="7" fill="none" stroke="#FFFFFF" strokeWidth="2.4" />
-          <path d="m16.2 16.2 4.6 4.6" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" />
+          <circle cx="10.8" cy="10.8" r="7" fill="none" style={{ stroke: colors.white }} strokeWidth="2.4" />
+          <path
+            d="m16.2 16.2 4.6 4.6"
+            style={{ stroke: colors.white }}
+            strokeWidth="2.4"
+            strokeLinecap="round"
+          />
         </svg>
         <span style={Styles.labelZeltoTextStyle}>{tr('Search offers')}</span>
       </button>
@@ -60,7 +66,7 @@ export function EmptyWidgets({ image, text }: { image: string; text: string }) {
         justifyContent: 'center',
       }}
     >
-      <p style={{ ...Styles.ZeltoTextStylesmall, color: '#007AFF', textAlign: 'center' }}>{text}</p>
+      <p style={{ ...Styles.ZeltoTextStylesmall, color: colors.blue, textAlign: 'center' }}>{text}</p>
     </div>
   );
 }

@@ -22,7 +22,13 @@ export function ExpandedItem({ faq }: { faq: FaqModal }) {
           aria-hidden="true"
           className={open ? 'open' : undefined}
         >
-          <path d="M4 2l4 4-4 4" fill="none" stroke="#64010D" strokeWidth="1.8" strokeLinecap="round" />
+          <path
+            d="M4 2l4 4-4 4"
+            fill="none"
+            style={{ stroke: colors.darkRed }}
+            strokeWidth="1.8"
+            strokeLinecap="round"
+          />
         </svg>
         <span style={{ ...Styles.subsubZeltoTextStyle, color: colors.deepRed, fontWeight: 700 }}>
           {faq.question}

@@ -4,9 +4,9 @@ import { scaled } from '../Utils/scaledSize';
 import { useTr } from '../Utils/useTr';
 import { usePageStorage } from './PageStorage';
 import './ExpansionTileCustom.css';
+import { colors } from '../Utils/colors';
 
 export const EXPANSION_MS = 200;
-const GREEN = '#22CA7C';
 
 export interface ExpansionTileProps {
   header: ReactNode;
@@ -24,7 +24,7 @@ function Chevron({ up }: { up: boolean }) {
       <path
         d={up ? 'M2 8l4-4 4 4' : 'M2 4l4 4 4-4'}
         fill="none"
-        stroke={GREEN}
+        style={{ stroke: colors.green }}
         strokeWidth="1.8"
         strokeLinecap="round"
       />
@@ -73,7 +73,7 @@ export function ExpansionTileCustom({
         {header}
         <span
           className="zelto-expansion-toggle zelto-ellipsis"
-          style={{ ...Styles.subZeltoTextStyle, fontSize: scaled(22), fontWeight: 700, color: GREEN }}
+          style={{ ...Styles.subZeltoTextStyle, fontSize: scaled(22), fontWeight: 700, color: colors.green }}
         >
           {tr(expanded ? 'showLess' : 'showMore')} <Chevron up={expanded} />
         </span>

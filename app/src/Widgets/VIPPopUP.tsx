@@ -4,6 +4,7 @@ import { asset } from '../Utils/assets';
 import { Styles } from '../Utils/Styles';
 import { useTr } from '../Utils/useTr';
 import './prompts.css';
+import { colors } from '../Utils/colors';
 
 interface VIPPopUPProps {
   /** The message shown. */
@@ -20,11 +21,11 @@ export function VIPPopUP({ text, dismiss }: VIPPopUPProps) {
       <div className="zelto-prompt-box" style={{ height: '50vh' }}>
         <div className="zelto-prompt-card zelto-vip-card">
           <img src={asset('assets/vipPopUp.svg')} alt="" />
-          <p style={{ ...Styles.navZeltoTextStyle, color: '#ED1C24', textAlign: 'center' }}>{text}</p>
+          <p style={{ ...Styles.navZeltoTextStyle, color: colors.red, textAlign: 'center' }}>{text}</p>
           <button
             type="button"
             className="zelto-prompt-button"
-            style={{ ...Styles.labelZeltoTextStyle, width: '30vw', height: '3.9vh', background: '#ED1C24' }}
+            style={{ ...Styles.labelZeltoTextStyle, width: '30vw', height: '3.9vh', background: colors.red }}
             onClick={() => {
               dismiss?.();
               navigation.pushOverShell(routes.subscription);

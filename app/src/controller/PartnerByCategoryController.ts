@@ -20,6 +20,8 @@ export class PartnerByCategoryController implements Controller {
   recencyOrder: recencyEnum | null = null;
   currentPage = 1;
   partnerList: PartnersModel[] = [];
+  /** A tile registered this controller: its first page comes from the search that its later pages use. */
+  private firstPageBySearch = false;
 
   constructor(
     private readonly services: Services,
@@ -28,10 +30,11 @@ export class PartnerByCategoryController implements Controller {
     private readonly makeRepository = async () =>
       new PartnerRepository(new PartnersProvider(await services.session.client())),
   ) {
-    makeAutoObservable<this, 'services' | 'makeRepository'>(this, {
+    makeAutoObservable<this, 'services' | 'makeRepository' | 'firstPageBySearch'>(this, {
       services: false,
       partnerRepository: false,
       makeRepository: false,
+      firstPageBySearch: false,
     });
   }
 
@@ -46,7 +49,7 @@ export class PartnerByCategoryController implements Controller {
       this.partnerList = [];
       this.isLoading = true;
     });
-    await this.getPartnerList();
+    await (this.firstPageBySearch ? this.getPartnerListByFilters({ page: 1 }) : this.getPartnerList());
   }
 
   setCategories(categories: (number | null)[]): void {
@@ -62,7 +65,8 @@ export class PartnerByCategoryController implements Controller {
     this.categories = categories;
     this.partnerList = [];
     this.currentPage = 1;
-    void this.getPartnerListByFilters({ page: 1 });
+    if (this.partnerRepository) void this.getPartnerListByFilters({ page: 1 });
+    else this.firstPageBySearch = true;
   }
 
   async getPartnerList(): Promise<void> {
@@ -87,8 +91,8 @@ export class PartnerByCategoryController implements Controller {
         this.categoryIds(),
         null,
         null,
-        0,
-        0,
+        null,
+        null,
         [],
         { wilaya: null },
       );

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableShallow, runInAction, when } from 'mobx';
 import type { PartnersModel } from '../data/models/PartnersModel';
 import { PartnersProvider } from '../data/providers/PartnersProvider';
 import { PartnerRepository } from '../data/repository/PartnerRepository';
@@ -145,8 +145,10 @@ export class PartnerController implements Controller {
     );
   }
 
+  /** Waits for the start's position: a start on another screen than the splash takes it after this begins. */
   async getNearByPartnerList(): Promise<void> {
     try {
+      await when(() => this.services.place.position !== null);
       const { latitude, longitude } = this.knownPosition();
       const partners = await this.repository().getNearByPartners(latitude, longitude);
       runInAction(() => {
@@ -156,6 +158,7 @@ export class PartnerController implements Controller {
       });
     } catch (error) {
       this.services.recordFailure(error, 'partner lists');
+      runInAction(() => (this.hasMorePartners = false));
     }
   }
 

@@ -4,9 +4,10 @@ import { TypeProvider } from '../data/providers/TypeProvider';
 import { TypeRepository } from '../data/repository/TypeRepository';
 import type { Controller } from './registry';
 import type { Services } from '../services';
+import { colors } from '../Utils/colors';
 
-export const SELECTED_COLORS = { background: '#ED1C24', text: '#FFFFFF' } as const;
-export const PALE_COLORS = { background: '#FFE6E9', text: '#64010D' } as const;
+export const SELECTED_COLORS = { background: colors.red, text: colors.white } as const;
+export const PALE_COLORS = { background: colors.pink, text: colors.darkRed } as const;
 
 /** The membership plans the service offers, and which one the member is reading. */
 export class TypeController implements Controller {

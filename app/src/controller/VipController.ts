@@ -41,21 +41,23 @@ export class VipController implements Controller {
   /** The code field's text, kept in capitals. */
   codeTextController = '';
   isLoading = false;
+  private made: Promise<VipRepositories> | undefined;
 
   constructor(
     private readonly services: Services,
     private readonly makeRepositories: () => Promise<VipRepositories> = () => sessionRepositories(services),
   ) {
-    makeAutoObservable<this, 'services' | 'makeRepositories'>(this, {
+    makeAutoObservable<this, 'services' | 'makeRepositories' | 'made'>(this, {
       services: false,
       couponRepository: false,
       subscriptionRepository: false,
       makeRepositories: false,
+      made: false,
     });
   }
 
   async onInit(): Promise<void> {
-    const { couponRepository, subscriptionRepository } = await this.makeRepositories();
+    const { couponRepository, subscriptionRepository } = await this.repositories();
     this.couponRepository = couponRepository;
     this.subscriptionRepository = subscriptionRepository;
   }
@@ -75,7 +77,7 @@ export class VipController implements Controller {
 
   async postSubscription(coupon: CouponModel): Promise<void> {
     const body = new SubscriptionBodyModel(coupon.typeId, coupon.period, coupon.coupon ?? '');
-    await this.repositories().subscriptionRepository.createSubscription(body);
+    await (await this.repositories()).subscriptionRepository.createSubscription(body);
   }
 
   async useCoupon(code: string, outcome: VipOutcome): Promise<void> {
@@ -83,12 +85,13 @@ export class VipController implements Controller {
     this.isLoading = true;
     let coupon: CouponModel;
     try {
-      coupon = await this.repositories().couponRepository.couponsProvider.getCouponObject(code);
+      const { couponRepository } = await this.repositories();
+      coupon = await couponRepository.couponsProvider.getCouponObject(code);
       if (!this.isCouponValid(coupon, new Date())) throw new InvalidCouponException(tr('invalidCoupon'));
       if (this.isCouponUsed(coupon)) throw new InvalidCouponException(tr('usedCode'));
       if (!this.services.session.member.record) throw new Exception('No signed-in member: sign in again');
-      this.repositories()
-        .couponRepository.createCouponLog(coupon.coupon ?? code)
+      couponRepository
+        .createCouponLog(coupon.coupon ?? code)
         .catch((error: unknown) => this.services.recordFailure(error, 'voucher use not recorded'));
       await this.postSubscription(coupon);
     } catch (error) {
@@ -104,10 +107,13 @@ export class VipController implements Controller {
     outcome.restartShell();
   }
 
-  private repositories(): VipRepositories {
-    const { couponRepository, subscriptionRepository } = this;
-    if (!couponRepository || !subscriptionRepository) throw new Exception('The VIP page is not ready yet');
-    return { couponRepository, subscriptionRepository };
+  /** Made once; a tap that comes before they are there waits for them. A failure is tried again next time. */
+  private repositories(): Promise<VipRepositories> {
+    this.made ??= this.makeRepositories().catch((error: unknown) => {
+      this.made = undefined;
+      throw error;
+    });
+    return this.made;
   }
 }
 

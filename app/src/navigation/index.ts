@@ -1,5 +1,4 @@
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
-import { toJS } from 'mobx';
 import {
   createContext,
   createElement,
@@ -44,22 +43,38 @@ export const routes = {
   /** The profile's moves inside its tab: the used-offer history and the plans. */
   usedOffersInTab: 'used-offers',
   subscriptionInTab: 'subscription',
+  /** The profile pushed over another screen: from the home tab's crown, or after saving personal details. */
+  profileInTab: 'profile',
 } as const;
 
 export const TAB_NAMES = ['home', 'search', 'favoris', 'profile'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
 
-/** `/tabs/<tab>` of a path inside the shell; the home tab otherwise. */
-export function currentTabRoute(pathname: string): string {
-  return /^\/tabs\/[^/]+/.exec(pathname)?.[0] ?? routes.tab('home');
+/**
+ * Where `subPath` goes when pushed from `pathname`: onto its tab's stack (`/tabs/<tab>/...`), or, from
+ * a screen over the shell, over that screen (`/...`): there is no tab in front to keep.
+ */
+export function pushPath(pathname: string, subPath: string): string {
+  const tab = /^\/tabs\/[^/]+/.exec(pathname)?.[0] ?? '';
+  return `${tab}/${subPath}`;
 }
 
 interface RecordState {
   record?: unknown;
 }
 
-/** The browser's history clones its state, which a controller's observable record cannot be: a plain copy can. */
-const routerState = (record: unknown): RecordState => ({ record: toJS(record) });
+/**
+ * A copy of `value` made of plain objects and arrays only, at every depth: the browser's history
+ * clones its state, and a controller's observable lists and records (proxies) cannot be cloned.
+ */
+function plainData(value: unknown): unknown {
+  if (value === null || typeof value !== 'object' || value instanceof Date) return value;
+  if (Array.isArray(value)) return value.map((item) => plainData(item));
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, plainData(item)]));
+}
+
+/** The router state a push carries its record in. */
+export const recordState = (record: unknown): RecordState => ({ record: plainData(record) });
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
 
@@ -95,12 +110,15 @@ function movesOf(router: () => RouterHandles, renewShell: () => void) {
     router().ionRouter.navigateRoot(path);
   };
   return {
-    /** Onto the current tab's own stack, keeping the bar: `subPath` is relative to the tab. */
+    /** Onto the current tab's own stack, keeping the bar (over the screen in front, outside the tabs). */
     pushInTab: (subPath: string, record?: unknown) =>
-      router().navigate(`${currentTabRoute(router().pathname)}/${subPath}`, { state: routerState(record) }),
+      router().navigate(pushPath(router().pathname, subPath), { state: recordState(record) }),
+    /** In place of the screen in front, on the same stack: Back goes to the screen before it. */
+    replaceScreen: (subPath: string) =>
+      router().navigate(pushPath(router().pathname, subPath), { replace: true }),
     /** Over the whole tab shell, without the bar. */
     pushOverShell: (path: string, record?: unknown) =>
-      router().navigate(path, { state: routerState(record) }),
+      router().navigate(path, { state: recordState(record) }),
     /** Drops every screen and starts afresh at `path` (no way back). */
     replaceStack,
     /**

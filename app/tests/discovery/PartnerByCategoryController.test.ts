@@ -56,8 +56,8 @@ describe('PartnerByCategoryController', () => {
     await controller.getPartnerListByFilters({ page: 2 });
     expect(slugs(controller).slice(9)).toEqual(['a9', 'b0', 'b1']);
     expect(controller.hasMorePartners).toBe(false);
-    // The category's partners only, without distance, keyword, types or wilaya.
-    expect(repository.getPartnersByFilters).toHaveBeenLastCalledWith(2, [3], null, null, 0, 0, [], {
+    // The category's partners only, without distance, keyword, position, types or wilaya.
+    expect(repository.getPartnersByFilters).toHaveBeenLastCalledWith(2, [3], null, null, null, null, [], {
       wilaya: null,
     });
   });
@@ -92,6 +92,27 @@ describe('PartnerByCategoryController', () => {
     expect(controller).toMatchObject(option);
     expect(repository.getPartnersByFilters).toHaveBeenCalledTimes(requests);
     if (requests) expect(controller.currentPage).toBe(1);
+  });
+
+  it('a tile that registers the controller has its first page from the search its later pages use', async () => {
+    const repository = fakeRepository();
+    repository.getPartnersByFilters.mockResolvedValue(page(10, 'c'));
+    let makeRepository: (repository: PartnerRepository) => void = () => undefined;
+    const controller = new PartnerByCategoryController(
+      services,
+      [5],
+      () => new Promise<PartnerRepository>((resolve) => (makeRepository = resolve)),
+    );
+    const started = controller.onInit();
+    controller.showCategory([5]);
+    makeRepository(repository as unknown as PartnerRepository);
+    await started;
+    expect(repository.getPartners).not.toHaveBeenCalled();
+    expect(repository.getPartnersByFilters).toHaveBeenCalledOnce();
+    expect(repository.getPartnersByFilters.mock.calls[0]?.slice(0, 2)).toEqual([1, [5]]);
+    expect(slugs(controller)).toHaveLength(10);
+    expect(controller.isLoading).toBe(false);
+    expect(services.failures).toEqual([]);
   });
 
   it('a category tile empties the list and shows that category from page 1', async () => {

@@ -97,6 +97,23 @@ describe('VipController.useCoupon', () => {
     expect(vip.isLoading).toBe(false);
   });
 
+  it('a tap before the page has its repositories waits for them instead of failing', async () => {
+    const services = await signedIn(freeMember());
+    const { fakes, make } = fakeRepositories(() => Promise.resolve(coupon()));
+    let arrive: () => void = () => undefined;
+    const vip = new VipController(services, () => new Promise((resolve) => (arrive = () => resolve(make()))));
+    void vip.onInit();
+    const outcome = { toast: vi.fn<(text: string) => void>(), restartShell: vi.fn<() => void>() };
+
+    const used = vip.useCoupon('VIPDEMO1', outcome);
+    expect(vip.isLoading).toBe(true);
+    arrive();
+    await used;
+    expect(fakes.lookUp).toHaveBeenCalledWith('VIPDEMO1');
+    expect(outcome.toast).toHaveBeenCalledWith('You are now a vip user');
+    expect(vip.isLoading).toBe(false);
+  });
+
   it('goes on when the voucher-use record fails', async () => {
     const { vip, fakes, outcome } = await vipPage(() => Promise.resolve(coupon()));
     fakes.log.mockRejectedValue(new Exception('Failed to create Coupon Log'));

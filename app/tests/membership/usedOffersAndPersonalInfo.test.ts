@@ -11,6 +11,7 @@ import { UsedOfferController } from '../../src/Views/UsedOffer/UsedOfferControll
 import { badgeColor, usedOfferTap } from '../../src/Views/UsedOffer/usedOfferRules';
 import { makeOfferJson, makePartnerJson, makeTypeJson, makeUsedOfferJson, makeUserJson } from '../builders';
 import { signedIn, testServices } from '../support/services';
+import { colors } from '../../src/Utils/colors';
 
 const servicesWith = (member: JsonObject | null) =>
   member === null ? Promise.resolve(testServices()) : signedIn(member);
@@ -77,10 +78,11 @@ describe('UsedOfferController', () => {
 describe('used offer rows', () => {
   const use = (types: string[]) => UsedOffer.fromMap(useOf('x', 'percentage', types));
   it.each([
-    [['vip'], '#FFE500'],
-    [[], 'var(--zelto-brand-red)'],
-    [['standard'], 'var(--zelto-brand-red)'],
-    [['vip', 'standard'], '#ED1C24'],
+    [['vip'], colors.vipYellow],
+    [[], colors.brandRed],
+    [['standard'], colors.brandRed],
+    // The fixed brand red, not the theme's.
+    [['vip', 'standard'], colors.red],
   ])('colours the badge of a partner typed %j as %s', (types, color) =>
     expect(badgeColor(use(types))).toBe(color),
   );

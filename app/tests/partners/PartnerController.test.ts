@@ -115,23 +115,29 @@ describe('hasMorePartners', () => {
     expect(controller.hasMorePartners).toBe(expected);
   });
 
-  it('an empty nearby answer sets it true; a failed one leaves it', async () => {
+  it('an empty nearby answer sets it true; a failed one sets it false', async () => {
     const { controller, repository } = makeController();
     controller.hasMorePartners = false;
     await controller.getNearByPartnerList();
     expect(controller.hasMorePartners).toBe(true);
 
-    controller.hasMorePartners = false;
     repository.getNearByPartners.mockRejectedValue(new Error('offline'));
     await controller.getNearByPartnerList();
     expect(controller.hasMorePartners).toBe(false);
+    expect(services.failures.map((failure) => String(failure.error))).toEqual(['Error: offline']);
   });
 
-  it('without a known position the nearby list is not asked for', async () => {
+  it('without a position yet, the nearby list is asked for once the start has taken one', async () => {
     const { controller, repository } = makeController(fakeRepository(), null);
-    await controller.getNearByPartnerList();
+    repository.getNearByPartners.mockResolvedValue(page(2));
+    const loading = controller.getNearByPartnerList();
+    await Promise.resolve();
     expect(repository.getNearByPartners).not.toHaveBeenCalled();
-    expect(services.failures).toHaveLength(1);
+    runInAction(() => services.place.set(ALGIERS));
+    await loading;
+    expect(repository.getNearByPartners).toHaveBeenCalledWith(36.75, 3.06);
+    expect(controller.nearByPartnerList).toHaveLength(2);
+    expect(services.failures).toEqual([]);
   });
 });
 

@@ -61,6 +61,31 @@ describe('ParametreController.DeleteAccount', () => {
     expect(services.sessions.current.token).toBeNull();
   });
 
+  it('sends one request however often it is asked while it runs, and says it is busy until the end', async () => {
+    let answer: () => void = () => undefined;
+    const post = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const services = testServices({ client: { post } as unknown as DioClient });
+    const controller = new ParametreController(services, () =>
+      Promise.resolve({ signIn: vi.fn(), signOut: () => Promise.resolve() }),
+    );
+    const first = controller.DeleteAccount();
+    const second = controller.DeleteAccount();
+    expect(controller.isDeleting).toBe(true);
+    await vi.waitFor(() => expect(post).toHaveBeenCalledOnce());
+    answer();
+    await Promise.all([first, second]);
+    expect(post).toHaveBeenCalledOnce();
+    expect(controller.isDeleting).toBe(false);
+  });
+
+  it('is no longer busy after a refusal, so the member can try again', async () => {
+    const { controller } = setUp({ deleteFails: true });
+    await expect(controller.DeleteAccount()).rejects.toThrow();
+    expect(controller.isDeleting).toBe(false);
+    await expect(controller.DeleteAccount()).rejects.toThrow();
+    expect(server.requests.map((request) => relativeUrl(request))).toEqual(['user/delete', 'user/delete']);
+  });
+
   it('keeps the member signed in when the server does not delete the account', async () => {
     const { controller, services, preferences, signOut } = setUp({ deleteFails: true });
     await expect(controller.DeleteAccount()).rejects.toThrow('Failed to delete account');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readShellConfig } from '../../src/config';
 import { toCrashRecord } from '../../src/platform/crashLog';
 import type { ConnectionType } from '../../src/platform/connectivity';
-import { currentTabRoute } from '../../src/navigation';
+import { pushPath } from '../../src/navigation';
 import { isSecondPress } from '../../src/Utils/backPress';
 import { Constants } from '../../src/Utils/Constants';
 import { initTheme, themeMode } from '../../src/Utils/themeMode';
@@ -99,10 +99,12 @@ describe('shell settings', () => {
 
 describe('tab routes', () => {
   it.each([
-    ['/tabs/search', '/tabs/search'],
-    ['/tabs/favoris/partner/pizza-10', '/tabs/favoris'],
-    ['/login', '/tabs/home'],
-  ])('%s pushes onto %s', (pathname, tab) => {
-    expect(currentTabRoute(pathname)).toBe(tab);
+    ['/tabs/search', 'partner-search', '/tabs/search/partner-search'],
+    ['/tabs/favoris/partner/pizza-10', 'partner', '/tabs/favoris/partner'],
+    // A screen over the shell has no tab: the push goes over it, not into the home tab.
+    ['/used-offers', 'partner-search', '/partner-search'],
+    ['/personal-info', 'profile', '/profile'],
+  ])('from %s, %s is pushed to %s', (pathname, subPath, path) => {
+    expect(pushPath(pathname, subPath)).toBe(path);
   });
 });

@@ -16,7 +16,14 @@ import { whenIdle } from '../../Utils/whenIdle';
 import { Drawing } from '../../Widgets/Drawing';
 import { HomeScreen } from '../Home/HomeScreen';
 import { RateRoute, ThanksRoute } from '../RateApp/routes';
-import { PartnerPage, SubscriptionScreen, UsedOffersScreen } from '../screens';
+import {
+  MultiTypeOffers,
+  PartnerPage,
+  PartnerSearchScreen,
+  Profile,
+  SubscriptionScreen,
+  UsedOffersScreen,
+} from '../screens';
 import { TABS } from './tabs';
 import './BottomTabbar.css';
 
@@ -29,14 +36,6 @@ const Favoris = lazyScreen(
   () => import('../Favoris/Favoris'),
   (m) => m.Favoris,
 );
-const Profile = lazyScreen(
-  () => import('../Profile/Profile'),
-  (m) => m.Profile,
-);
-const PartnerSearchScreen = lazyScreen(
-  () => import('../Search/search/PartnerSearchScreen'),
-  (m) => m.PartnerSearchScreen,
-);
 const Categories = lazyScreen(
   () => import('../Categories/Categories'),
   (m) => m.Categories,
@@ -44,10 +43,6 @@ const Categories = lazyScreen(
 const OurPartners = lazyScreen(
   () => import('../Categories/OurPartners'),
   (m) => m.OurPartners,
-);
-const MultiTypeOffers = lazyScreen(
-  () => import('../TrendingOffers/MultiTypeOffers'),
-  (m) => m.MultiTypeOffers,
 );
 const LATER_SCREENS = [
   MapScreen,
@@ -106,6 +101,7 @@ export const BottomTabbar = observer(function BottomTabbar() {
         <Route path={`:tab/${routes.rate}`} element={<RateRoute />} />
         <Route path={`:tab/${routes.usedOffersInTab}`} element={guarded(<UsedOffersScreen />)} />
         <Route path={`:tab/${routes.subscriptionInTab}`} element={guarded(<SubscriptionScreen />)} />
+        <Route path={`:tab/${routes.profileInTab}`} element={guarded(<Profile />)} />
         <Route index element={<Navigate to={routes.tab('home')} replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom" className="zelto-tab-bar">

@@ -1,5 +1,6 @@
 import { useSharedController } from '../../controller/useController';
 import { FavourisController } from './FavourisController';
+import { colors } from '../../Utils/colors';
 
 /** The filled favourite heart: red when on, light grey when off. Taps belong to whoever wraps it. */
 export function Heart({ isFavorite }: { isFavorite: boolean }) {
@@ -15,7 +16,7 @@ export function Heart({ isFavorite }: { isFavorite: boolean }) {
     >
       <path
         d="M12 20.6s-8.6-5-8.6-11.1A4.9 4.9 0 0 1 12 6.4a4.9 4.9 0 0 1 8.6 3.1c0 6.1-8.6 11.1-8.6 11.1z"
-        fill={isFavorite ? '#F44336' : '#EEEEEE'}
+        style={{ fill: isFavorite ? colors.heart : colors.faint }}
       />
     </svg>
   );

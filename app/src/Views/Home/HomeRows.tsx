@@ -5,7 +5,7 @@ import { isPartnerVip } from '../../controller/PartnerController';
 import { useController } from '../../controller/useController';
 import type { CategoriesModel } from '../../data/models/CategoriesModel';
 import type { PartnersModel } from '../../data/models/PartnersModel';
-import { colors } from '../../Utils/colors';
+import { colors, withOpacity } from '../../Utils/colors';
 import { Styles } from '../../Utils/Styles';
 import { scaled } from '../../Utils/scaledSize';
 import { useTr } from '../../Utils/useTr';
@@ -24,7 +24,7 @@ interface SectionHeaderProps {
 /** A section's title at the start and "See All" at the end. */
 export function SectionHeader({ title, titleColor, onSeeAll, wholeRow = false }: SectionHeaderProps) {
   const tr = useTr();
-  const seeAll = <span style={{ fontSize: scaled(24), color: colors.deepRed }}>{tr('seeAll')}</span>;
+  const seeAll = <span style={{ fontSize: 12, color: colors.deepRed }}>{tr('seeAll')}</span>;
   const heading = <h2 style={{ ...Styles.sub1ZeltoTextStyle, color: titleColor }}>{title}</h2>;
   if (wholeRow) {
     return (
@@ -59,7 +59,7 @@ export const HomeScreenResWidget = observer(function HomeScreenResWidget({
 }) {
   const home = useController(HomepageController);
   const doors = usePartnerDoors();
-  const shadow = isPartnerVip(partner) ? '#FFE500' : `${color}33`;
+  const shadow = isPartnerVip(partner) ? colors.vipYellow : withOpacity(color, 20);
   return (
     <button
       type="button"

@@ -30,10 +30,6 @@ import crown from '/assets/icons zelto/icons/Crown.svg?raw';
 import { useServices } from '../../services';
 
 const TRENDING_ICON = asset('assets/svgIcons/trending.png');
-const PINK = '#FFE6E9';
-const RED = '#ED1C24';
-const VIP_CARD = '#F7E75D';
-const VIP_TITLE = '#FFEB3B';
 
 /** The search field's look and the membership crown; the row opens the search, the crown the plans. */
 const SearchBar = observer(function SearchBar({ home }: { home: HomepageController }) {
@@ -56,9 +52,7 @@ const SearchBar = observer(function SearchBar({ home }: { home: HomepageControll
           aria-label={tr('vipPartners')}
           className={`zelto-home-crown ${isVipByLabel(member) ? 'vip' : ''}`}
           onClick={() =>
-            member === null
-              ? navigation.pushOverShell(routes.tab('profile'))
-              : navigation.pushInTab(routes.subscriptionInTab)
+            navigation.pushInTab(member === null ? routes.profileInTab : routes.subscriptionInTab)
           }
         >
           <Drawing svg={crown} className="zelto-home-crown-icon" />
@@ -129,9 +123,7 @@ const HomeSections = observer(function HomeSections() {
     categoryPartners(sessions.current.controllers, categoryIds).setCategories(categoryIds);
     navigation.pushInTab(routes.ourPartners, categoryIds);
   };
-  // A plain list: the router clones what it is given.
-  const openOffers = (record: MultiTypeOffersRecord) =>
-    navigation.pushInTab(routes.multiTypeOffers, { ...record, offers: [...record.offers] });
+  const openOffers = (record: MultiTypeOffersRecord) => navigation.pushInTab(routes.multiTypeOffers, record);
 
   const nearby =
     partnerController.nearByPartnerList.length > 0
@@ -156,8 +148,8 @@ const HomeSections = observer(function HomeSections() {
       <OfferSection
         partners={trending.trendingPartners}
         title={tr('trending')}
-        cardColor={PINK}
-        titleColor={RED}
+        cardColor={colors.pink}
+        titleColor={colors.red}
         onSeeAll={() =>
           openOffers({ title: 'trending', icon: TRENDING_ICON, offers: trending.trendingOffers })
         }
@@ -174,8 +166,8 @@ const HomeSections = observer(function HomeSections() {
       <OfferSection
         partners={nearby}
         title={tr('nearby')}
-        cardColor={PINK}
-        titleColor={RED}
+        cardColor={colors.pink}
+        titleColor={colors.red}
         onSeeAll={() =>
           openOffers({ title: 'nearby', icon: TRENDING_ICON, offers: trending.partnersToOfferList(nearby) })
         }
@@ -184,8 +176,8 @@ const HomeSections = observer(function HomeSections() {
         <OfferSection
           partners={partnerController.vipPartnerList}
           title={tr('offerVip')}
-          cardColor={VIP_CARD}
-          titleColor={VIP_TITLE}
+          cardColor={colors.vipCard}
+          titleColor={colors.yellow}
           onSeeAll={() =>
             doors.through(vipSeeAllGate(home.currentUser), () =>
               openOffers({ title: 'vipPartners', icon: TRENDING_ICON, offers: trending.amountOffers }),

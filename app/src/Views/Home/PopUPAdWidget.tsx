@@ -2,6 +2,7 @@ import type { CarouselsModel } from '../../data/models/CarouselsModel';
 import type { OverlayControls } from '../../navigation/overlay';
 import { useTr } from '../../Utils/useTr';
 import { NetworkPicture } from '../../Widgets/NetworkPicture';
+import { colors } from '../../Utils/colors';
 
 /** The pop-up ad: the item's first picture on a white card, with a close button over its corner. */
 export function PopUPAdWidget({ item, dismiss }: { item: CarouselsModel } & OverlayControls) {
@@ -23,7 +24,12 @@ export function PopUPAdWidget({ item, dismiss }: { item: CarouselsModel } & Over
         </div>
         <button type="button" className="zelto-popup-close" aria-label={tr('close')} onClick={dismiss}>
           <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-            <path d="m6 6 12 12M18 6 6 18" stroke="#ED1C24" strokeWidth="2.6" strokeLinecap="round" />
+            <path
+              d="m6 6 12 12M18 6 6 18"
+              style={{ stroke: colors.red }}
+              strokeWidth="2.6"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
       </div>

@@ -11,8 +11,7 @@ import { scaled } from '../../Utils/scaledSize';
 import { LocationPermissionWidget } from '../../Widgets/LocationPermissionWidget';
 import { LocationController } from './LocationController';
 import { explainTracking } from './trackingConsent';
-
-const RED = '#ED1C24';
+import { colors } from '../../Utils/colors';
 
 const CONSENT_TEXT =
   'We care about your privacy and data security. We keep this app free by showing ads. Can we continue to use your data to tailor ads for you?\n\nYou can change your choice anytime in the app settings. We collect data and use a unique identifier on your device to improve performance.';
@@ -43,7 +42,7 @@ export function LocationScreen() {
   };
 
   const linkStyle = {
-    color: RED,
+    color: colors.red,
     fontSize: scaled(32),
     fontWeight: 700,
     background: 'none',
@@ -52,13 +51,13 @@ export function LocationScreen() {
 
   return (
     <IonPage>
-      <IonContent style={{ '--background': '#FFFFFF' } as CSSProperties} scrollY={false}>
+      <IonContent style={{ '--background': colors.white } as CSSProperties} scrollY={false}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
           <div
             style={{
               width: '100vw',
               height: '50vh',
-              background: RED,
+              background: colors.red,
               borderRadius: '0 0 40px 40px',
               display: 'flex',
               alignItems: 'center',
@@ -72,11 +71,13 @@ export function LocationScreen() {
             />
           </div>
           <div style={{ height: '10vh' }} />
-          <h1 style={{ color: RED, fontSize: scaled(40), fontWeight: 700, margin: 0 }}>
+          <h1 style={{ color: colors.red, fontSize: scaled(40), fontWeight: 700, margin: 0 }}>
             Trouver des restaurants à proximité
           </h1>
           <div style={{ height: '1vh' }} />
-          <p style={{ color: RED, fontSize: scaled(32), fontWeight: 400, margin: 0, padding: '0 16px' }}>
+          <p
+            style={{ color: colors.red, fontSize: scaled(32), fontWeight: 400, margin: 0, padding: '0 16px' }}
+          >
             Veuillez autoriser l'application à accéder à votre emplacement pour trouver un restaurant près de
             chez vous
           </p>

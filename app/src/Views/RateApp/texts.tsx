@@ -1,4 +1,4 @@
-import { palette } from '../../Utils/colors';
+import { colors } from '../../Utils/colors';
 import { scaled } from '../../Utils/scaledSize';
 import { Styles } from '../../Utils/Styles';
 
@@ -11,7 +11,7 @@ export function ThanksTitle({ text }: { text: string }) {
         ...Styles.mainZeltoTextStyle,
         fontSize: scaled(28),
         fontWeight: 700,
-        color: palette.light.brandRed,
+        color: colors.red,
       }}
     >
       {text}
@@ -26,7 +26,7 @@ export function ThanksLine({ text }: { text: string }) {
         ...Styles.titleZeltoTextStyle,
         fontSize: scaled(26),
         fontWeight: 500,
-        color: palette.light.deepRed,
+        color: colors.darkRed,
       }}
     >
       {text}

@@ -1,5 +1,5 @@
 import type { Place } from './cluster/Place';
-import { palette } from '../../Utils/colors';
+import { colors } from '../../Utils/colors';
 import { scaled } from '../../Utils/scaledSize';
 
 /** The card's place: this far above the marker's position, in logical pixels. */
@@ -17,9 +17,7 @@ export function PartnerCard({ place, point }: { place: Place; point: { x: number
       {place.logo && <img className="zelto-map-card-logo" src={place.logo} alt="" loading="lazy" />}
       <div style={{ height: 5 }} />
       {/* The card is white in both themes, so the name keeps the light theme's deep red. */}
-      <span style={{ fontSize: scaled(20), fontWeight: 400, color: palette.light.deepRed }}>
-        {place.name}
-      </span>
+      <span style={{ fontSize: scaled(20), fontWeight: 400, color: colors.darkRed }}>{place.name}</span>
     </div>
   );
 }

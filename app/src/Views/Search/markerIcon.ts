@@ -1,8 +1,10 @@
+import { drawingColors } from '../../Utils/colors';
+
 /** Side of a marker's bitmap in logical pixels: a cluster of several partners, or one partner. */
 export const CLUSTER_MARKER_SIZE = 125;
 export const SINGLE_MARKER_SIZE = 75;
 
-const ORANGE = '#FF9800';
+const ORANGE = drawingColors.markerOrange;
 
 export const markerSize = (count: number) => (count > 1 ? CLUSTER_MARKER_SIZE : SINGLE_MARKER_SIZE);
 
@@ -26,7 +28,7 @@ export function drawMarker(context: MarkerContext, count: number): void {
   const centre = size / 2;
   for (const [radius, colour] of [
     [size / 2, ORANGE],
-    [size / 2.2, '#FFFFFF'],
+    [size / 2.2, drawingColors.white],
     [size / 2.8, ORANGE],
   ] as const) {
     context.fillStyle = colour;
@@ -35,7 +37,7 @@ export function drawMarker(context: MarkerContext, count: number): void {
     context.fill();
   }
   if (count < 2) return;
-  context.fillStyle = '#FFFFFF';
+  context.fillStyle = drawingColors.white;
   context.font = `400 ${size / 3}px Montserrat, sans-serif`;
   context.textAlign = 'center';
   context.textBaseline = 'middle';

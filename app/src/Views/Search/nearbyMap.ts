@@ -4,6 +4,7 @@ import type { Cluster } from './cluster/ClusterManager';
 import { type LatLng, toLatLng } from './cluster/Place';
 import type { Region } from './cluster/region';
 import { markerPicture, markerSize } from './markerIcon';
+import { drawingColors } from '../../Utils/colors';
 
 export interface NearbyMapEvents {
   /** The camera is moving: its target and zoom. */
@@ -31,6 +32,22 @@ const rounded = (degrees: number) => Number(degrees.toFixed(TARGET_DECIMALS));
 
 const toLeaflet = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
 
+/**
+ * The map's content is inset this far from the top, where the greeting lies over it: the camera's
+ * target is the middle of the area below, half the inset under the container's centre. (The map
+ * never rotates, so it needs no compass to turn it back north.)
+ */
+const TOP_INSET = 40;
+const TARGET_BELOW_CENTRE = L.point(0, TOP_INSET / 2);
+// Leaflet's own projection: pixels at a zoom, whatever the container's size.
+const CRS = L.CRS.EPSG3857;
+
+/** Where the camera's target lies for a container centred on `centre`, and the other way round. */
+const targetOf = (centre: L.LatLng, zoom: number) =>
+  CRS.pointToLatLng(CRS.latLngToPoint(centre, zoom).add(TARGET_BELOW_CENTRE), zoom);
+const centreFor = (target: LatLng, zoom: number) =>
+  CRS.pointToLatLng(CRS.latLngToPoint(L.latLng(toLeaflet(target)), zoom).subtract(TARGET_BELOW_CENTRE), zoom);
+
 /** The Leaflet map of the map tab: tiles, cluster markers, the my-location layer and the controls. */
 export class NearbyMap {
   private readonly map: L.Map;
@@ -41,7 +58,7 @@ export class NearbyMap {
 
   constructor(container: HTMLElement, options: NearbyMapOptions, events: NearbyMapEvents) {
     this.map = L.map(container, {
-      center: toLeaflet(options.start),
+      center: centreFor(options.start, options.zoom),
       zoom: options.zoom,
       zoomControl: false,
       attributionControl: false,
@@ -53,8 +70,9 @@ export class NearbyMap {
     this.markers.addTo(this.map);
 
     this.map.on('move', () => {
-      const centre = this.map.getCenter();
-      events.onMove(toLatLng(rounded(centre.lat), rounded(centre.lng)), this.map.getZoom());
+      const zoom = this.map.getZoom();
+      const target = targetOf(this.map.getCenter(), zoom);
+      events.onMove(toLatLng(rounded(target.lat), rounded(target.lng)), zoom);
     });
     this.map.on('moveend', () => {
       // The zoom in the page, for the member's assistive tools and for the journeys' checks.
@@ -117,9 +135,9 @@ export class NearbyMap {
   showMyPosition(position: LatLng): void {
     this.myPosition ??= L.circleMarker(toLeaflet(position), {
       radius: 8,
-      color: '#FFFFFF',
+      color: drawingColors.white,
       weight: 3,
-      fillColor: '#1A73E8',
+      fillColor: drawingColors.myPositionBlue,
       fillOpacity: 1,
       interactive: false,
       className: 'zelto-my-position',
@@ -127,8 +145,10 @@ export class NearbyMap {
     this.myPosition.setLatLng(toLeaflet(position));
   }
 
+  /** Brings the camera's target to `position`. */
   centreOn(position: LatLng): void {
-    this.map.setView(toLeaflet(position), this.map.getZoom());
+    const zoom = this.map.getZoom();
+    this.map.setView(centreFor(position, zoom), zoom);
   }
 
   remove(): void {

@@ -67,6 +67,7 @@ export const Parametre = observer(function Parametre() {
 
   // The server deletes the account first; only then is the member let go. A failure keeps them here.
   const deleteAccount = async () => {
+    if (parametreController.isDeleting) return;
     try {
       await parametreController.DeleteAccount();
     } catch (error) {
@@ -96,6 +97,7 @@ export const Parametre = observer(function Parametre() {
       title: tr('deleteaccountConfirm'),
       message: tr('deleteAccountmsg'),
       onYes: () => void deleteAccount(),
+      busy: parametreController.isDeleting,
     },
     'dialog',
   );

@@ -1,3 +1,4 @@
+import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { UserProvider } from '../../data/providers/UserProvider';
 import { UserRepository } from '../../data/repository/UserRepository';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -11,11 +12,19 @@ import type { Services } from '../../services';
  */
 export class ParametreController implements Controller {
   preferences: PreferencesStore | undefined;
+  /** The deletion under way: a second tap joins it instead of sending another request. */
+  private deletion: Promise<void> | undefined = undefined;
 
   constructor(
     private readonly services: Services,
     private readonly hostedSignIn: () => Promise<GoogleSignIn> = googleSignIn,
-  ) {}
+  ) {
+    makeObservable<this, 'deletion'>(this, { deletion: observableRef, isDeleting: computed });
+  }
+
+  get isDeleting(): boolean {
+    return this.deletion !== undefined;
+  }
 
   /** Nothing to load: the store is obtained by the step that needs it. */
   onInit(): Promise<void> {
@@ -34,7 +43,12 @@ export class ParametreController implements Controller {
    * Deletes the account on the server first: only once the server has removed the member are the
    * hosted session and the stores ended. A refusal or a network failure raises and keeps everything.
    */
-  async DeleteAccount(): Promise<void> {
+  DeleteAccount(): Promise<void> {
+    this.deletion ??= this.deleteAccount().finally(() => runInAction(() => (this.deletion = undefined)));
+    return this.deletion;
+  }
+
+  private async deleteAccount(): Promise<void> {
     this.preferences = await this.services.preferences();
     await new UserRepository(new UserProvider(await this.services.session.client())).deleteUser();
     await this.signOut();

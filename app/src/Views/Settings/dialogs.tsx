@@ -8,7 +8,6 @@ import { useTr } from '../../Utils/useTr';
 import type { ThemeMode } from '../../Utils/themeMode';
 
 const ICONS = asset('assets/svgIcons/SettingIcons');
-const GREEN = '#22CA7C';
 
 /** The dimmed layer and its box; a tap outside the box closes the dialog without effect. */
 function DialogBox({
@@ -127,13 +126,22 @@ export interface ConfirmProps {
   title: string;
   message: string;
   onYes: () => void;
+  /** While the answer's action runs: neither button answers and a tap outside does not close. */
+  busy?: boolean;
 }
 
 /** A question with "No" (closes) and "Yes, Sure" (`onYes`, which closes it itself). */
-export function ConfirmDialog({ height, title, message, onYes, dismiss }: ConfirmProps & OverlayControls) {
+export function ConfirmDialog({
+  height,
+  title,
+  message,
+  onYes,
+  busy = false,
+  dismiss,
+}: ConfirmProps & OverlayControls) {
   const tr = useTr();
   return (
-    <DialogBox height={height} dismiss={dismiss}>
+    <DialogBox height={height} dismiss={busy ? () => undefined : dismiss}>
       <div style={{ padding: '2vh 5vw' }}>
         <h2
           style={{
@@ -147,12 +155,13 @@ export function ConfirmDialog({ height, title, message, onYes, dismiss }: Confir
         </h2>
         <p style={{ ...Styles.nonBoldZeltoTextStyle, fontSize: scaled(26), margin: 0 }}>{message}</p>
       </div>
-      <div className="zelto-settings-answers">
-        <button type="button" style={{ color: colors.brandRed }} onClick={dismiss}>
+      <div className="zelto-settings-answers" aria-busy={busy}>
+        <button type="button" style={{ color: colors.brandRed }} disabled={busy} onClick={dismiss}>
           {tr('No')}
         </button>
         <span className="divider" />
-        <button type="button" style={{ color: GREEN }} onClick={onYes}>
+        <button type="button" style={{ color: colors.green }} disabled={busy} onClick={onYes}>
+          {busy && <span className="zelto-settings-busy" role="progressbar" />}
           {tr('Yes, Sure')}
         </button>
       </div>

@@ -4,6 +4,7 @@ import { useNavigation } from '../../navigation';
 import { useServices } from '../../services';
 import { asset } from '../../Utils/assets';
 import { preloadNextScreen } from './nextScreens';
+import { colors } from '../../Utils/colors';
 
 export const SPLASH_VIDEO = asset('assets/SplashVideo/splash.mp4');
 
@@ -47,7 +48,7 @@ export function Splash() {
 
   return (
     <IonPage>
-      <IonContent scrollY={false} style={{ '--background': '#ED1C24' } as CSSProperties}>
+      <IonContent scrollY={false} style={{ '--background': colors.red } as CSSProperties}>
         <video
           src={SPLASH_VIDEO}
           muted

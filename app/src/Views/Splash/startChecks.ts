@@ -22,12 +22,19 @@ export async function runStartChecks(deps: StartDeps): Promise<void> {
   // Not awaited beyond the probe: the later routing replaces the no-connection screen.
   if (!(await deps.probeConnection())) deps.go.noConnection();
 
-  const permission = await askPermission(deps);
-  deps.setPosition(permission === 'granted' ? await positionOrDefault(deps) : defaultPosition());
+  deps.setPosition(await startPosition(deps));
   await nextScreen(deps);
 }
 
-async function askPermission(deps: StartDeps) {
+type PositionDeps = Pick<StartDeps, 'location' | 'recordFailure'>;
+
+/** The phone's position when the permission is granted (asked for first), the default one otherwise. */
+export async function startPosition(deps: PositionDeps): Promise<Position> {
+  const permission = await askPermission(deps);
+  return permission === 'granted' ? positionOrDefault(deps) : defaultPosition();
+}
+
+async function askPermission(deps: PositionDeps) {
   try {
     await deps.location.requestPermission();
     return await deps.location.checkPermission();
@@ -38,7 +45,7 @@ async function askPermission(deps: StartDeps) {
 }
 
 // Granted, yet the position may not come (service off, no fix): the default keeps start-up going.
-async function positionOrDefault(deps: StartDeps): Promise<Position> {
+async function positionOrDefault(deps: PositionDeps): Promise<Position> {
   try {
     return await deps.location.getCurrentPosition();
   } catch (error) {

@@ -4,7 +4,7 @@ import { probeConnection } from '../../platform/connectivity';
 import { signOutOfHostedSignIn } from '../../platform/firebase';
 import { locationService } from '../../platform/location';
 import type { AppServices } from '../../services';
-import { runStartChecks } from './startChecks';
+import { runStartChecks, startPosition } from './startChecks';
 
 // Loaded by the splash while its video starts: none of this is needed to show the first frame.
 // What the checks will need is fetched as soon as this module arrives, not one piece after another.
@@ -37,4 +37,17 @@ export async function startChecks(services: AppServices, navigation: Moves): Pro
       location: () => navigation.replaceStack(routes.location),
     },
   });
+}
+
+/**
+ * The position the splash takes, for a start on another screen (a reload, an address opened
+ * directly): the nearby lists and the map read it whatever screen the app was opened on.
+ */
+export async function takeStartPosition(services: AppServices): Promise<void> {
+  registerHome(services);
+  const position = await startPosition({
+    location: await locationService(),
+    recordFailure: (error, reason) => services.recordFailure(error, reason),
+  });
+  services.place.set(position);
 }

@@ -1,4 +1,6 @@
 import { Styles } from '../../Utils/Styles';
+import { TintedIcon } from '../partner/TintedIcon';
+import { colors } from '../../Utils/colors';
 
 interface SubscriptionButtonProps {
   label: string;
@@ -27,7 +29,7 @@ export function SubscriptionButton({
       onClick={onTap}
       style={{ ['--plan-color' as string]: backgroundColor }}
     >
-      {icon !== '' && <img src={icon} alt="" width={19} height={19} />}
+      {icon !== '' && <TintedIcon path={icon} size={19} color={colors.white} />}
       <span className="zelto-ellipsis" style={{ ...Styles.ZeltoTextStylegGrey, color: textColor }}>
         {label}
       </span>

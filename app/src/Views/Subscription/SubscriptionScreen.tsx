@@ -16,6 +16,7 @@ import { Styles } from '../../Utils/Styles';
 import { useTr } from '../../Utils/useTr';
 import { BackButtonIos } from '../../Widgets/BackButtonIos';
 import { ButtonZelto } from '../../Widgets/ButtonZelto';
+import { TintedIcon } from '../partner/TintedIcon';
 import { ListSubscription } from './ListSubscription';
 import { SubscriptionButton } from './SubscriptionButton';
 import './Subscription.css';
@@ -58,7 +59,7 @@ export const SubscriptionScreen = observer(function SubscriptionScreen() {
               aria-label={tr('Settings')}
               onClick={() => navigation.pushOverShell(routes.settings)}
             >
-              <img src={asset('assets/svgIcons/settingsIcon.svg')} alt="" style={{ height: '3vh' }} />
+              <TintedIcon path="assets/svgIcons/settingsIcon.svg" size="3vh" color={colors.deepRed} />
             </button>
           </div>
 
@@ -89,7 +90,7 @@ export const SubscriptionScreen = observer(function SubscriptionScreen() {
               <SubscriptionButton
                 key={plan.id ?? index}
                 label={plan.label ?? ''}
-                icon={plan.label === 'vip' ? asset('assets/icons zelto/icons/Crown VIP.svg') : ''}
+                icon={plan.label === 'vip' ? 'assets/icons zelto/icons/Crown VIP.svg' : ''}
                 backgroundColor={types.backgroundColors[index] ?? ''}
                 textColor={types.textColors[index] ?? ''}
                 selected={index === types.selectedIndex}

@@ -52,7 +52,7 @@ export const MultiTypeOffers = observer(function MultiTypeOffers() {
               onSelect={(tab) => trending.selectTab(tab)}
               labelKey={(tab) => TAB_LABELS[tab]}
               selectedStyle={Styles.titleZeltoTextStyle}
-              otherStyle={{ fontSize: scaled(26), color: 'rgba(128, 128, 128, 0.5)' }}
+              otherStyle={{ fontSize: scaled(26), color: colors.faded }}
             />
             {trending.isLoading ? (
               <div className="zelto-offers-loading">

@@ -2,9 +2,12 @@ import type { CSSProperties } from 'react';
 import { routes, useNavigation } from '../../navigation';
 import { asset } from '../../Utils/assets';
 import { useTr } from '../../Utils/useTr';
+import { TintedIcon } from '../partner/TintedIcon';
+
+const FILTER_ICON = 'assets/svgIcons/UsedOffersIcons/filter.svg';
 
 /** The filter icon of an offers screen's header; it opens the partner search. */
-export function OffersSearchButton() {
+export function OffersSearchButton({ iconColor }: { iconColor?: string }) {
   const tr = useTr();
   const navigation = useNavigation();
   return (
@@ -14,7 +17,11 @@ export function OffersSearchButton() {
       aria-label={tr('search')}
       onClick={() => navigation.pushInTab(routes.partnerSearch)}
     >
-      <img src={asset('assets/svgIcons/UsedOffersIcons/filter.svg')} alt="" height={20} />
+      {iconColor ? (
+        <TintedIcon path={FILTER_ICON} size={20} color={iconColor} />
+      ) : (
+        <img src={asset(FILTER_ICON)} alt="" height={20} />
+      )}
     </button>
   );
 }

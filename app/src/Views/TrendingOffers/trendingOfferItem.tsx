@@ -7,6 +7,7 @@ import { NetworkPicture } from '../../Widgets/NetworkPicture';
 import { usePartnerDoors } from '../Home/partnerDoors';
 import { isAmberPill, offerCardNeedsVip } from './offerGate';
 import './MultiTypeOffers.css';
+import { colors } from '../../Utils/colors';
 
 const ICONS = asset('assets/svgIcons/UsedOffersIcons');
 
@@ -26,7 +27,10 @@ export const TrendingOfferItem = observer(function TrendingOfferItem({ offer }: 
       <span className="zelto-offer-card-shape" style={{ maskImage: `url("${ICONS}/offerCardShape.svg")` }} />
       <NetworkPicture url={partner?.logo ?? ''} fit="cover" className="zelto-offer-card-logo" />
       <span className="zelto-offer-card-texts">
-        <span className="zelto-offer-pill" style={{ background: isAmberPill(offer) ? '#FFC107' : '#ED1C24' }}>
+        <span
+          className="zelto-offer-pill"
+          style={{ background: isAmberPill(offer) ? colors.amber : colors.red }}
+        >
           <img
             src={`${ICONS}/${offer.discountType === 'percentage' ? 'OfferOutline.svg' : 'Discount.svg'}`}
             alt=""

@@ -58,18 +58,18 @@ export const UsedOffersScreen = observer(function UsedOffersScreen() {
               {tr('usedoffer')}
               <img src={asset('assets/svgIcons/UsedOffersIcons/ticket.png')} alt="" height={24} />
             </h1>
-            <OffersSearchButton />
+            <OffersSearchButton iconColor="var(--zelto-used-accent)" />
           </div>
           <OffersTabs
             tabs={USED_OFFER_TABS}
             selected={used.tabController}
             onSelect={(tab) => used.selectTab(tab)}
             labelKey={(tab) => tab}
-            selectedStyle={{ ...Styles.titleZeltoTextStyle2, color: 'var(--zelto-used-tab)' }}
+            selectedStyle={{ ...Styles.titleZeltoTextStyle2, color: 'var(--zelto-used-accent)' }}
             otherStyle={{
               ...Styles.titleZeltoTextStyle2,
               fontSize: scaled(26),
-              color: 'rgba(128, 128, 128, 0.5)',
+              color: colors.faded,
             }}
           />
           {used.isLoading ? (

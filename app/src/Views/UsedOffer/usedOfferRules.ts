@@ -1,5 +1,6 @@
 import type { UsedOffer } from '../../data/models/UsedOffer';
 import type { UserModelApi } from '../../data/models/UserModelApi';
+import { colors } from '../../Utils/colors';
 
 export type RowTap = 'open' | 'vip' | 'nothing';
 
@@ -16,6 +17,6 @@ export function usedOfferTap(use: UsedOffer, member: UserModelApi | null, vipEna
 export function badgeColor(use: UsedOffer): string {
   const types = use.offer?.partner?.types;
   if (!types) return 'var(--zelto-brand-red)';
-  if (types.length >= 2) return '#ED1C24';
-  return types.some((type) => type.label === 'vip') ? '#FFE500' : 'var(--zelto-brand-red)';
+  if (types.length >= 2) return colors.red;
+  return types.some((type) => type.label === 'vip') ? colors.vipYellow : colors.brandRed;
 }

@@ -13,7 +13,7 @@ import { usePartnerOpener } from './usePartnerOpener';
 import './partner.css';
 import { useSharedController } from '../../controller/useController';
 
-const VIP_YELLOW = '#FFE500';
+import { colors } from '../../Utils/colors';
 
 /** A search result: the partner's logo, name and place, unfolding into its offers. */
 export const PartnerListWidget = observer(function PartnerListWidget({
@@ -49,7 +49,7 @@ export const PartnerListWidget = observer(function PartnerListWidget({
         style={{
           width: '20vw',
           height: '20vw',
-          border: `2px solid ${vip ? VIP_YELLOW : 'transparent'}`,
+          border: `2px solid ${vip ? colors.vipYellow : 'transparent'}`,
           flex: 'none',
           display: 'flex',
         }}
@@ -76,7 +76,7 @@ export const PartnerListWidget = observer(function PartnerListWidget({
             <path
               d="M3 1.5 6.5 5 3 8.5"
               fill="none"
-              stroke="#BDBDBD"
+              style={{ stroke: colors.divider }}
               strokeWidth="1.6"
               strokeLinecap="round"
             />
@@ -91,9 +91,16 @@ export const PartnerListWidget = observer(function PartnerListWidget({
       <ExpansionTileBorderItem
         title={partner.slug ?? partner.label ?? ''}
         header={header}
-        border="1px solid #EEEEEE"
+        border={`1px solid ${colors.faint}`}
       >
-        <hr style={{ width: '75vw', margin: '0 auto', border: 'none', borderTop: '1px solid #E0E0E0' }} />
+        <hr
+          style={{
+            width: '75vw',
+            margin: '0 auto',
+            border: 'none',
+            borderTop: `1px solid ${colors.hairline}`,
+          }}
+        />
         <ListOffer partner={partner} offers={partner.offers} />
       </ExpansionTileBorderItem>
       {prompts}

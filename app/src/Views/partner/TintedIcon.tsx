@@ -1,7 +1,7 @@
 import { asset } from '../../Utils/assets';
 
 /** A one-colour icon from the asset bundle, painted in `color` (theme variables work too). */
-export function TintedIcon({ path, size, color }: { path: string; size: number; color: string }) {
+export function TintedIcon({ path, size, color }: { path: string; size: number | string; color: string }) {
   return (
     <span
       aria-hidden="true"

@@ -17,6 +17,7 @@ import { PartnerGallery } from './PartnerGallery';
 import { PartnerPageController } from './PartnerPageController';
 import { useServices } from '../../services';
 import './PartnerPage.css';
+import { colors } from '../../Utils/colors';
 
 const OFFER_ICON = 'assets/icons zelto/icons/Offer outline.svg';
 
@@ -40,7 +41,7 @@ const icon = (path: string) => (
     <path
       d={path}
       fill="none"
-      stroke="#FFFFFF"
+      style={{ stroke: colors.white }}
       strokeWidth="2"
       strokeLinecap="round"
       strokeLinejoin="round"

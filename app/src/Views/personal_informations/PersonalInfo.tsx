@@ -43,7 +43,7 @@ export const PersonalInfo = observer(function PersonalInfo() {
         email: info.emailInput,
         phone: info.phoneInput,
       });
-      navigation.replaceStack(routes.tab('profile'));
+      navigation.replaceScreen(routes.profileInTab);
     } catch (error) {
       await showToast(failureText(error));
     }
@@ -124,7 +124,9 @@ export const PersonalInfo = observer(function PersonalInfo() {
             {info.isLoading ? (
               <span className="zelto-vip-spinner" role="progressbar" aria-label={tr('submit')} />
             ) : (
-              <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: scaled(34) }}>{tr('submit')}</span>
+              <span style={{ color: colors.white, fontWeight: 700, fontSize: scaled(34) }}>
+                {tr('submit')}
+              </span>
             )}
           </button>
         </div>

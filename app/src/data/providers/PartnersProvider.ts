@@ -47,8 +47,9 @@ export class PartnersProvider {
     categories: number[],
     distance: number | null,
     keyword: string | null,
-    lat: number,
-    long: number,
+    /** None for no position: the server then keeps its own order, the same on every page. */
+    lat: number | null,
+    long: number | null,
     types: number[],
     { wilaya = null }: { wilaya?: string | null } = {},
   ): Promise<PartnersModel[] | null> {
@@ -57,8 +58,8 @@ export class PartnersProvider {
         categories: idList(categories),
         types: idList(types),
         keyword,
-        lat: doubleText(lat),
-        long: doubleText(long),
+        lat: lat === null ? null : doubleText(lat),
+        long: long === null ? null : doubleText(long),
         wilaya,
         distance: distance === null || distance === 0 ? '' : doubleText(distance),
       });

@@ -59,6 +59,12 @@ describe('requests', () => {
       'partners/search?page=1&categories=&types=1&keyword&lat=36.7&long=3.08&wilaya&distance=',
     ],
     [
+      "getPartnersByFilters without a position (a category's pages)",
+      () => partners().getPartnersByFilters(2, [1], null, null, null, null, [], { wilaya: null }),
+      'GET',
+      'partners/search?page=2&categories=1&types=&keyword&lat&long&wilaya&distance=',
+    ],
+    [
       'getPartnersByFilters with every filter',
       () => partners().getPartnersByFilters(2, [3, 7], 12.5, 'pizza four', 36, 3, [1, 2], { wilaya: 'Oran' }),
       'GET',

@@ -13,7 +13,12 @@ const snapToStep = (km: number) => Math.min(MAX_KM, Math.max(0, Math.round(km / 
 export function DistanceIdicator({ onChanged }: { onChanged: (km: number) => void }) {
   const tr = useTr();
   const [km, setKm] = useState(0);
+  const [sliding, setSliding] = useState(false);
   const report = () => onChanged(km);
+  const lift = () => {
+    setSliding(false);
+    report();
+  };
   return (
     <div
       className="zelto-filter-panel"
@@ -25,18 +30,27 @@ export function DistanceIdicator({ onChanged }: { onChanged: (km: number) => voi
           {Math.round(km)} {tr('Km')}
         </span>
       </p>
-      <input
-        type="range"
-        aria-label={tr('findOffer').trim()}
-        min={0}
-        max={MAX_KM}
-        step={STEP_KM}
-        value={km}
-        onChange={(event) => setKm(snapToStep(Number(event.target.value)))}
-        onPointerUp={report}
-        onKeyUp={report}
-        style={{ width: '70vw', accentColor: 'var(--zelto-brand-red)' }}
-      />
+      <div className="zelto-distance-slider" style={{ ['--zelto-slider-at' as string]: km / MAX_KM }}>
+        {/* While the finger is on the slider, a bubble over the thumb shows the value. */}
+        {sliding && (
+          <span className="zelto-distance-bubble" aria-hidden="true">
+            {Math.round(km)}
+          </span>
+        )}
+        <input
+          type="range"
+          aria-label={tr('findOffer').trim()}
+          min={0}
+          max={MAX_KM}
+          step={STEP_KM}
+          value={km}
+          onChange={(event) => setKm(snapToStep(Number(event.target.value)))}
+          onPointerDown={() => setSliding(true)}
+          onPointerUp={lift}
+          onPointerCancel={() => setSliding(false)}
+          onKeyUp={report}
+        />
+      </div>
     </div>
   );
 }

@@ -34,7 +34,13 @@ const ACTION = {
     label: 'apply',
     icon: (
       <svg viewBox="0 0 12 12" width="12" height="12" aria-hidden="true">
-        <path d="M2 6.5 5 9.5 10 3" fill="none" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
+        <path
+          d="M2 6.5 5 9.5 10 3"
+          fill="none"
+          style={{ stroke: colors.white }}
+          strokeWidth="1.8"
+          strokeLinecap="round"
+        />
       </svg>
     ),
   },
@@ -42,7 +48,7 @@ const ACTION = {
     label: 'clear',
     icon: (
       <svg viewBox="0 0 15 15" width="15" height="15" aria-hidden="true">
-        <path d="m4 4 7 7m0-7-7 7" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
+        <path d="m4 4 7 7m0-7-7 7" style={{ stroke: colors.white }} strokeWidth="1.8" strokeLinecap="round" />
       </svg>
     ),
   },

@@ -4,6 +4,7 @@ import { useTr } from '../../../Utils/useTr';
 import { refreshRecentSearches } from './recentSearches';
 import './search.css';
 import { useServices } from '../../../services';
+import { colors } from '../../../Utils/colors';
 
 /** The look of the home and map screens' search box; the screen showing it makes it tappable. */
 export function SearchAppBarRecipe() {
@@ -24,7 +25,12 @@ export function SearchAppBarRecipe() {
       </svg>
       <span
         className="zelto-ellipsis-line"
-        style={{ fontFamily: 'Elegant, serif', fontSize: scaled(20), color: '#757575', marginInlineStart: 8 }}
+        style={{
+          fontFamily: 'Elegant, serif',
+          fontSize: scaled(20),
+          color: colors.grey,
+          marginInlineStart: 8,
+        }}
       >
         {tr('searchzelto')}
       </span>

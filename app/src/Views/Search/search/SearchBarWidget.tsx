@@ -1,5 +1,6 @@
 import { useTr } from '../../../Utils/useTr';
 import './search.css';
+import { colors } from '../../../Utils/colors';
 
 /** The keyword field: reports its whole text after every edit and keeps none between screens. */
 export function SearchBarWidget({
@@ -25,7 +26,7 @@ export function SearchBarWidget({
       </svg>
       <span
         aria-hidden="true"
-        style={{ width: 1, alignSelf: 'stretch', margin: '4px 6px 4px 0', background: '#BDBDBD' }}
+        style={{ width: 1, alignSelf: 'stretch', margin: '4px 6px 4px 0', background: colors.divider }}
       />
       <input
         type="search"

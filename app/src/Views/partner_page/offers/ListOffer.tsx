@@ -13,6 +13,7 @@ import { searchRowTap } from '../../partner/partnerRules';
 import { isOfferVip } from './isOfferVip';
 import { useOfferSheet } from './OfferSheet';
 import './offers.css';
+import { colors } from '../../../Utils/colors';
 
 interface ListOfferProps {
   partner: PartnersModel;
@@ -52,7 +53,7 @@ export const ListOffer = observer(function ListOffer({ partner, offers }: ListOf
               ...Styles.subZeltoTextStyle,
               fontSize: scaled(24),
               fontWeight: 700,
-              ...(isOfferVip(offer) ? { color: '#FFE500' } : {}),
+              ...(isOfferVip(offer) ? { color: colors.vipYellow } : {}),
             }}
           >
             {(offer.label ?? '').toLowerCase()}

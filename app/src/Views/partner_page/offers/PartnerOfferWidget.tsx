@@ -3,7 +3,7 @@ import type { PartnersModel } from '../../../data/models/PartnersModel';
 import { HomepageController } from '../../../controller/HomepageController';
 import { useController } from '../../../controller/useController';
 import { asset } from '../../../Utils/assets';
-import { palette } from '../../../Utils/colors';
+import { colors } from '../../../Utils/colors';
 import { scaled } from '../../../Utils/scaledSize';
 import { Styles } from '../../../Utils/Styles';
 import { useDarkTheme } from '../../../Utils/themeMode';
@@ -21,8 +21,6 @@ interface PartnerOfferWidgetProps {
   icon: string;
   offers: OfferModel[];
 }
-
-const VIP_YELLOW = '#FFE500';
 
 /** The partner page's offers as tickets; every ticket opens the offer sheet. */
 export function PartnerOfferWidget({ partner, title, icon, offers }: PartnerOfferWidgetProps) {
@@ -54,13 +52,13 @@ export function PartnerOfferWidget({ partner, title, icon, offers }: PartnerOffe
           >
             <span
               className="zelto-ticket-tab"
-              style={{ background: vip ? VIP_YELLOW : palette.light.brandRed }}
+              style={{ background: vip ? colors.vipYellow : colors.brandRed }}
             >
               <span
                 style={{
                   ...Styles.titleZeltoTextStyleButton,
                   fontSize: scaled(26),
-                  color: vip ? palette.light.deepRed : '#FFFFFF',
+                  color: vip ? colors.darkRed : colors.white,
                 }}
               >
                 {title}
