@@ -41,7 +41,7 @@ export function AmountBarWidget({ showRequired, onChanged }: AmountBarWidgetProp
         <span className="zelto-amount-divider" />
         <input
           type="text"
-          inputMode="text"
+          inputMode="decimal"
           aria-label={tr('amount')}
           onChange={(event) => onChanged(event.currentTarget.value)}
         />
