@@ -44,15 +44,21 @@ export class ParametreController implements Controller {
    */
   async DeleteAccount(): Promise<void> {
     this.preferences = await this.services.preferences();
-    const { session } = this.services;
-    await new UserRepository(new UserProvider(await session.client())).deleteUser();
-    if (session.token !== null) {
-      const outbox = await this.services.outbox();
-      await outbox.forgetMember(session.member.record?.id ?? null, session.token);
-    }
+    await new UserRepository(new UserProvider(await this.services.session.client())).deleteUser();
+    await this.forgetUnsentUses().catch((error: unknown) =>
+      this.services.recordFailure(error, 'offer uses of a deleted account kept'),
+    );
     await this.signOut();
     this.services.sessions.end();
     await this.preferences.clear([OUTBOX_KEY]);
+  }
+
+  /** The account is gone: nobody can record its uses any more. */
+  private async forgetUnsentUses(): Promise<void> {
+    const { session } = this.services;
+    if (session.token === null) return;
+    const outbox = await this.services.outbox();
+    await outbox.forgetMember(session.member.record?.id ?? null, session.token);
   }
 
   /** Never fails: a session left open at the hosted service is ended by the next start (splash). */
