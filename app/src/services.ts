@@ -4,6 +4,7 @@ import axios from 'axios';
 import { makeAutoObservable } from 'mobx';
 import { createContext, useContext } from 'react';
 import type { UserModelApi } from './data/models/UserModelApi';
+import { refusalKey, refusalOfAnswer } from './data/offerUseRules';
 import { type PendingUse, RedemptionOutbox } from './data/outbox/RedemptionOutbox';
 import { OfferProvider } from './data/providers/OfferProvider';
 import { OfferRepository } from './data/repository/OfferRepository';
@@ -15,6 +16,7 @@ import { openPreferences, type PreferencesStore } from './platform/preferences';
 import { settingsStore, type SettingsStore } from './platform/settings';
 import { type MemberSession, Sessions } from './session/MemberSession';
 import { failureText } from './Utils/Exception';
+import { tr } from './Utils/localization/LocalizationService';
 import { showToast, type ToastPosition } from './Utils/toast';
 
 export type RecordFailure = (error: unknown, reason: string, fatal?: boolean) => void;
@@ -70,21 +72,40 @@ export function forgetUse(member: UserModelApi, use: PendingUse): void {
   if (index >= 0) member.usedOffers.splice(index, 1);
 }
 
-function outboxOf(app: AppServices, store: PreferencesStore): RedemptionOutbox {
+/** Whether the use was made by the member of this session. */
+function madeIn(session: MemberSession, use: PendingUse): boolean {
+  const id = session.member.record?.id ?? null;
+  return use.token === session.token || (id !== null && id === use.memberId);
+}
+
+/** The outbox of the run: it sends each use with its member's token, and tells that member of a refusal. */
+export function createOutbox(app: AppServices, store: PreferencesStore): RedemptionOutbox {
   return new RedemptionOutbox({
     store,
-    send: async (use) => {
-      const client = await app.sessions.current.client();
-      await new OfferRepository(new OfferProvider(client)).useOffer(
+    // With the use's own member's token, on a client no log out cancels.
+    send: async (use, token) => {
+      await new OfferRepository(new OfferProvider(app.sessions.clientWith(token))).useOffer(
         use.slug,
         new UseOfferModel(use.value, use.gained, null),
         use.key,
       );
     },
-    onRefused: (use, message) => {
-      app.sessions.current.member.change((member) => forgetUse(member, use));
-      app.toast(message, 'bottom');
+    signedIn: () => ({
+      memberId: app.sessions.current.member.record?.id ?? null,
+      token: app.sessions.current.token,
+    }),
+    onRefused: (use, error) => {
+      const session = app.sessions.current;
+      // A member who has logged out since is not here to be told; the next one must not be.
+      if (!madeIn(session, use)) {
+        app.recordFailure(error, 'offer use refused after its member left');
+        return;
+      }
+      session.member.change((member) => forgetUse(member, use));
+      app.toast(tr(refusalKey(refusalOfAnswer(error), session.member.record)), 'bottom');
     },
+    recordFailure: (error, reason) => app.recordFailure(error, reason),
+    now: () => app.clock(),
   });
 }
 
@@ -100,7 +121,7 @@ export async function createServices(production = import.meta.env.PROD): Promise
     recordFailure: recordFailureFor(production),
     clock: () => new Date(),
     place: new PhonePlace(),
-    outbox: () => Promise.resolve((outbox ??= outboxOf(app, preferences))),
+    outbox: () => Promise.resolve((outbox ??= createOutbox(app, preferences))),
     sessions: undefined as unknown as Sessions,
   };
   app.sessions = new Sessions(app, token);

@@ -1,7 +1,13 @@
 // The steps of a redemption that the journeys and the benchmark share.
 import { expect, type Page } from '@playwright/test';
-import { emulatorIdToken } from './member';
-import type { ZeltoApp } from './fixtures';
+import { en_US } from '../../app/src/Utils/localization/en_US';
+import { emulatorIdToken, registerMember } from './member';
+import type { StartState, ZeltoApp } from './fixtures';
+
+/** The texts the steps look for, in the member's language (English unless told). */
+export type Texts = Readonly<
+  Record<'subscription' | 'request' | 'amount' | 'validation' | 'favoris' | 'thanks', string>
+>;
 
 const api = (path: string) => new URL(path, process.env.E2E_API_URL).href;
 
@@ -42,6 +48,39 @@ export async function getJson<T>(path: string, token: string): Promise<T> {
   return (await answer.json()) as T;
 }
 
+async function postJson(path: string, token: string, body: object = {}): Promise<void> {
+  const answer = await fetch(api(path), {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+}
+
+/** A new free member, with none of the seeded history; yields its token. */
+const freshMember = (what: string) =>
+  registerMember(
+    process.env.E2E_API_URL ?? '',
+    `redeem.${what}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`,
+  );
+
+/** The member's use of an offer made elsewhere (another phone), straight to the server. */
+export const useOnServer = (token: string, offerSlug: string, value = '1000') =>
+  postJson(`offers/use/${offerSlug}`, token, { value, gained: null });
+
+/** Makes `count` partners that a free member may use favourites of the member, so the journeys can open them. */
+async function favourUsablePartners(token: string, count: number): Promise<void> {
+  const { data } = await getJson<{ data: ServerPartner[] }>('partners/', token);
+  const usable = data.filter(
+    (partner) => partner.offers.length > 0 && !isVip(partner) && !isVip(shownOffer(partner)!),
+  );
+  if (usable.length < count)
+    throw new Error(`The demo catalogue has ${usable.length} usable partners, not ${count}`);
+  for (const partner of usable.slice(0, count)) {
+    await postJson(`partners/favorite/${partner.slug}?action=favorite`, token);
+  }
+}
+
 export const serverUses = async (token: string) =>
   (await getJson<{ used_offers: ServerUse[] }>('user', token)).used_offers;
 
@@ -50,6 +89,12 @@ export const usesOf = async (token: string, offerSlug: string) =>
   (await serverUses(token)).filter((use) => use.offer?.slug === offerSlug).length;
 
 const isVip = (record: { types: { slug: string }[] }) => record.types.some((type) => type.slug === 'vip');
+
+/** The offer the partner page's first ticket opens: the first percentage offer, or the first of all. */
+function shownOffer(partner: ServerPartner): ServerOffer | undefined {
+  const percentage = partner.offers.filter((offer) => offer.discount_type === 'percentage');
+  return (percentage.length > 0 ? percentage : partner.offers)[0];
+}
 
 /** A favourite of the member with an offer it may use; its first ticket opens that offer. */
 export async function favouriteWithOffer(
@@ -62,10 +107,8 @@ export async function favouriteWithOffer(
   const vip = member.type?.slug === 'vip';
   const usable = partners.filter((partner) => partner.offers.length > 0 && (vip || !isVip(partner)));
   const partner = usable[pick];
-  if (!partner) throw new Error('The seeded member has no usable favourite');
-  // The page shows the percentage offers first, or the others when there are none.
-  const percentage = partner.offers.filter((offer) => offer.discount_type === 'percentage');
-  const offer = (percentage.length > 0 ? percentage : partner.offers)[0];
+  if (!partner) throw new Error('The member has no usable favourite');
+  const offer = shownOffer(partner);
   if (!offer || (!vip && isVip(offer))) throw new Error('No usable first offer');
   return { partner, offer };
 }
@@ -79,32 +122,53 @@ export async function openOfferSheet(
   page: Page,
   partner: ServerPartner,
   timeout = 5_000,
+  texts: Texts = en_US,
 ): Promise<void> {
-  await page.getByRole('tab', { name: 'Favorites' }).click();
+  await page.getByRole('tab', { name: texts.favoris }).click();
   await app.visiblePage.locator('.zelto-fav-card').filter({ hasText: partner.label }).click();
   await app.visiblePage.locator('.zelto-ticket').first().click();
-  await expect(
-    page.getByText('You can either Enter subscription code, or scan the QR code in the card'),
-  ).toBeVisible({ timeout });
+  await expect(page.getByText(texts.subscription)).toBeVisible({ timeout });
 }
 
 export const panel = (page: Page) => page.locator('ion-modal').last();
 
-export async function typeCode(page: Page, code: string, amount: string): Promise<void> {
-  await page.locator('ion-modal').getByRole('button', { name: 'Request the code from the partner' }).click();
-  await panel(page).getByRole('textbox', { name: 'Request the code from the partner' }).fill(code);
-  if (amount !== '') await panel(page).getByRole('textbox', { name: 'Enter the amount spent' }).fill(amount);
-  await panel(page).getByRole('button', { name: 'validation' }).click();
+export async function typeCode(
+  page: Page,
+  code: string,
+  amount: string,
+  texts: Texts = en_US,
+): Promise<void> {
+  await page.locator('ion-modal').getByRole('button', { name: texts.request }).click();
+  await panel(page).getByRole('textbox', { name: texts.request }).fill(code);
+  if (amount !== '') await panel(page).getByRole('textbox', { name: texts.amount }).fill(amount);
+  await panel(page).getByRole('button', { name: texts.validation }).click();
 }
 
 // Ionic keeps the pages left behind in the DOM, hidden; the thanks title shows on one page only.
-export const thanksHeading = (page: Page) =>
-  page
-    .locator('.ion-page:not(.ion-page-hidden)')
-    .getByRole('heading', { name: 'Thank you for using zelto!' });
+export const thanksHeading = (page: Page, texts: Texts = en_US) =>
+  page.locator('.ion-page:not(.ion-page-hidden)').getByRole('heading', { name: texts.thanks });
 
 /** The member's app at the Home tab, without the pop-up advertisement in the way. */
-export async function startSignedIn(app: ZeltoApp, page: Page, token: string): Promise<void> {
+export async function startSignedIn(
+  app: ZeltoApp,
+  page: Page,
+  token: string,
+  locale?: StartState['locale'],
+): Promise<void> {
   await page.route(/\/api\/v1\/carousels/, (route) => route.abort());
-  await app.start({ token });
+  await app.start({ token, locale });
+}
+
+export type UsableOffer = Awaited<ReturnType<typeof favouriteWithOffer>>;
+
+/** A new free member with `count` favourites it may use, and the partner and offer each one opens. */
+export async function freshMemberWith(
+  what: string,
+  count: number,
+): Promise<{ token: string; picks: UsableOffer[] }> {
+  const token = await freshMember(what);
+  await favourUsablePartners(token, count);
+  const picks: UsableOffer[] = [];
+  for (let pick = 0; pick < count; pick += 1) picks.push(await favouriteWithOffer(token, pick));
+  return { token, picks };
 }

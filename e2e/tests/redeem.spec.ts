@@ -2,12 +2,15 @@ import { createCipheriv } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { en_US } from '../../app/src/Utils/localization/en_US';
+import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
 import { DEMO_MEMBERS } from '../../server/src/db/seed/accounts';
 import { launchWithCamera, phone, writeQrVideo } from '../support/camera';
 import { expect, test, ZeltoApp } from '../support/fixtures';
 import {
   favouriteWithOffer,
+  freshMemberWith,
   openOfferSheet,
   panel,
   type ServerPartner,
@@ -16,8 +19,19 @@ import {
   startSignedIn,
   thanksHeading,
   typeCode,
+  type UsableOffer,
+  useOnServer,
   usesOf,
 } from '../support/redeem';
+
+async function openProfile(app: ZeltoApp): Promise<void> {
+  await app.page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(app.page).toHaveURL(/\/tabs\/profile$/);
+}
+
+/** The profile's count of this month's uses, from the member's history. */
+const thisMonth = (app: ZeltoApp) =>
+  app.visiblePage.getByRole('button', { name: 'This Month' }).getByTestId('used-count');
 
 // The development values of the app's partner token settings (app/src/config.ts).
 const TOKEN_KEY = 'zeltoDevPartnerTokenKey000000000';
@@ -192,24 +206,134 @@ test.describe('the server out of reach during a use', () => {
     expect(await sameOffer()).toBe(before + 1);
   });
 
-  test('a use the server refuses leaves the history with the server message', async ({ app, page }) => {
-    // The free member may use 3 offers every 30 days and the seed used 2 already: the second use here is refused.
-    const token = await signIn(DEMO_MEMBERS.free);
-    const { partner } = await favouriteWithOffer(token, 0);
+  test('a use of the last free one that another phone took is refused after thanks: a notice, and its row goes', async ({
+    app,
+    page,
+  }) => {
+    const { token, picks } = await freshMemberWith('later', 4);
+    const [first, second, third, fourth] = picks as [UsableOffer, UsableOffer, UsableOffer, UsableOffer];
+    await useOnServer(token, first.offer.slug);
+    await useOnServer(token, second.offer.slug);
     await startSignedIn(app, page, token);
-    for (const expected of ['recorded', 'refused'] as const) {
-      await openOfferSheet(app, page, partner);
-      await typeCode(page, partner.code, '800');
-      await expect(thanksHeading(page)).toBeVisible();
-      if (expected === 'refused') {
-        await expect(page.locator('ion-toast').last()).toHaveText(
-          /Your membership allows 3 offers every 30 days/,
-        );
-      }
-      await expect(page).toHaveURL(/\/rate$/, { timeout: 5_000 });
-      await app.visiblePage.getByRole('button', { name: 'Maybe later' }).click();
-      await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
-    }
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    // The app knows of two uses; another phone now takes the third and last.
+    await useOnServer(token, third.offer.slug);
+
+    await openOfferSheet(app, page, fourth.partner);
+    await typeCode(page, fourth.partner.code, '800');
+    await expect(thanksHeading(page)).toBeVisible();
+    await expect(page.locator('ion-toast').last()).toHaveText(en_US.upgradeVip);
+    await expect(page).toHaveURL(/\/rate$/, { timeout: 5_000 });
+    await app.visiblePage.getByRole('button', { name: 'Maybe later' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
+    // The history the app holds: the two uses it knew of, not the refused one.
+    await openProfile(app);
+    await expect(thisMonth(app)).toHaveText('2 Offers');
+    expect(await usesOf(token, fourth.offer.slug)).toBe(0);
+  });
+
+  test('chaos: two uses while the server is out of reach, the second while the first is in flight, then a restart: each is recorded once', async ({
+    app,
+    page,
+  }) => {
+    const { token, picks } = await freshMemberWith('chaos', 2);
+    const [one, two] = picks as [UsableOffer, UsableOffer];
+    await startSignedIn(app, page, token);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    // Out of reach: the first post reaches the server but its answer never comes back; later ones
+    // find no server at all, until it is back.
+    let reachable = false;
+    const held: Route[] = [];
+    await page.route('**/offers/use/**', async (route) => {
+      if (reachable) return route.continue();
+      if (held.length > 0) return route.abort('connectionrefused');
+      held.push(route);
+      await route.fetch();
+    });
+    await openOfferSheet(app, page, one.partner);
+    await typeCode(page, one.partner.code, '1000');
+    await expect(thanksHeading(page)).toBeVisible();
+    await expect.poll(() => usesOf(token, one.offer.slug)).toBe(1);
+
+    await expect(page).toHaveURL(/\/rate$/, { timeout: 5_000 });
+    await app.visiblePage.getByRole('button', { name: 'Maybe later' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
+    await openOfferSheet(app, page, two.partner);
+    await typeCode(page, two.partner.code, '2000');
+    await expect(thanksHeading(page)).toBeVisible();
+    expect(held).toHaveLength(1); // the second waits behind the first, still in flight
+
+    // The app starts again, as a phone starts it: from its first page.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
+    await page.waitForTimeout(3_000); // sent again after the restart, and refused a connection
+    expect((await serverUses(token)).length).toBe(1);
+
+    reachable = true;
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect.poll(async () => (await serverUses(token)).length, { timeout: 15_000 }).toBe(2);
+    await page.waitForTimeout(3_000);
+    expect([await usesOf(token, one.offer.slug), await usesOf(token, two.offer.slug)]).toEqual([1, 1]);
+
+    // The member's history, read afresh, shows both.
+    await startSignedIn(app, page, token);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await openProfile(app);
+    await expect(thisMonth(app)).toHaveText('2 Offers');
+  });
+});
+
+test.describe("the server's rules, told before any thanks", () => {
+  test('a free member in French: the first use goes through; the same offer again, and a fourth use in 30 days, are refused', async ({
+    app,
+    page,
+  }) => {
+    const { token, picks } = await freshMemberWith('allowance', 4);
+    const [first, second, third, fourth] = picks as [UsableOffer, UsableOffer, UsableOffer, UsableOffer];
+    const refusedInFrench = async ({ partner }: UsableOffer, text: string) => {
+      await startSignedIn(app, page, token, 'French');
+      await openOfferSheet(app, page, partner, 5_000, fr_FR);
+      await typeCode(page, partner.code, '1500', fr_FR);
+      await expect(page.locator('ion-toast').last()).toHaveText(text);
+      await expect(thanksHeading(page, fr_FR)).toHaveCount(0);
+    };
+
+    await startSignedIn(app, page, token, 'French');
+    await openOfferSheet(app, page, first.partner, 5_000, fr_FR);
+    await typeCode(page, first.partner.code, '1500', fr_FR);
+    await expect(thanksHeading(page, fr_FR)).toBeVisible();
+    await expect.poll(() => usesOf(token, first.offer.slug)).toBe(1);
+
+    await refusedInFrench(first, fr_FR.after30day);
+    await useOnServer(token, second.offer.slug);
+    await useOnServer(token, third.offer.slug);
+    await refusedInFrench(fourth, fr_FR.upgradeVip);
+    expect((await serverUses(token)).length).toBe(3);
+  });
+
+  test('an amount the server would refuse is refused before thanks, and nothing is posted', async ({
+    app,
+    page,
+  }) => {
+    const { token, picks } = await freshMemberWith('amount', 1);
+    const [{ partner, offer }] = picks as [UsableOffer];
+    let posts = 0;
+    page.on('request', (request) => void (request.url().includes('/offers/use/') && (posts += 1)));
+    await startSignedIn(app, page, token);
+    await openOfferSheet(app, page, partner);
+    await typeCode(page, partner.code, '10000001');
+    await expect(page.locator('ion-toast').last()).toHaveText(en_US.amountOutOfRange);
+    await expect(thanksHeading(page)).toHaveCount(0);
+    // Again in the same panel, below a centime.
+    await page.locator('ion-toast').last().waitFor({ state: 'detached' });
+    await panel(page).getByRole('textbox', { name: en_US.request }).fill(partner.code);
+    await panel(page).getByRole('textbox', { name: en_US.amount }).fill('0.001');
+    await panel(page).getByRole('button', { name: en_US.validation }).click();
+    await expect(page.locator('ion-toast').last()).toHaveText(en_US.amountOutOfRange);
+    await expect(thanksHeading(page)).toHaveCount(0);
+    expect(posts).toBe(0);
+    expect(await usesOf(token, offer.slug)).toBe(0);
   });
 });
 

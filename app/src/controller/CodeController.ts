@@ -1,14 +1,16 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { doubleText } from '../data/doubleText';
+import type { UserModelApi } from '../data/models/UserModelApi';
+import { refusalKey, refusalFor } from '../data/offerUseRules';
 import type { OfferModel } from '../data/models/OfferModel';
 import type { PartnersModel } from '../data/models/PartnersModel';
-import { afterNextPaint } from '../Utils/afterNextPaint';
 import { tr } from '../Utils/localization/LocalizationService';
 import { isPartnerToken } from './partnerToken';
 import type { Controller } from './registry';
 import type { AppServices, Services } from '../services';
 import type { PendingUse } from '../data/outbox/RedemptionOutbox';
 import { UseOfferModel } from '../data/models/UseOfferModel';
+import { tapForRecordedUse } from '../platform/haptics';
 
 /** A typed or scanned amount: a positive decimal number ("1500", "12.5"), else null. */
 export function parseAmount(text: string): number | null {
@@ -41,16 +43,13 @@ export async function resumeRedemptions(services: AppServices): Promise<void> {
 
 export interface CodeControllerDeps {
   newKey: () => string;
-  /** Settles once the thanks screen is drawn: recording the use comes after it. */
-  afterPaint: () => Promise<void>;
 }
 
 const defaultDeps: CodeControllerDeps = {
   newKey: () => crypto.randomUUID(),
-  afterPaint: afterNextPaint,
 };
 
-/** Checks the amount and the code of a redemption, records the use and opens the thanks screen. */
+/** Checks the amount, the code and the server's rules, records the use and opens the thanks screen. */
 export class CodeController implements Controller {
   /** The code panel's code field. */
   codeTextController = '';
@@ -87,8 +86,9 @@ export class CodeController implements Controller {
     openThanks: () => void,
     fromScan: boolean,
   ): Promise<void> {
+    let member: UserModelApi;
     try {
-      await this.services.session.member.load();
+      member = await this.services.session.member.load();
     } catch (error) {
       this.services.recordFailure(error, 'offer not used, no member record');
       return;
@@ -104,28 +104,37 @@ export class CodeController implements Controller {
       this.services.toast(tr('Invalid code'), 'bottom');
       return;
     }
-    // The member at the counter sees thanks first; the record follows in the next moment.
-    openThanks();
-    await this.deps.afterPaint();
     const model = new UseOfferModel(doubleText(amount), gainedText(offer, amount), offer);
+    // What the server would refuse is told now, before any thanks.
+    const refusal = refusalFor({ member, partner, offer, value: model.value, now: this.services.clock() });
+    if (refusal !== null) {
+      this.services.toast(tr(refusalKey(refusal, member)), 'bottom');
+      return;
+    }
     // The history row shows the partner; without its offers, so the records hold no cycle for MobX to walk.
     offer.partner = { ...partner, offers: [] };
     const usedOffer = model.toUsedOffer();
-    this.record({
+    // Stored before thanks is drawn: a phone locked right after the tap stops drawing, not storing.
+    this.record(member, {
       key: this.deps.newKey(),
       slug: offer.slug,
       value: model.value,
       gained: model.gained,
       usedAt: usedOffer.usedAt.toISOString(),
     });
-    this.services.session.member.change((member) => member.usedOffers.push(usedOffer));
+    this.services.session.member.change((record) => record.usedOffers.push(usedOffer));
+    tapForRecordedUse();
+    openThanks();
   }
 
-  /** Into the outbox without waiting: the member is not kept at the counter by the network. */
-  private record(use: PendingUse): void {
+  /** Into the outbox without waiting, under the member's own token: the network does not keep them at the counter. */
+  private record(member: UserModelApi, use: Omit<PendingUse, 'memberId' | 'token'>): void {
+    const { token } = this.services.session;
+    // A member record is only ever loaded with a token.
+    if (token === null) return;
     this.services
       .outbox()
-      .then((outbox) => outbox.add(use))
+      .then((outbox) => outbox.add({ ...use, memberId: member.id, token }))
       .catch((error: unknown) => this.services.recordFailure(error, 'offer use not stored'));
   }
 }

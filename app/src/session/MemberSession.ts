@@ -8,6 +8,8 @@ import { MemberStore } from './MemberStore';
 /** Builds a session's REST client; tests point theirs at a local server. */
 export type MakeClient = (token: string | null, signal: AbortSignal) => DioClient;
 
+const sessionClient: MakeClient = (token, signal) => DioClient.forSession(token, signal);
+
 /**
  * Everything that belongs to one member: the REST client with their token, their record, and the
  * controllers built for them. Made at sign-in (or at start from the stored token) and ended at log
@@ -23,7 +25,7 @@ export class MemberSession {
     /** The server's bearer token; none before sign-in. */
     readonly token: string | null,
     app: AppServices,
-    private readonly makeClient: MakeClient = (token, signal) => DioClient.forSession(token, signal),
+    private readonly makeClient: MakeClient,
   ) {
     // Read through to the run's services, so what they gain later (the sessions themselves) shows here.
     const services: Services = Object.assign(Object.create(app) as AppServices, { session: this });
@@ -55,7 +57,7 @@ export class Sessions {
   constructor(
     private readonly app: AppServices,
     token: string | null,
-    private readonly makeClient?: MakeClient,
+    private readonly makeClient: MakeClient = sessionClient,
   ) {
     this.current = this.make(token);
     makeObservable<this, 'replace'>(this, { current: observableRef, replace: action });
@@ -69,6 +71,14 @@ export class Sessions {
   /** After log out or account deletion: a session without a member. */
   end(): MemberSession {
     return this.replace(null);
+  }
+
+  /**
+   * A client with `token` that outlives every session: for what a member left to be sent with their
+   * own token (offer uses), whoever is signed in by then.
+   */
+  clientWith(token: string): DioClient {
+    return this.makeClient(token, new AbortController().signal);
   }
 
   private replace(token: string | null): MemberSession {

@@ -8,12 +8,15 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp, type App } from '../../../server/src/app';
 import { issueToken } from '../../../server/src/auth/tokens';
 import { loadSettings } from '../../../server/src/config';
+import { parseAmountCents } from '../../../server/src/data/amounts';
 import { createMember } from '../../../server/src/data/members';
+import { BUNDLE_TYPE_ID } from '../../../server/src/data/memberTypes';
 import type { Db } from '../../../server/src/db/database';
 import { DEMO_MEMBERS, DEMO_VOUCHERS } from '../../../server/src/db/seed/accounts';
 import { setUpDatabase } from '../../../server/src/db/setup';
 import type { DioClient } from '../../src/data/datasource/remote/DioClient';
 import { EditUserModel } from '../../src/data/models/EditUserModel';
+import type { OfferModel } from '../../src/data/models/OfferModel';
 import { RegisterUserModel } from '../../src/data/models/RegisterUserModel';
 import { SubscriptionBodyModel } from '../../src/data/models/SubscriptionBodyModel';
 import { UseOfferModel } from '../../src/data/models/UseOfferModel';
@@ -26,6 +29,7 @@ import { PartnersProvider } from '../../src/data/providers/PartnersProvider';
 import { SubscriptionsProvider } from '../../src/data/providers/SubscriptionsProvider';
 import { TypeProvider } from '../../src/data/providers/TypeProvider';
 import { UserProvider } from '../../src/data/providers/UserProvider';
+import { isAmountAccepted, refusalOfAnswer, type UseRefusal, refusalFor } from '../../src/data/offerUseRules';
 import { makeClient } from '../support/fakes';
 
 vi.mock('../../src/Utils/localization/LocalizationService', () => ({ tr: (key: string) => key }));
@@ -238,5 +242,97 @@ describe('account calls', () => {
 
     const used = await coupons.getCouponObject(DEMO_VOUCHERS.usedByVip);
     expect(used.logs!.length > 0 || used.numberOfUses > 0).toBe(true);
+  });
+});
+
+describe('the rules of an offer use', () => {
+  it.each([
+    '1500.0',
+    '12.5',
+    '0.01',
+    '0.005',
+    '0.004',
+    '0.001',
+    '10000000.0',
+    '10000000.004',
+    '10000001.0',
+    '1e+21',
+    '999999999.0',
+    '1000000000.0',
+    ' 20.0',
+    '-5.0',
+    '',
+    'abc',
+  ])('app and server agree whether the amount %j is taken', (value) => {
+    expect(isAmountAccepted(value)).toBe(parseAmountCents(value) !== undefined);
+  });
+
+  const isVipOffer = (offer: OfferModel) =>
+    [...offer.types, ...(offer.partner?.types ?? [])].some((type) => type.slug === 'vip');
+
+  /**
+   * Each step: what the app says of the use before posting it, from the member's record as the
+   * server sends it, and what the server then answers.
+   */
+  async function verdicts(email: string, steps: [string, OfferModel, string][]) {
+    const client = await clientFor(email);
+    const seen: [string, UseRefusal | null, UseRefusal | null][] = [];
+    for (const [name, offer, value] of steps) {
+      const member = await new UserProvider(client).getUserApi();
+      const app = refusalFor({ member, partner: offer.partner!, offer, value, now: new Date() });
+      const server = await new OfferProvider(client)
+        .useOffer(offer.slug, new UseOfferModel(value, '0', offer))
+        .then(
+          () => null,
+          (error: unknown) => refusalOfAnswer(error),
+        );
+      seen.push([name, app, server]);
+    }
+    return seen;
+  }
+
+  it('app and server agree on a free member’s allowance, once per offer, VIP offers and amounts', async () => {
+    const offers = (await new OfferProvider(await clientFor(DEMO_MEMBERS.free)).getTrendingOffers())!;
+    const [a, b, c, d] = offers.filter((offer) => !isVipOffer(offer));
+    const vip = offers.find(isVipOffer);
+    expect([a, b, c, d, vip].every(Boolean)).toBe(true);
+    const email = 'rules.free@zelto.test';
+    await createMember(db, { email, name: 'Nadia', birthday: '1992-03-03' });
+    const seen = await verdicts(email, [
+      ['an amount the server refuses', a!, '10000001.0'],
+      ['a VIP offer', vip!, '1500.0'],
+      ['a first use', a!, '1500.0'],
+      ['the same offer again', a!, '1500.0'],
+      ['a second offer', b!, '1500.0'],
+      ['a third offer', c!, '1500.0'],
+      ['a fourth offer', d!, '1500.0'],
+      ['the first offer, past the allowance', a!, '1500.0'],
+    ]);
+    expect(seen.map(([name, app]) => [name, app])).toEqual(seen.map(([name, , server]) => [name, server]));
+    expect(seen.map(([, app]) => app)).toEqual([
+      'amountOutOfRange',
+      'vipOnly',
+      null,
+      'usedRecently',
+      null,
+      null,
+      'allowanceUsed',
+      'allowanceUsed',
+    ]);
+  });
+
+  it('app and server agree that a bundle member may use a VIP offer, and again', async () => {
+    const offers = (await new OfferProvider(await clientFor(DEMO_MEMBERS.free)).getTrendingOffers())!;
+    const vip = offers.find(isVipOffer)!;
+    const email = 'rules.bundle@zelto.test';
+    await createMember(db, { email, name: 'Omar', birthday: '1990-01-01', typeId: BUNDLE_TYPE_ID });
+    const seen = await verdicts(email, [
+      ['a VIP offer', vip, '1500.0'],
+      ['the same VIP offer again', vip, '1500.0'],
+    ]);
+    expect(seen).toEqual([
+      ['a VIP offer', null, null],
+      ['the same VIP offer again', null, null],
+    ]);
   });
 });

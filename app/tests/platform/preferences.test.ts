@@ -19,4 +19,13 @@ describe('preferences store', () => {
     await store.clear();
     expect([await store.read('token'), await store.read('seenOnBoard')]).toEqual([undefined, undefined]);
   });
+
+  it('keeps the keys it is told to keep on clear', async () => {
+    const store = await openPreferences();
+    await store.write('token', 'abc');
+    await store.write('kept', '[1]');
+    await store.clear(['kept']);
+    expect([await store.read('token'), await store.read('kept')]).toEqual([undefined, '[1]']);
+    await store.clear();
+  });
 });

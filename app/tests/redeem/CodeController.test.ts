@@ -7,7 +7,9 @@ import { OfferModel } from '../../src/data/models/OfferModel';
 import { PartnersModel } from '../../src/data/models/PartnersModel';
 import type { PendingUse, RedemptionOutbox } from '../../src/data/outbox/RedemptionOutbox';
 import { tr } from '../../src/Utils/localization/LocalizationService';
-import { makeOfferJson, makePartnerJson, makeUserJson } from '../builders';
+import type { JsonObject } from '../../src/data/models/json';
+import { makeOfferJson, makePartnerJson, makeTypeJson, makeUsedOfferJson, makeUserJson } from '../builders';
+import { TOKEN } from '../support/fakes';
 import { signedIn, testServices } from '../support/services';
 
 /** A token as a partner's QR code carries it, made with Node's own AES. */
@@ -18,18 +20,27 @@ function token(text: string, key = redeemConfig.partnerTokenKey): string {
 
 const VALID_TOKEN = token(redeemConfig.partnerTokenMarker);
 
-async function setUp({ memberLoads = true, afterPaint = () => Promise.resolve() } = {}) {
+const NOW = new Date('2026-12-20T10:00:00.000Z');
+const daysAgo = (days: number) => new Date(NOW.getTime() - days * 86_400_000).toISOString();
+const FREE = makeTypeJson({ id: 1, slug: 'free', label: 'free', number_of_uses: 3 });
+const usedAt = (when: string, offer = makeOfferJson({ slug: 'other-offer' })) =>
+  makeUsedOfferJson({ used_at: when, offer });
+
+async function setUp({
+  memberLoads = true,
+  member = {},
+}: { memberLoads?: boolean; member?: JsonObject } = {}) {
   const added: PendingUse[] = [];
   const toast = vi.fn();
   const outbox = { add: (use: PendingUse) => void added.push(use) } as unknown as RedemptionOutbox;
   // Without a member the session's GET "user" meets a closed port.
   const services = memberLoads
-    ? await signedIn(makeUserJson({ used_offers: [] }), { outbox })
-    : testServices({ outbox });
+    ? await signedIn(makeUserJson({ used_offers: [], ...member }), { outbox, now: NOW })
+    : testServices({ outbox, now: NOW });
   services.toast = toast;
   // The session's one member record: the history every screen reads.
   const history = () => services.session.member.record?.usedOffers ?? [];
-  const controller = new CodeController(services, { newKey: () => 'key-1', afterPaint });
+  const controller = new CodeController(services, { newKey: () => 'key-1' });
   const openThanks = vi.fn();
   const partner = PartnersModel.fromMap(makePartnerJson({ code: 'PZ01' }));
   const offer = (json = {}) => OfferModel.fromMap(makeOfferJson(json));
@@ -72,7 +83,15 @@ describe('CodeController.useOffer', () => {
     partner.offers.push(used); // as on the partner page: the partner holds the offer it is used from
     await use('PZ01', amount, false, used);
     expect(await flushed()).toEqual([
-      { key: 'key-1', slug: 'pizza-10', value, gained, usedAt: expect.any(String) as string },
+      {
+        key: 'key-1',
+        slug: 'pizza-10',
+        value,
+        gained,
+        usedAt: expect.any(String) as string,
+        memberId: 42,
+        token: TOKEN,
+      },
     ]);
     expect(history()).toHaveLength(1);
     expect(history()[0]?.gained).toBe(gained);
@@ -80,19 +99,76 @@ describe('CodeController.useOffer', () => {
     expect(openThanks).toHaveBeenCalledOnce();
   });
 
-  it('shows thanks first and records the use once that frame is drawn', async () => {
-    let painted!: () => void;
-    const { use, history, openThanks, flushed } = await setUp({
-      afterPaint: () => new Promise<void>((resolve) => (painted = resolve)),
-    });
-    const using = use('PZ01', '1500');
-    await vi.waitFor(() => expect(openThanks).toHaveBeenCalledOnce());
+  it('stores the use although the page stops drawing right after the tap (a phone locked at once)', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      const { use, openThanks, flushed, history } = await setUp();
+      await use('PZ01', '1500');
+      expect(openThanks).toHaveBeenCalledOnce();
+      expect(await flushed()).toHaveLength(1);
+      expect(history()).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('stores the use with the member who made it and their token', async () => {
+    const { use, flushed } = await setUp();
+    await use('PZ01', '1500');
+    expect(await flushed()).toEqual([expect.objectContaining({ memberId: 42, token: TOKEN })]);
+  });
+
+  it.each([
+    [
+      'a free member with 3 uses in the last 30 days',
+      { type: FREE, used_offers: [usedAt(daysAgo(1)), usedAt(daysAgo(12)), usedAt(daysAgo(29.9))] },
+      { types: [] },
+      '1500',
+      'upgradeVip',
+    ],
+    [
+      'a free member who used this offer 10 days ago',
+      { type: FREE, used_offers: [usedAt(daysAgo(10), makeOfferJson())] },
+      { types: [] },
+      '1500',
+      'after30day',
+    ],
+    ['a free member, a VIP offer', { type: FREE }, { types: [makeTypeJson()] }, '1500', 'becomeVipMSG'],
+    ['an amount below a centime', {}, {}, '0.001', 'amountOutOfRange'],
+    ['an amount above 10,000,000 DA', {}, {}, '10000001', 'amountOutOfRange'],
+    ['an amount in exponent form beyond 9 digits', {}, {}, '1e21', 'amountOutOfRange'],
+  ])('refuses before any thanks: %s', async (_name, member: JsonObject, offerJson, amount, key) => {
+    const { use, offer, toast, openThanks, flushed, history } = await setUp({ member });
+    await use('PZ01', amount, false, offer(offerJson));
+    expect(toast).toHaveBeenCalledWith(tr(key), 'bottom');
+    expect(openThanks).not.toHaveBeenCalled();
     expect(await flushed()).toEqual([]);
-    expect(history()).toEqual([]);
-    painted();
-    await using;
+    // The history keeps what the member had, and nothing of this attempt.
+    expect(history()).toHaveLength(Array.isArray(member.used_offers) ? member.used_offers.length : 0);
+  });
+
+  it.each([
+    [
+      'a free member whose third use is 30 days old',
+      { type: FREE, used_offers: [usedAt(daysAgo(1)), usedAt(daysAgo(12)), usedAt(daysAgo(30))] },
+      { types: [] },
+    ],
+    [
+      'a free member, an offer used more than 30 days ago',
+      { type: FREE, used_offers: [usedAt(daysAgo(31), makeOfferJson())] },
+      { types: [] },
+    ],
+    ['a bundle member, a VIP offer', { type: makeTypeJson({ slug: 'bundle', number_of_uses: null }) }, {}],
+    [
+      'a VIP member without a limit, the same offer again',
+      { type: makeTypeJson({ number_of_uses: null }), used_offers: [usedAt(daysAgo(1), makeOfferJson())] },
+      {},
+    ],
+  ])('lets through %s', async (_name, member, offerJson) => {
+    const { use, offer, openThanks, flushed } = await setUp({ member });
+    await use('PZ01', '10000000', false, offer(offerJson));
+    expect(openThanks).toHaveBeenCalledOnce();
     expect(await flushed()).toHaveLength(1);
-    expect(history()).toHaveLength(1);
   });
 
   it.each(['', '0', '0.0', 'abc', '1,5', '-20'])(

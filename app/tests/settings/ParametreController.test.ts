@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DioClient } from '../../src/data/datasource/remote/DioClient';
+import { OUTBOX_KEY, type PendingUse } from '../../src/data/outbox/RedemptionOutbox';
 import { UserProvider } from '../../src/data/providers/UserProvider';
 import { ParametreController } from '../../src/Views/Settings/ParametreController';
 import { makeClient, TOKEN } from '../support/fakes';
@@ -92,6 +93,57 @@ describe('ParametreController.DeleteAccount', () => {
     expect(preferences.values.get('token')).toBe('bearer-1');
     expect(signOut).not.toHaveBeenCalled();
     expect(services.sessions.current.token).toBe('bearer-1');
+  });
+});
+
+describe('offer uses not yet sent when the member leaves', () => {
+  const useOf = (token: string, memberId: number): PendingUse => ({
+    key: `use-of-${memberId}`,
+    slug: 'pizza-10',
+    value: '1500.0',
+    gained: '150.0',
+    usedAt: new Date().toISOString(),
+    memberId,
+    token,
+  });
+  const usePosts = () => server.requests.filter((request) => relativeUrl(request) === 'offers/use/pizza-10');
+
+  /** Member 1 signed in with a use the server cannot take yet (it is down). */
+  async function withUnsentUse() {
+    const { controller, services, preferences } = setUp();
+    let serverUp = false;
+    server.answer = (request) =>
+      relativeUrl(request) === 'offers/use/pizza-10' && !serverUp
+        ? { status: 503, body: { message: 'down' } }
+        : { body: { message: 'Your account has been deleted' } };
+    const outbox = await services.outbox();
+    await outbox.add(useOf('bearer-1', 1));
+    await outbox.flush();
+    return { controller, services, preferences, outbox, serverBack: () => (serverUp = true) };
+  }
+
+  it('keeps them stored at log out and sends them with their own member’s token, never the next member’s', async () => {
+    const { controller, services, preferences, outbox, serverBack } = await withUnsentUse();
+    await controller.LogOut();
+    expect([...preferences.values.keys()]).toEqual([OUTBOX_KEY]);
+    expect((await outbox.pending()).map((use) => use.key)).toEqual(['use-of-1']);
+
+    services.sessions.begin('bearer-2');
+    serverBack();
+    await outbox.flush();
+    expect(usePosts().length).toBeGreaterThan(1);
+    expect(new Set(usePosts().map((request) => request.headers.authorization))).toEqual(
+      new Set(['Bearer bearer-1']),
+    );
+    expect(await outbox.pending()).toEqual([]);
+  });
+
+  it('drops them with a deleted account, and keeps those of other members', async () => {
+    const { controller, services, outbox } = await withUnsentUse();
+    await outbox.add(useOf('bearer-9', 9));
+    await controller.DeleteAccount();
+    expect((await outbox.pending()).map((use) => use.key)).toEqual(['use-of-9']);
+    expect(JSON.parse(services.preferencesStore.values.get(OUTBOX_KEY) ?? '[]')).toHaveLength(1);
   });
 });
 

@@ -23,8 +23,8 @@ export class MemoryPreferences implements PreferencesStore {
     return Promise.resolve();
   }
 
-  clear(): Promise<void> {
-    this.values.clear();
+  clear(keep: readonly string[] = []): Promise<void> {
+    for (const key of [...this.values.keys()]) if (!keep.includes(key)) this.values.delete(key);
     return Promise.resolve();
   }
 }

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../src/data/models/json';
 import { LoggingInterceptor } from '../../src/data/datasource/remote/LoggingInterceptor';
 import type { RedemptionOutbox } from '../../src/data/outbox/RedemptionOutbox';
 import { createSettingsStore, memorySettingsFile } from '../../src/platform/settings';
-import { type AppServices, PhonePlace, type Services } from '../../src/services';
+import { type AppServices, createOutbox, PhonePlace, type Services } from '../../src/services';
 import { Sessions } from '../../src/session/MemberSession';
 import { makeClient, MemoryPreferences, TOKEN } from './fakes';
 
@@ -32,6 +32,7 @@ export interface TestServicesOptions {
   /** The client every session uses instead (a fake). */
   client?: DioClient;
   preferences?: Record<string, string>;
+  /** The app's own outbox on the preferences store unless given. */
   outbox?: RedemptionOutbox;
   now?: Date;
 }
@@ -44,6 +45,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
   });
   const failures: RecordedFailure[] = [];
   const toasts: { text: string; position: string }[] = [];
+  let outbox = options.outbox;
   const app: AppServices = {
     preferences: () => Promise.resolve(preferencesStore),
     settings: createSettingsStore(memorySettingsFile()),
@@ -51,8 +53,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     recordFailure: (error, reason, fatal = false) => failures.push({ error, reason, fatal }),
     clock: () => options.now ?? new Date(),
     place: new PhonePlace(),
-    outbox: () =>
-      options.outbox ? Promise.resolve(options.outbox) : Promise.reject(new Error('no outbox in this test')),
+    outbox: () => Promise.resolve((outbox ??= createOutbox(app, preferencesStore))),
     sessions: undefined as unknown as Sessions,
   };
   app.sessions = new Sessions(

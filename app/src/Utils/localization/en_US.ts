@@ -348,4 +348,9 @@ export const en_US = {
   insertvoucherDATE: 'Insert the period',
   seeAll: 'See All',
   request: 'Request the code from the partner',
+  amountOutOfRange: 'The amount must be between 0.01 and 10,000,000 DA',
+  useRefused: 'This offer use was not accepted',
+  cameraDenied:
+    "The camera is not allowed. Allow Zelto to use the camera in your phone's settings (in a browser, in the site's settings), then open the scan again.",
+  noCamera: 'No camera could be started on this phone.',
 } as const;

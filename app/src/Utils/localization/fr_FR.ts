@@ -345,4 +345,9 @@ export const fr_FR = {
   seeAll: 'Voir tout',
   request: 'Demandez le code au partenaire',
   accept: "J'accepte ",
+  amountOutOfRange: 'Le montant doit être compris entre 0,01 et 10 000 000 DA',
+  useRefused: "Cette utilisation de l'offre n'a pas été acceptée",
+  cameraDenied:
+    "La caméra n'est pas autorisée. Autorisez Zelto à utiliser la caméra dans les réglages du téléphone (dans un navigateur, dans les paramètres du site), puis rouvrez le scan.",
+  noCamera: "Aucune caméra n'a pu être démarrée sur ce téléphone.",
 } as const;

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CodeController } from '../../controller/CodeController';
 import { useController } from '../../controller/useController';
 import { debugPrint } from '../../platform/debugLog';
-import { openScanner, type ScannerView } from '../../platform/scanner';
+import { CameraUnavailable, type CameraFailure, openScanner, type ScannerView } from '../../platform/scanner';
 import { asset } from '../../Utils/assets';
 import { failureText } from '../../Utils/Exception';
 import { useTr } from '../../Utils/useTr';
@@ -14,13 +14,27 @@ import { BottomPanel, PanelHeader } from './PanelHeader';
 
 const logFailure = (what: string) => (error: unknown) => debugPrint(`${what}: ${failureText(error)}`);
 
+const FAILURE_TEXT: Record<CameraFailure, string> = { denied: 'cameraDenied', missing: 'noCamera' };
+
+interface ScanQrWidgetProps extends RedeemPanelProps {
+  /** Opens the code panel instead, for when the camera cannot read. */
+  onTypeCode: () => void;
+}
+
 /**
- * The scan panel: the camera reads the partner's QR code. After each code the camera stays paused
- * until the member edits the amount (or taps "scan"), so one scan gives one attempt.
+ * The scan panel: the camera reads the partner's code (QR or another barcode). After each code the
+ * camera stays paused until the member edits the amount (or taps "scan"), so one scan gives one
+ * attempt. A camera that cannot start says why in its box, beside the way to type the code.
  */
-export const ScanQrWidget = observer(function ScanQrWidget({ partner, offer, openThanks }: RedeemPanelProps) {
+export const ScanQrWidget = observer(function ScanQrWidget({
+  partner,
+  offer,
+  openThanks,
+  onTypeCode,
+}: ScanQrWidgetProps) {
   const tr = useTr();
   const controller = useController(CodeController);
+  const [failure, setFailure] = useState<CameraFailure | null>(null);
   const video = useRef<HTMLVideoElement>(null);
   const qrViewController = useRef<ScannerView>(undefined);
   const running = useRef(false);
@@ -49,7 +63,10 @@ export const ScanQrWidget = observer(function ScanQrWidget({ partner, offer, ope
         await paused;
         running.current = true;
       })
-      .catch(logFailure('Camera not started'));
+      .catch((error: unknown) => {
+        logFailure('Camera not started')(error);
+        if (!closed) setFailure(error instanceof CameraUnavailable ? error.reason : 'missing');
+      });
     return () => {
       closed = true;
       running.current = false;
@@ -71,13 +88,22 @@ export const ScanQrWidget = observer(function ScanQrWidget({ partner, offer, ope
     <BottomPanel height="57vh">
       <PanelHeader line="subscription" />
       <div className="zelto-camera">
-        <video ref={video} muted playsInline />
-        <div className="zelto-camera-window" aria-hidden="true">
-          <span className="zelto-camera-corner" />
-          <span className="zelto-camera-corner" />
-          <span className="zelto-camera-corner" />
-          <span className="zelto-camera-corner" />
-        </div>
+        <video ref={video} muted playsInline hidden={failure !== null} />
+        {failure === null ? (
+          <div className="zelto-camera-window" aria-hidden="true">
+            <span className="zelto-camera-corner" />
+            <span className="zelto-camera-corner" />
+            <span className="zelto-camera-corner" />
+            <span className="zelto-camera-corner" />
+          </div>
+        ) : (
+          <div className="zelto-camera-failure" role="alert">
+            <p>{tr(FAILURE_TEXT[failure])}</p>
+            <button type="button" onClick={onTypeCode}>
+              {tr('entercodetoavailoffer')}
+            </button>
+          </div>
+        )}
       </div>
       <AmountLabel />
       <div className="zelto-amount-row">

@@ -1,4 +1,5 @@
 import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { OUTBOX_KEY } from '../../data/outbox/RedemptionOutbox';
 import { UserProvider } from '../../data/providers/UserProvider';
 import { UserRepository } from '../../data/repository/UserRepository';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -7,8 +8,8 @@ import type { Controller } from '../../controller/registry';
 import type { Services } from '../../services';
 
 /**
- * Log out and account deletion. Both end the member's session and leave an empty preferences store;
- * the settings store stays.
+ * Log out and account deletion. Both end the member's session and empty the preferences store but
+ * for the offer uses still on their way (each kept with its own member); the settings store stays.
  */
 export class ParametreController implements Controller {
   preferences: PreferencesStore | undefined;
@@ -33,15 +34,22 @@ export class ParametreController implements Controller {
 
   async LogOut(): Promise<void> {
     this.preferences = await this.services.preferences();
+    // The member's uses go out now, with their own token and not the session's client: what cannot
+    // go yet stays stored for them and keeps being sent after they have gone.
+    void this.services
+      .outbox()
+      .then((outbox) => outbox.flush())
+      .catch((error: unknown) => this.services.recordFailure(error, 'offer uses not sent at log out'));
     // Not waited for: the stored token is what keeps a member signed in to the app.
     void this.signOut();
     this.services.sessions.end();
-    await this.preferences.clear();
+    await this.preferences.clear([OUTBOX_KEY]);
   }
 
   /**
    * Deletes the account on the server first: only once the server has removed the member are the
-   * hosted session and the stores ended. A refusal or a network failure raises and keeps everything.
+   * hosted session and the stores ended, and the member's unsent uses dropped with the account.
+   * A refusal or a network failure raises and keeps everything.
    */
   DeleteAccount(): Promise<void> {
     this.deletion ??= this.deleteAccount().finally(() => runInAction(() => (this.deletion = undefined)));
@@ -51,9 +59,20 @@ export class ParametreController implements Controller {
   private async deleteAccount(): Promise<void> {
     this.preferences = await this.services.preferences();
     await new UserRepository(new UserProvider(await this.services.session.client())).deleteUser();
+    await this.forgetUnsentUses().catch((error: unknown) =>
+      this.services.recordFailure(error, 'offer uses of a deleted account kept'),
+    );
     await this.signOut();
     this.services.sessions.end();
-    await this.preferences.clear();
+    await this.preferences.clear([OUTBOX_KEY]);
+  }
+
+  /** The account is gone: nobody can record its uses any more. */
+  private async forgetUnsentUses(): Promise<void> {
+    const { session } = this.services;
+    if (session.token === null) return;
+    const outbox = await this.services.outbox();
+    await outbox.forgetMember(session.member.record?.id ?? null, session.token);
   }
 
   /** Never fails: a session left open at the hosted service is ended by the next start (splash). */

@@ -20,7 +20,8 @@ export interface TypeModel {
   relations: Json[] | null;
 }
 
-const FREE_ALLOWANCE = 3;
+/** Offers a free member may use in the rolling window. */
+export const FREE_ALLOWANCE = 3;
 
 export const TypeModel = {
   fromMap: (json: JsonObject): TypeModel => {

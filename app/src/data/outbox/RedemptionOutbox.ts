@@ -12,20 +12,36 @@ export interface PendingUse {
   gained: string;
   /** When the member used it (ISO text), to find its row in the local history. */
   usedAt: string;
+  /** The member who made it (the id of their record), whoever is signed in when it goes out. */
+  memberId: number | null;
+  /** That member's bearer token: the use is only ever posted with it (or with a newer one of theirs). */
+  token: string;
+}
+
+/** Who is signed in now: their uses go out with this token, which may be newer than the stored one. */
+export interface SignedInMember {
+  memberId: number | null;
+  token: string | null;
 }
 
 export interface OutboxDeps {
   store: PreferencesStore;
-  /** Posts the use; resolves once the server recorded it. */
-  send: (use: PendingUse) => Promise<void>;
+  /** Posts the use with `token`; resolves once the server recorded it. */
+  send: (use: PendingUse, token: string) => Promise<void>;
+  signedIn: () => SignedInMember;
   /** The server will never record this use. */
-  onRefused: (use: PendingUse, message: string) => void;
+  onRefused: (use: PendingUse, error: unknown) => void;
+  /** A use dropped without the server's word (too old to send safely). */
+  recordFailure: (error: unknown, reason: string) => void;
+  now: () => Date;
   setTimer?: (run: () => void, ms: number) => unknown;
 }
 
 export const OUTBOX_KEY = 'redemptionOutbox';
 const FIRST_RETRY_MS = 2_000;
 const LONGEST_RETRY_MS = 5 * 60_000;
+/** The server answers a repeated Idempotency-Key from its first result for this long. */
+export const KEY_KEPT_MS = 30 * 86_400_000;
 /** Answers that say "later", not "never" (401: after the member signs in again). */
 const TRANSIENT_STATUSES = new Set([401, 408, 429]);
 
@@ -34,30 +50,43 @@ export function retryDelayMs(failures: number): number {
   return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1), LONGEST_RETRY_MS);
 }
 
-/** A refusal of the server (a 4xx that retrying will not change), with its message; else null. */
-export function refusalMessage(error: unknown): string | null {
-  if (!axios.isAxiosError(error) || error.response === undefined) return null;
+/** Whether the server refused the use for good (a 4xx that retrying will not change). */
+export function isRefusal(error: unknown): boolean {
+  if (!axios.isAxiosError(error) || error.response === undefined) return false;
   const { status } = error.response;
-  const data: unknown = error.response.data;
-  if (status < 400 || status >= 500 || TRANSIENT_STATUSES.has(status)) return null;
-  const message: unknown = (data as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : `The server refused the use (${status})`;
+  return status >= 400 && status < 500 && !TRANSIENT_STATUSES.has(status);
 }
 
-function readUses(text: string | undefined): PendingUse[] {
+/**
+ * The stored list. Uses stored before they carried their member take the token stored beside them,
+ * which is the member who made them; without one there is nobody they may be sent for.
+ */
+function readUses(
+  text: string | undefined,
+  storedToken: string | undefined,
+  recordFailure: OutboxDeps['recordFailure'],
+): PendingUse[] {
   if (text === undefined) return [];
+  let uses: unknown;
   try {
-    const uses: unknown = JSON.parse(text);
-    return Array.isArray(uses) ? (uses as PendingUse[]) : [];
+    uses = JSON.parse(text);
   } catch (error) {
     debugPrint(`Redemption outbox unreadable: ${failureText(error)}`);
     return [];
   }
+  if (!Array.isArray(uses)) return [];
+  return (uses as (Omit<PendingUse, 'token' | 'memberId'> & Partial<PendingUse>)[]).flatMap((use) => {
+    const token = use.token ?? storedToken;
+    if (token !== undefined) return [{ ...use, memberId: use.memberId ?? null, token }];
+    recordFailure(new Error(`Offer use ${use.key} has no member`), 'offer use dropped');
+    return [];
+  });
 }
 
 /**
  * Offer uses kept on the phone until the server answers: each is stored before it is sent, sent
  * at once, and sent again with a growing delay (and on `flush`) until the server records or refuses it.
+ * Each goes out with its own member's token, whoever is signed in by then.
  */
 export class RedemptionOutbox {
   private uses: Promise<PendingUse[]> | undefined;
@@ -78,36 +107,81 @@ export class RedemptionOutbox {
     }
   }
 
+  /** The uses the server has not recorded yet, of every member (see `memberId`). */
   async pending(): Promise<readonly PendingUse[]> {
     return [...(await this.load())];
   }
 
-  /** Sends every stored use now; one round at a time. */
+  /** Sends every stored use now; one round at a time, which also sends what is added meanwhile. */
   flush(): Promise<void> {
-    this.flushing ??= this.sendAll().finally(() => (this.flushing = undefined));
+    this.flushing ??= this.sendAll();
     return this.flushing;
   }
 
-  private async sendAll(): Promise<void> {
+  /** Drops the uses of a member whose account is gone: nobody can record them any more. */
+  async forgetMember(memberId: number | null, token: string): Promise<void> {
     const uses = await this.load();
+    const kept = uses.filter(
+      (use) => use.token !== token && (memberId === null || use.memberId !== memberId),
+    );
+    if (kept.length === uses.length) return;
+    uses.splice(0, uses.length, ...kept);
+    await this.save(uses);
+  }
+
+  private async sendAll(): Promise<void> {
     let failed = false;
-    for (const use of [...uses]) {
-      try {
-        await this.deps.send(use);
-        await this.drop(use);
-      } catch (error) {
-        const refusal = refusalMessage(error);
-        if (refusal === null) {
-          debugPrint(`Offer use ${use.key} not sent yet: ${failureText(error)}`);
-          failed = true;
-          continue;
-        }
-        await this.drop(use);
-        this.deps.onRefused(use, refusal);
+    try {
+      const uses = await this.load();
+      const tried = new Set<string>();
+      // Taken from the live list each time, so a use added during the round is sent in it too.
+      const next = () => uses.find((use) => !tried.has(use.key));
+      for (let use = next(); use !== undefined; use = next()) {
+        tried.add(use.key);
+        if (!(await this.sendOne(use))) failed = true;
       }
+    } catch (error) {
+      // The store could not be read: nothing was sent, so try again later.
+      debugPrint(`Redemption outbox not read: ${failureText(error)}`);
+      failed = true;
+    } finally {
+      // Cleared in the same step as the last look at the list: a use added after it starts a new round.
+      this.flushing = undefined;
     }
     this.failures = failed ? this.failures + 1 : 0;
     if (failed) this.scheduleRetry();
+  }
+
+  /** Whether the use is settled (recorded, refused or dropped); false when it must be tried again. */
+  private async sendOne(use: PendingUse): Promise<boolean> {
+    if (this.deps.now().getTime() - Date.parse(use.usedAt) > KEY_KEPT_MS) {
+      // The server no longer knows its key: a post that did arrive earlier would be recorded twice.
+      await this.drop(use);
+      this.deps.recordFailure(
+        new Error(`Offer use ${use.key} of ${use.usedAt} was never sent`),
+        'offer use too old',
+      );
+      return true;
+    }
+    try {
+      await this.deps.send(use, this.tokenFor(use));
+      await this.drop(use);
+      return true;
+    } catch (error) {
+      if (!isRefusal(error)) {
+        debugPrint(`Offer use ${use.key} not sent yet: ${failureText(error)}`);
+        return false;
+      }
+      await this.drop(use);
+      this.deps.onRefused(use, error);
+      return true;
+    }
+  }
+
+  /** The member's current token when they are signed in (it may be newer), else the one stored with the use. */
+  private tokenFor(use: PendingUse): string {
+    const { memberId, token } = this.deps.signedIn();
+    return token !== null && memberId !== null && memberId === use.memberId ? token : use.token;
   }
 
   private scheduleRetry(): void {
@@ -129,10 +203,14 @@ export class RedemptionOutbox {
   }
 
   private load(): Promise<PendingUse[]> {
-    this.uses ??= this.deps.store.read(OUTBOX_KEY).then(readUses, (error: unknown) => {
-      this.uses = undefined; // read again next time
-      throw error;
-    });
+    const { store, recordFailure } = this.deps;
+    this.uses ??= Promise.all([store.read(OUTBOX_KEY), store.read('token')]).then(
+      ([text, token]) => readUses(text, token, recordFailure),
+      (error: unknown) => {
+        this.uses = undefined; // read again next time
+        throw error;
+      },
+    );
     return this.uses;
   }
 

@@ -7,5 +7,9 @@ export const capacitorPreferences: PreferencesStore = {
     return value ?? undefined;
   },
   write: (key, value) => Preferences.set({ key, value }),
-  clear: () => Preferences.clear(),
+  async clear(keep = []) {
+    if (keep.length === 0) return Preferences.clear();
+    const { keys } = await Preferences.keys();
+    await Promise.all(keys.filter((key) => !keep.includes(key)).map((key) => Preferences.remove({ key })));
+  },
 };

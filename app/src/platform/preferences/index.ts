@@ -4,7 +4,8 @@
 export interface PreferencesStore {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
-  clear(): Promise<void>;
+  /** Removes every key but those in `keep`. */
+  clear(keep?: readonly string[]): Promise<void>;
 }
 
 let opened: Promise<PreferencesStore> | undefined;

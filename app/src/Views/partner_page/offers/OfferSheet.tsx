@@ -54,7 +54,14 @@ function OfferSheet({ partner, offer, dismiss }: OfferSheetProps & OverlayContro
         </div>
       </BottomPanel>
       {panel === 'code' && <CodeWidget partner={partner} offer={offer} openThanks={openThanks} />}
-      {panel === 'scan' && <ScanQrWidget partner={partner} offer={offer} openThanks={openThanks} />}
+      {panel === 'scan' && (
+        <ScanQrWidget
+          partner={partner}
+          offer={offer}
+          openThanks={openThanks}
+          onTypeCode={() => setPanel('code')}
+        />
+      )}
     </>
   );
 }

@@ -1,4 +1,10 @@
-import axios, { type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+} from 'axios';
 import { config } from '../../../config';
 import { debugPrint } from '../../../platform/debugLog';
 import { Exception, failureText } from '../../../Utils/Exception';
@@ -59,6 +65,51 @@ function isNetworkFailure(error: unknown): boolean {
   );
 }
 
+/**
+ * Sends `config` with the engine's time-out as a limit on silence rather than on the whole exchange:
+ * the wait starts at the send and starts again with every piece of the answer, so a slow answer that
+ * keeps coming is not cut (the browser engine's own time-out is a deadline on the whole request).
+ * Silence is raised as the engine's own time-out failure; `outer` cancels as before.
+ */
+async function requestWithIdleTimeout(
+  engine: AxiosInstance,
+  config: AxiosRequestConfig,
+  outer: AbortSignal | undefined,
+): Promise<AxiosResponse<unknown>> {
+  const limitMs = engine.defaults.timeout ?? 0;
+  const aborter = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waitAgain = () => {
+    clearTimeout(timer);
+    if (limitMs > 0) {
+      timer = setTimeout(() => {
+        timedOut = true;
+        aborter.abort();
+      }, limitMs);
+    }
+  };
+  const cancel = () => aborter.abort(outer?.reason);
+  if (outer?.aborted) cancel();
+  outer?.addEventListener('abort', cancel);
+  waitAgain();
+  try {
+    return await engine.request({
+      ...config,
+      timeout: 0,
+      signal: aborter.signal,
+      onDownloadProgress: waitAgain,
+    });
+  } catch (error) {
+    if (timedOut)
+      throw new AxiosError(`timeout of ${limitMs}ms exceeded`, AxiosError.ECONNABORTED, undefined);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', cancel);
+  }
+}
+
 /** The message the server gave with a refusal (an answer outside 200–299 whose body has "message"), else null. */
 export function answerMessage(error: unknown): string | null {
   if (!axios.isAxiosError(error)) return null;
@@ -83,6 +134,7 @@ export class DioClient {
     private readonly signal: AbortSignal | undefined,
   ) {
     engine.defaults.baseURL = baseUrl;
+    // Enforced as a limit on silence, by requestWithIdleTimeout.
     engine.defaults.timeout = CONNECT_AND_RECEIVE_TIMEOUT_MS;
     engine.defaults.responseType = 'text';
     engine.defaults.transformResponse = [decodeJsonAnswer];
@@ -126,11 +178,11 @@ export class DioClient {
     const queryParameters = options.queryParameters ?? null;
     this.logRequest(uri, queryParameters, this.headers);
     try {
-      return await this.engine.get(uri, {
-        params: queryParameters,
-        headers: this.headers,
-        signal: this.signal,
-      });
+      return await requestWithIdleTimeout(
+        this.engine,
+        { method: 'get', url: uri, params: queryParameters, headers: this.headers },
+        this.signal,
+      );
     } catch (error) {
       throw isNetworkFailure(error) ? new NetworkException(failureText(error)) : error;
     }
@@ -146,11 +198,17 @@ export class DioClient {
   ): Promise<AxiosResponse<unknown>> {
     const headers = { ...this.headers, ...options.headers };
     this.logRequest(uri, null, headers);
-    return this.engine.post(uri, options.data ?? null, {
-      headers,
-      signal: this.signal,
-      transformRequest: [(body: Json) => JSON.stringify(body)],
-    });
+    return requestWithIdleTimeout(
+      this.engine,
+      {
+        method: 'post',
+        url: uri,
+        data: options.data ?? null,
+        headers,
+        transformRequest: [(body: Json) => JSON.stringify(body)],
+      },
+      this.signal,
+    );
   }
 
   private logRequest(uri: string, parameters: QueryParameters | null, headers: Record<string, string>): void {
