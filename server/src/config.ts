@@ -13,6 +13,8 @@ export interface Settings {
   dataDir: string;
   /** A postgres:// URL selects PostgreSQL; unset means SQLite under dataDir. */
   databaseUrl: string | undefined;
+  /** PostgreSQL: the longest wait for a connection, and for each statement. */
+  databaseTimeoutSeconds: number;
   /** Base of every picture address the server hands out. */
   publicUrl: string;
   appOrigins: string[];
@@ -33,6 +35,8 @@ export const DEFAULT_APP_ORIGINS = [
   'capacitor://localhost',
   'https://localhost',
 ];
+
+export const DEFAULT_DATABASE_TIMEOUT_SECONDS = 5;
 
 const GOOGLE_SECURETOKEN_JWKS =
   'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
@@ -80,6 +84,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     dataDir: path.resolve(env.DATA_DIR || path.join(import.meta.dirname, '..', 'data')),
     databaseUrl,
+    databaseTimeoutSeconds: integer(env, 'DATABASE_TIMEOUT_SECONDS', DEFAULT_DATABASE_TIMEOUT_SECONDS, 1, 300),
     publicUrl: (env.PUBLIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     appOrigins: (env.APP_ORIGIN ? env.APP_ORIGIN.split(',') : DEFAULT_APP_ORIGINS)
       .map((origin) => origin.trim())

@@ -158,6 +158,11 @@ export class Members {
       .execute();
   }
 
+  async exists(memberId: number): Promise<boolean> {
+    const row = await this.db.selectFrom('members').select('id').where('id', '=', memberId).executeTakeFirst();
+    return row !== undefined;
+  }
+
   async emailTakenByOther(email: string, memberId: number): Promise<boolean> {
     const row = await this.db
       .selectFrom('members')

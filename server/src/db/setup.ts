@@ -1,10 +1,9 @@
-import type { Settings } from '../config.js';
-import { openDatabase, type Db } from './database.js';
+import { openDatabase, type DatabaseSettings, type Db } from './database.js';
 import { migrateToLatest } from './migrations.js';
 import { isEmpty, seedDemo } from './seed/demo.js';
 
 /** Opens the database, brings its tables up to date and adds the demo data when it has none. */
-export async function setUpDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Promise<Db> {
+export async function setUpDatabase(settings: DatabaseSettings): Promise<Db> {
   const db = openDatabase(settings);
   try {
     await migrateToLatest(db);
