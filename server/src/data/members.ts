@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { NotFound } from '../errors.js';
+import { Unauthorized } from '../errors.js';
 import type { Member, MemberType } from '../routes/records.js';
 import type { SignInIdentity } from '../auth/idToken.js';
 import { formatAmount } from './amounts.js';
@@ -69,7 +69,7 @@ export class Members {
       .select('type_id')
       .where('id', '=', memberId)
       .executeTakeFirst();
-    if (!member) throw new NotFound('This account no longer exists');
+    if (!member) throw new Unauthorized();
     const subscriptions = await this.subscriptions(memberId);
     return this.catalogue.type(effectiveTypeId(member.type_id, subscriptions, new Date().toISOString()));
   }
@@ -81,7 +81,7 @@ export class Members {
       .selectAll()
       .where('id', '=', memberId)
       .executeTakeFirst();
-    if (!member) throw new NotFound('This account no longer exists');
+    if (!member) throw new Unauthorized();
     const [subscriptions, uses] = await Promise.all([
       this.subscriptions(memberId),
       this.db
