@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
@@ -34,6 +34,7 @@ import offerRoutes from './routes/offers.js';
 import partnerRoutes from './routes/partners.js';
 import typeRoutes from './routes/types.js';
 import userRoutes from './routes/user.js';
+import { validatorCompiler } from './validation.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -94,7 +95,10 @@ async function answerFor(app: App, error: FastifyError, request: FastifyRequest)
   const fault = databaseFault(error);
   if (fault === 'unavailable') {
     request.log.warn({ err: error }, 'database unavailable');
-    return { status: 503, body: { message: 'The service is unavailable for a moment, please try again shortly' } };
+    return {
+      status: 503,
+      body: { message: 'The service is unavailable for a moment, please try again shortly' },
+    };
   }
   if (fault) {
     let refusal: HttpError;
@@ -137,7 +141,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
 
   const catalogue = new Catalogue(db, settings.publicUrl);
   const members = new Members(db, catalogue);
