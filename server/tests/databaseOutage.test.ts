@@ -138,18 +138,24 @@ describe.skipIf(!canRunCluster)('a PostgreSQL database that goes away under load
       await sleep(2000);
       await cluster.start();
     });
-    const whileStopped = answers.filter((answer) => answer.started > gone + 500 && answer.started < back - 500);
+    const whileStopped = answers.filter(
+      (answer) => answer.started > gone + 500 && answer.started < back - 500,
+    );
     expect(whileStopped.length).toBeGreaterThan(0);
     expect(whileStopped.every((answer) => answer.status === 503 && answer.ms < 500)).toBe(true);
   }, 60_000);
 
   it('answers 503 within the time-out while the database is frozen', async () => {
-    const { gone, back, answers } = await underLoad(async () => {
+    let frozen = 0;
+    const { back, answers } = await underLoad(async () => {
       await cluster.signal('SIGSTOP');
+      frozen = Date.now();
       await sleep(3 * ANSWER_WITHIN_MS);
       await cluster.signal('SIGCONT');
     });
-    const whileFrozen = answers.filter((answer) => answer.started > gone && answer.started + answer.ms < back);
+    const whileFrozen = answers.filter(
+      (answer) => answer.started > frozen && answer.started + answer.ms < back,
+    );
     expect(whileFrozen.length).toBeGreaterThan(0);
     expect(whileFrozen.every((answer) => answer.status === 503)).toBe(true);
   }, 60_000);

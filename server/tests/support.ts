@@ -37,16 +37,17 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-/** A new empty database of the kind, with its tables; `drop` removes every trace of it. */
+/** A new empty database of the kind, with its tables unless told; `drop` removes every trace of it. */
 export async function createTestDatabase(
   kind: DatabaseKind,
   env: Record<string, string> = {},
+  { migrated = true } = {},
 ): Promise<TestDatabase> {
   if (kind === 'sqlite') {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelto-test-'));
     const settings = testSettings({ ...env, DATA_DIR: dataDir });
     const db = openDatabase(settings);
-    await migrateToLatest(db);
+    if (migrated) await migrateToLatest(db);
     return {
       settings,
       db,
@@ -66,7 +67,7 @@ export async function createTestDatabase(
   url.pathname = `/${name}`;
   const settings = testSettings({ ...env, DATABASE_URL: url.toString() });
   const db = openDatabase(settings);
-  await migrateToLatest(db);
+  if (migrated) await migrateToLatest(db);
   return {
     settings,
     db,

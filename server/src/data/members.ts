@@ -33,12 +33,17 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** Adds a member and gives their id; also how tests and demo data make members. */
+/**
+ * Adds a member, who signs in with `email` (and `firebaseUid` once known), and gives their id;
+ * also how tests and demo data make members.
+ */
 export async function createMember(db: Db, member: NewMember): Promise<number> {
+  const email = normalizeEmail(member.email);
   const row = await db
     .insertInto('members')
     .values({
-      email: normalizeEmail(member.email),
+      email,
+      sign_in_email: email,
       firebase_uid: member.firebaseUid ?? null,
       name: member.name ?? 'name',
       last_name: member.lastName ?? '',
@@ -134,7 +139,10 @@ export class Members {
     };
   }
 
-  /** The member signing in: by their sign-in account, else by the e-mail it proves. */
+  /**
+   * The member signing in: by their sign-in account, else by the verified e-mail it proves,
+   * never by the profile's e-mail, which members edit.
+   */
   async findForSignIn(identity: SignInIdentity): Promise<number | undefined> {
     const byAccount = await this.db
       .selectFrom('members')
@@ -145,7 +153,7 @@ export class Members {
     const byEmail = await this.db
       .selectFrom('members')
       .select('id')
-      .where('email', '=', normalizeEmail(identity.email))
+      .where('sign_in_email', '=', normalizeEmail(identity.email))
       .executeTakeFirst();
     return byEmail?.id;
   }
@@ -153,21 +161,30 @@ export class Members {
   async recordSignIn(memberId: number, identity: SignInIdentity): Promise<void> {
     await this.db
       .updateTable('members')
-      .set({ firebase_uid: identity.uid, last_login: new Date().toISOString() })
+      .set({
+        firebase_uid: identity.uid,
+        sign_in_email: normalizeEmail(identity.email),
+        last_login: new Date().toISOString(),
+      })
       .where('id', '=', memberId)
       .execute();
   }
 
   async exists(memberId: number): Promise<boolean> {
-    const row = await this.db.selectFrom('members').select('id').where('id', '=', memberId).executeTakeFirst();
-    return row !== undefined;
-  }
-
-  async emailTakenByOther(email: string, memberId: number): Promise<boolean> {
     const row = await this.db
       .selectFrom('members')
       .select('id')
-      .where('email', '=', normalizeEmail(email))
+      .where('id', '=', memberId)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** Whether another member signs in with this e-mail, which nobody else may then give as theirs. */
+  async isSignInEmailOfOther(email: string, memberId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('members')
+      .select('id')
+      .where('sign_in_email', '=', normalizeEmail(email))
       .where('id', '<>', memberId)
       .executeTakeFirst();
     return row !== undefined;

@@ -38,7 +38,7 @@ const user: FastifyPluginCallbackTypebox = (app, _options, done) => {
     },
     async (request) => {
       const changes = profileChanges(request.body);
-      if (changes.email && (await app.members.emailTakenByOther(changes.email, request.memberId))) {
+      if (changes.email && (await app.members.isSignInEmailOfOther(changes.email, request.memberId))) {
         throw new Conflict('This e-mail address belongs to another account');
       }
       await app.members.update(request.memberId, changes);
