@@ -23,7 +23,7 @@ import { OfferUses } from './data/offerUses.js';
 import { Vouchers } from './data/vouchers.js';
 import { openDatabase, type Db } from './db/database.js';
 import { databaseFault, type DatabaseFault } from './db/faults.js';
-import { HttpError, Unauthorized } from './errors.js';
+import { HttpError, tooManyAttempts, Unauthorized } from './errors.js';
 import authRoutes from './routes/auth.js';
 import carouselRoutes from './routes/carousels.js';
 import categoryRoutes from './routes/categories.js';
@@ -183,8 +183,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     // After the token check, so a member is counted as one whatever network they use.
     hook: 'preHandler',
     keyGenerator: (request) => (request.memberId ? `member:${request.memberId}` : `ip:${request.ip}`),
-    errorResponseBuilder: (_request, context) =>
-      new HttpError(429, `Too many attempts, try again in ${context.after}`),
+    errorResponseBuilder: (_request, context) => tooManyAttempts(context.ttl),
   });
 
   app.get('/health', () => ({ status: 'ok' }));

@@ -23,7 +23,7 @@ export interface Settings {
   firebaseProjectId: string;
   jwksUrl: string;
   tokenTtlDays: number;
-  rateLimits: { signIn: RateLimit; couponLookup: RateLimit; offerUse: RateLimit };
+  rateLimits: { signIn: RateLimit; couponLookup: RateLimit; couponAddress: RateLimit; offerUse: RateLimit };
   logLevel: string;
 }
 
@@ -84,7 +84,13 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     dataDir: path.resolve(env.DATA_DIR || path.join(import.meta.dirname, '..', 'data')),
     databaseUrl,
-    databaseTimeoutSeconds: integer(env, 'DATABASE_TIMEOUT_SECONDS', DEFAULT_DATABASE_TIMEOUT_SECONDS, 1, 300),
+    databaseTimeoutSeconds: integer(
+      env,
+      'DATABASE_TIMEOUT_SECONDS',
+      DEFAULT_DATABASE_TIMEOUT_SECONDS,
+      1,
+      300,
+    ),
     publicUrl: (env.PUBLIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     appOrigins: (env.APP_ORIGIN ? env.APP_ORIGIN.split(',') : DEFAULT_APP_ORIGINS)
       .map((origin) => origin.trim())
@@ -96,6 +102,8 @@ export function loadSettings(env: Env = process.env): Settings {
     rateLimits: {
       signIn: rateLimit(env, 'SIGN_IN', 10),
       couponLookup: rateLimit(env, 'COUPON_LOOKUP', 20),
+      // Members behind one carrier's address share it: a few times a member's allowance.
+      couponAddress: rateLimit(env, 'COUPON_ADDRESS', 60),
       offerUse: rateLimit(env, 'OFFER_USE', 30),
     },
     logLevel: env.LOG_LEVEL || 'info',

@@ -26,6 +26,7 @@ export function testSettings(env: Record<string, string> = {}): Settings {
     PUBLIC_URL: 'http://media.test',
     RATE_LIMIT_SIGN_IN: '1000',
     RATE_LIMIT_COUPON_LOOKUP: '1000',
+    RATE_LIMIT_COUPON_ADDRESS: '1000',
     RATE_LIMIT_OFFER_USE: '1000',
     ...env,
   });

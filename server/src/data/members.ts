@@ -75,8 +75,7 @@ export class Members {
       .where('id', '=', memberId)
       .executeTakeFirst();
     if (!member) throw new Unauthorized();
-    const subscriptions = await this.subscriptions(memberId);
-    return this.catalogue.type(effectiveTypeId(member.type_id, subscriptions, new Date().toISOString()));
+    return this.typeNow(member.type_id, await memberSubscriptions(this.db, memberId));
   }
 
   /** The whole member record the app reads. */
@@ -88,7 +87,7 @@ export class Members {
       .executeTakeFirst();
     if (!member) throw new Unauthorized();
     const [subscriptions, uses] = await Promise.all([
-      this.subscriptions(memberId),
+      memberSubscriptions(this.db, memberId),
       this.db
         .selectFrom('offer_uses')
         .selectAll()
@@ -99,9 +98,7 @@ export class Members {
     ]);
     const offers = await this.catalogue.offersWithPartner([...new Set(uses.map((use) => use.offer_id))]);
     const offerById = new Map(offers.map((offer) => [offer.id, offer]));
-    const type = await this.catalogue.type(
-      effectiveTypeId(member.type_id, subscriptions, new Date().toISOString()),
-    );
+    const type = await this.typeNow(member.type_id, subscriptions);
     return {
       id: member.id,
       profile_picture: member.profile_picture,
@@ -200,13 +197,23 @@ export class Members {
     await this.db.deleteFrom('members').where('id', '=', memberId).execute();
   }
 
-  private subscriptions(memberId: number) {
-    return this.db
-      .selectFrom('subscriptions')
-      .selectAll()
-      .where('member_id', '=', memberId)
-      .orderBy('start_at')
-      .orderBy('id')
-      .execute();
+  private async typeNow(typeId: number, subscriptions: Subscription[]): Promise<MemberType> {
+    const types = await this.catalogue.types();
+    return this.catalogue.type(effectiveTypeId(typeId, subscriptions, new Date().toISOString(), types));
   }
+}
+
+type Subscription = Awaited<ReturnType<typeof memberSubscriptions>>[number];
+
+/** The member's subscriptions, oldest first, each with the type its voucher gives. */
+export function memberSubscriptions(db: Db, memberId: number) {
+  return db
+    .selectFrom('subscriptions as s')
+    .innerJoin('coupons as c', 'c.id', 's.coupon_id')
+    .selectAll('s')
+    .select('c.type_id')
+    .where('s.member_id', '=', memberId)
+    .orderBy('s.start_at')
+    .orderBy('s.id')
+    .execute();
 }

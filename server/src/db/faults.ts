@@ -48,7 +48,10 @@ export function databaseFault(error: unknown): DatabaseFault | undefined {
       return 'unavailable';
     }
   }
-  if (error instanceof AggregateError && error.errors.some((inner) => databaseFault(inner) === 'unavailable')) {
+  if (
+    error instanceof AggregateError &&
+    error.errors.some((inner) => databaseFault(inner) === 'unavailable')
+  ) {
     return 'unavailable';
   }
   return UNAVAILABLE_MESSAGES.some((pattern) => pattern.test(error.message)) ? 'unavailable' : undefined;

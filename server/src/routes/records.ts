@@ -155,7 +155,8 @@ export const CouponRecord = Type.Object({
   period: Type.Integer(),
   number_of_uses: Type.String(),
   expired_at: Type.String(),
-  logs: Type.Array(CouponLogRecord),
+  // Who logged the voucher is shown to that member only.
+  logs: Type.Array(Type.Object({ ...CouponLogRecord.properties, used_by: Type.Optional(Type.String()) })),
   availability: Type.Integer(),
 });
 
