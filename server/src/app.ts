@@ -139,6 +139,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     },
     genReqId: () => randomUUID(),
     bodyLimit: 64 * 1024,
+    // A request whose body stops short of its length is answered 408 and closed in time, not held.
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    http: { headersTimeout: settings.requestTimeoutSeconds * 1000, connectionsCheckingInterval: 1000 },
     routerOptions: { ignoreTrailingSlash: true },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);

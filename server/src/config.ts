@@ -23,6 +23,8 @@ export interface Settings {
   firebaseProjectId: string;
   jwksUrl: string;
   tokenTtlDays: number;
+  /** The longest a request may take to arrive, headers and body. */
+  requestTimeoutSeconds: number;
   rateLimits: { signIn: RateLimit; couponLookup: RateLimit; couponAddress: RateLimit; offerUse: RateLimit };
   logLevel: string;
 }
@@ -99,6 +101,7 @@ export function loadSettings(env: Env = process.env): Settings {
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-zelto',
     jwksUrl: env.JWKS_URL || GOOGLE_SECURETOKEN_JWKS,
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_SECONDS', 15, 1, 600),
     rateLimits: {
       signIn: rateLimit(env, 'SIGN_IN', 10),
       couponLookup: rateLimit(env, 'COUPON_LOOKUP', 20),
@@ -112,9 +115,14 @@ export function loadSettings(env: Env = process.env): Settings {
   return settings;
 }
 
+/** `production` however it is written ("Production", " PRODUCTION "). */
+function isProduction(nodeEnv: string): boolean {
+  return nodeEnv.trim().toLowerCase() === 'production';
+}
+
 /** Refuses combinations that would open the server to forged sign-ins. */
 export function assertSafeSettings(settings: Settings): void {
-  if (settings.authEmulator && settings.nodeEnv === 'production') {
+  if (settings.authEmulator && isProduction(settings.nodeEnv)) {
     throw new Error(
       'AUTH_EMULATOR=1 accepts unsigned sign-in tokens and cannot be used with NODE_ENV=production; remove one of them',
     );

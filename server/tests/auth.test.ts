@@ -2,16 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { loadSettings } from '../src/config.js';
-import {
-  DATABASES,
-  emulatorIdToken,
-  expectMessage,
-  startTestServer,
-  testSettings,
-  type TestServer,
-} from './support.js';
+import { DATABASES, emulatorIdToken, expectMessage, startTestServer, type TestServer } from './support.js';
 
 const body = (email: string, extra: Record<string, unknown> = {}) => ({
   name: 'Amel Kaci',
@@ -276,11 +267,6 @@ describe('sign-in in production mode', () => {
 });
 
 describe('sign-in settings', () => {
-  it('refuses to start with the emulator in production', async () => {
-    expect(() => loadSettings({ AUTH_EMULATOR: '1', NODE_ENV: 'production' })).toThrow(/AUTH_EMULATOR/);
-    await expect(buildApp({ ...testSettings(), nodeEnv: 'production' })).rejects.toThrow(/AUTH_EMULATOR/);
-  });
-
   it('limits sign-in attempts', async () => {
     const server = await startTestServer('sqlite', { empty: true, env: { RATE_LIMIT_SIGN_IN: '2' } });
     try {

@@ -179,10 +179,13 @@ describe.each(DATABASES)('vouchers on %s', (kind) => {
       const answers = async (code: string) => {
         const logAnswer = await log(code, guesser.headers, String(guesser.memberId));
         const subscribeAnswer = await subscribe(guesser.headers, subscription(code));
-        return [logAnswer, subscribeAnswer].map((answer) => [answer.statusCode, answer.json()]);
+        return [logAnswer, subscribeAnswer].map((answer) => ({
+          status: answer.statusCode,
+          body: answer.json<unknown>(),
+        }));
       };
       const unknown = await answers('NOSUCHCODE1');
-      expect(unknown.map(([status]) => status)).toEqual([409, 409]);
+      expect(unknown.map(({ status }) => status)).toEqual([409, 409]);
       for (const code of [logged, spent, loggedThenExpired]) expect(await answers(code)).toEqual(unknown);
     });
 
