@@ -1,7 +1,9 @@
+import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type App } from '../src/app.js';
 import { DEMO_MEMBERS } from '../src/db/seed/accounts.js';
 import { insertCoupon } from '../src/db/seed/insert.js';
+import { MemberRecord } from '../src/routes/records.js';
 import { daysFromNow } from './builders.js';
 import {
   DATABASES,
@@ -84,6 +86,34 @@ describe.each(DATABASES)('the member record on %s', (kind) => {
     expect(typeof subscription?.coupon_id).toBe('string');
     expect(subscription?.start_at).toMatch(ISO);
     expect(subscription?.end_at).toMatch(ISO);
+  });
+
+  it('lists the latest 2,000 uses, oldest first, each in the form the app reads', async () => {
+    const { memberId, headers } = await signedInMember(server.db, { typeId: 2 });
+    const offers = await server.db.selectFrom('offers').select('id').orderBy('id').limit(50).execute();
+    const start = Date.now() - 100 * 86_400_000;
+    const uses = Array.from({ length: 2_001 }, (_, i) => ({
+      member_id: memberId,
+      offer_id: offers[i % offers.length]!.id,
+      value_cents: 100_000 + i,
+      gained_cents: 10_000,
+      used_at: new Date(start + i * 60_000).toISOString(),
+    }));
+    for (let i = 0; i < uses.length; i += 500) {
+      await server.db
+        .insertInto('offer_uses')
+        .values(uses.slice(i, i + 500))
+        .execute();
+    }
+    const answer = await server.app.inject({ url: '/api/v1/user', headers });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    const member = answer.json<MemberJson>();
+    expect([...Value.Errors(MemberRecord, member)].slice(0, 3)).toEqual([]);
+    expect(member.used_offers.length).toBe(2_000);
+    expect(member.used_offers[0]?.used_at).toBe(uses[1]?.used_at);
+    expect(member.used_offers.at(-1)?.used_at).toBe(uses.at(-1)?.used_at);
+    expect(member.used_offers.at(-1)?.value).toBe('1020.0');
   });
 
   it('always sends a birthday text, empty when unknown', async () => {

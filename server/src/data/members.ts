@@ -1,10 +1,11 @@
 import type { Db } from '../db/database.js';
 import { Unauthorized } from '../errors.js';
-import type { Member, MemberType } from '../routes/records.js';
+import type { Member, MemberType, UsedOffer } from '../routes/records.js';
 import type { SignInIdentity } from '../auth/idToken.js';
 import { formatAmount } from './amounts.js';
 import type { Catalogue } from './catalogue.js';
 import { effectiveTypeId, FREE_TYPE_ID } from './memberTypes.js';
+import { inTurns } from './render.js';
 
 export interface NewMember {
   email: string;
@@ -61,6 +62,11 @@ export async function createMember(db: Db, member: NewMember): Promise<number> {
   return row.id;
 }
 
+/** The uses a member record lists: the latest ones. */
+const RECORD_USES = 2_000;
+const USES_PER_PIECE = 250;
+const CLOSE = Buffer.from('}');
+
 export class Members {
   constructor(
     private readonly db: Db,
@@ -78,45 +84,35 @@ export class Members {
     return this.typeNow(member.type_id, await memberSubscriptions(this.db, memberId));
   }
 
-  /** The whole member record the app reads. */
-  async record(memberId: number): Promise<Member> {
+  /**
+   * The whole member record the app reads, as pieces of JSON to send one after the other. Each
+   * use carries its offer and partner, about 3 KB, so the record lists the latest uses only, and
+   * is put together from offers and partners rendered ahead rather than encoded anew.
+   */
+  async record(memberId: number): Promise<Buffer[]> {
     const member = await this.db
       .selectFrom('members')
       .selectAll()
       .where('id', '=', memberId)
       .executeTakeFirst();
     if (!member) throw new Unauthorized();
-    const [subscriptions, uses] = await Promise.all([
+    const [subscriptions, latest] = await Promise.all([
       memberSubscriptions(this.db, memberId),
       this.db
         .selectFrom('offer_uses')
-        .selectAll()
+        .select(['id', 'offer_id', 'value_cents', 'gained_cents', 'used_at'])
         .where('member_id', '=', memberId)
-        .orderBy('used_at')
-        .orderBy('id')
+        .orderBy('used_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(RECORD_USES)
         .execute(),
     ]);
-    const offers = await this.catalogue.offersWithPartner([...new Set(uses.map((use) => use.offer_id))]);
-    const offerById = new Map(offers.map((offer) => [offer.id, offer]));
-    const type = await this.typeNow(member.type_id, subscriptions);
-    return {
+    const uses = latest.reverse();
+    const offers = await this.catalogue.offerWithPartnerJson(uses.map((use) => use.offer_id));
+    const record: Omit<Member, 'used_offers'> = {
       id: member.id,
       profile_picture: member.profile_picture,
-      type,
-      used_offers: uses.flatMap((use) => {
-        const offer = offerById.get(use.offer_id);
-        return offer
-          ? [
-              {
-                id: use.id,
-                value: formatAmount(use.value_cents),
-                gained: formatAmount(use.gained_cents),
-                used_at: use.used_at,
-                offer,
-              },
-            ]
-          : [];
-      }),
+      type: await this.typeNow(member.type_id, subscriptions),
       name: member.name,
       last_name: member.last_name,
       gender: member.gender,
@@ -134,6 +130,31 @@ export class Members {
       created_at: member.created_at,
       last_login: member.last_login,
     };
+    const shown = uses.filter((use) => offers.has(use.offer_id));
+    // In pieces of a few hundred uses, each joined in its own turn: no single long join, nor one big copy.
+    const pieces = await inTurns(shown, USES_PER_PIECE, (chunk) => {
+      const parts: Buffer[] = [];
+      for (const use of chunk) {
+        const used: Omit<UsedOffer, 'offer'> = {
+          id: use.id,
+          value: formatAmount(use.value_cents),
+          gained: formatAmount(use.gained_cents),
+          used_at: use.used_at,
+        };
+        const comma = use === shown[0] ? '' : ',';
+        parts.push(
+          Buffer.from(`${comma}${JSON.stringify(used).slice(0, -1)},"offer":`),
+          ...(offers.get(use.offer_id) ?? []),
+          CLOSE,
+        );
+      }
+      return Promise.resolve([Buffer.concat(parts)]);
+    });
+    return [
+      Buffer.from(`${JSON.stringify(record).slice(0, -1)},"used_offers":[`),
+      ...pieces,
+      Buffer.from(']}'),
+    ];
   }
 
   /**

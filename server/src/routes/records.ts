@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyReply } from 'fastify';
 import { Type, type Static, type TInteger, type TObject, type TSchema, type TString } from 'typebox';
 
@@ -195,7 +196,10 @@ export type Member = Static<typeof MemberRecord>;
 export type CouponLog = Static<typeof CouponLogRecord>;
 export type Coupon = Static<typeof CouponRecord>;
 
-/** Sends JSON rendered ahead (partner lists), which bypasses the response serialiser. */
-export function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json);
+/**
+ * Sends JSON rendered ahead (partner lists), which bypasses the response serialiser; a long
+ * answer in pieces, written one after the other.
+ */
+export function sendJson(reply: FastifyReply, json: Buffer | Buffer[]): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(Array.isArray(json) ? Readable.from(json) : json);
 }
