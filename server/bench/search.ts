@@ -90,6 +90,15 @@ function percentile(sorted: number[], share: number): number {
  * delay its timings.
  */
 async function heavyRecord(base: string, token: string) {
+  const loadHealth = () =>
+    Promise.resolve(
+      autocannon({
+        url: `${base}/health`,
+        connections: HEALTH_CONNECTIONS,
+        duration: HEAVY_SECONDS,
+        workers: 1,
+      }),
+    );
   const read = async () => {
     const started = performance.now();
     const answer = await fetch(`${base}/api/v1/user`, { headers: { authorization: `Bearer ${token}` } });
@@ -98,17 +107,12 @@ async function heavyRecord(base: string, token: string) {
     return { ms: performance.now() - started, bytes: body.byteLength };
   };
   const cold = await read(); // the offers and partners are rendered once, then reused for a minute
+  // The same /health load alone first: what the machine itself gives, to read the worst case against.
+  const healthAlone = await loadHealth();
   const times: number[] = [];
   let bytes = 0;
   let done = false;
-  const health = Promise.resolve(
-    autocannon({
-      url: `${base}/health`,
-      connections: HEALTH_CONNECTIONS,
-      duration: HEAVY_SECONDS,
-      workers: 1,
-    }),
-  ).finally(() => (done = true));
+  const health = loadHealth().finally(() => (done = true));
   while (!done) {
     const one = await read();
     times.push(one.ms);
@@ -124,6 +128,8 @@ async function heavyRecord(base: string, token: string) {
     max: percentile(times, 1),
     healthMax: result.latency.max,
     healthP99: result.latency.p99,
+    healthAloneMax: healthAlone.latency.max,
+    healthAloneP99: healthAlone.latency.p99,
   };
 }
 
@@ -182,6 +188,9 @@ async function main(): Promise<void> {
     console.log(`first read       ${heavy.cold.toFixed(1)} ms (renders the offers and partners)`);
     console.log(`answer time      p50 ${heavy.p50.toFixed(1)} ms   max ${heavy.max.toFixed(1)} ms`);
     console.log(`/health meanwhile p99 ${heavy.healthP99} ms   worst ${heavy.healthMax} ms`);
+    console.log(
+      `/health alone     p99 ${heavy.healthAloneP99} ms   worst ${heavy.healthAloneMax} ms (same load, no reads)`,
+    );
     console.log(`target: GET user under 100 ms: ${heavy.max < 100 ? 'met' : 'NOT met'}`);
     console.log(`target: /health never past 50 ms: ${heavy.healthMax <= 50 ? 'met' : 'NOT met'}`);
   } finally {
