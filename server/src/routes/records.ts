@@ -196,10 +196,21 @@ export type Member = Static<typeof MemberRecord>;
 export type CouponLog = Static<typeof CouponLogRecord>;
 export type Coupon = Static<typeof CouponRecord>;
 
+/** What a long answer is written in: each write holds the server only as long as its copy takes. */
+const WRITE_BYTES = 64 * 1024;
+
+function* slices(pieces: Buffer[]): Generator<Buffer> {
+  for (const piece of pieces) {
+    for (let at = 0; at < piece.length; at += WRITE_BYTES) yield piece.subarray(at, at + WRITE_BYTES);
+  }
+}
+
 /**
  * Sends JSON rendered ahead (partner lists), which bypasses the response serialiser; a long
- * answer in pieces, written one after the other.
+ * answer in pieces, written a slice at a time as the connection takes them.
  */
 export function sendJson(reply: FastifyReply, json: Buffer | Buffer[]): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(Array.isArray(json) ? Readable.from(json) : json);
+  return reply
+    .type('application/json; charset=utf-8')
+    .send(Array.isArray(json) ? Readable.from(slices(json)) : json);
 }
