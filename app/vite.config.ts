@@ -1,10 +1,32 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * The app sends the member's token to the API: a build refuses an API base URL that is not
+ * https, loopback addresses excepted (development and tests run the server there).
+ */
+function secureApiBaseUrl(): Plugin {
+  return {
+    name: 'zelto-secure-api-base-url',
+    configResolved({ command, mode, env }) {
+      const url = (env as Record<string, string | undefined>).VITE_API_BASE_URL;
+      // Unset, the app uses the local development server; `--mode development` builds are for trials.
+      if (command !== 'build' || mode === 'development' || !url) return;
+      const { protocol, hostname } = URL.parse(url) ?? { protocol: '', hostname: '' };
+      if (protocol !== 'https:' && !LOOPBACK_HOST.test(hostname)) {
+        throw new Error(`VITE_API_BASE_URL must be an https address in a production build, got "${url}"`);
+      }
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    secureApiBaseUrl(),
     // The service worker: pictures from the network are served from its cache first, so they survive
     // restarts; it also makes the web app installable.
     VitePWA({

@@ -5,10 +5,13 @@ declare module 'autocannon' {
     connections: number;
     duration: number;
     headers?: Record<string, string>;
+    /** Worker threads that send the load. */
+    workers?: number;
   }
   interface Histogram {
     average: number;
     p99: number;
+    max: number;
   }
   interface Result {
     requests: Histogram & { total: number };
@@ -17,5 +20,5 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
   }
-  export default function autocannon(options: Options): Promise<Result>;
+  export default function autocannon(options: Options): PromiseLike<Result>;
 }

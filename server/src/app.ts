@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
@@ -22,7 +22,8 @@ import { Members } from './data/members.js';
 import { OfferUses } from './data/offerUses.js';
 import { Vouchers } from './data/vouchers.js';
 import { openDatabase, type Db } from './db/database.js';
-import { HttpError } from './errors.js';
+import { databaseFault, type DatabaseFault } from './db/faults.js';
+import { HttpError, tooManyAttempts, Unauthorized } from './errors.js';
 import authRoutes from './routes/auth.js';
 import carouselRoutes from './routes/carousels.js';
 import categoryRoutes from './routes/categories.js';
@@ -33,6 +34,7 @@ import offerRoutes from './routes/offers.js';
 import partnerRoutes from './routes/partners.js';
 import typeRoutes from './routes/types.js';
 import userRoutes from './routes/user.js';
+import { validatorCompiler } from './validation.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -74,12 +76,39 @@ type JsonParser = (
   done: (error: Error | null, value?: unknown) => void,
 ) => void;
 
+/** A write that met a concurrent change, as the member sees it. */
+async function concurrentChange(app: App, request: FastifyRequest, fault: DatabaseFault): Promise<HttpError> {
+  // A token trusted a few seconds longer than its account lived: the account went meanwhile.
+  if (fault === 'foreign-key' && request.memberId && !(await app.members.exists(request.memberId))) {
+    app.tokenGuard.forgetMember(request.memberId);
+    return new Unauthorized();
+  }
+  return new HttpError(409, 'This was changed at the same moment by another request; please try again');
+}
+
 /** The status and answer for a failure; only unexpected ones are logged, and their details stay here. */
-function answerFor(error: FastifyError, request: FastifyRequest) {
+async function answerFor(app: App, error: FastifyError, request: FastifyRequest) {
   if (error instanceof HttpError) return { status: error.statusCode, body: { message: error.message } };
   if (error.validation) return { status: 400, body: { message: `Invalid request: ${error.message}` } };
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return { status, body: { message: error.message } };
+  const fault = databaseFault(error);
+  if (fault === 'unavailable') {
+    request.log.warn({ err: error }, 'database unavailable');
+    return {
+      status: 503,
+      body: { message: 'The service is unavailable for a moment, please try again shortly' },
+    };
+  }
+  if (fault) {
+    let refusal: HttpError;
+    try {
+      refusal = await concurrentChange(app, request, fault);
+    } catch (inner) {
+      return answerFor(app, inner as FastifyError, request);
+    }
+    return { status: refusal.statusCode, body: { message: refusal.message } };
+  }
   request.log.error({ err: error }, 'request failed');
   return {
     status: 500,
@@ -110,9 +139,12 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     },
     genReqId: () => randomUUID(),
     bodyLimit: 64 * 1024,
+    // A request whose body stops short of its length is answered 408 and closed in time, not held.
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    http: { headersTimeout: settings.requestTimeoutSeconds * 1000, connectionsCheckingInterval: 1000 },
     routerOptions: { ignoreTrailingSlash: true },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
 
   const catalogue = new Catalogue(db, settings.publicUrl);
   const members = new Members(db, catalogue);
@@ -128,8 +160,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorateRequest('memberId', 0);
   if (!options.db) app.addHook('onClose', () => db.destroy());
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, body } = answerFor(error, request);
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const { status, body } = await answerFor(app, error, request);
     return reply.status(status).send(body);
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'No such address' }));
@@ -154,8 +186,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     // After the token check, so a member is counted as one whatever network they use.
     hook: 'preHandler',
     keyGenerator: (request) => (request.memberId ? `member:${request.memberId}` : `ip:${request.ip}`),
-    errorResponseBuilder: (_request, context) =>
-      new HttpError(429, `Too many attempts, try again in ${context.after}`),
+    errorResponseBuilder: (_request, context) => tooManyAttempts(context.ttl),
   });
 
   app.get('/health', () => ({ status: 'ok' }));

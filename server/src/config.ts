@@ -13,6 +13,8 @@ export interface Settings {
   dataDir: string;
   /** A postgres:// URL selects PostgreSQL; unset means SQLite under dataDir. */
   databaseUrl: string | undefined;
+  /** PostgreSQL: the longest wait for a connection, and for each statement. */
+  databaseTimeoutSeconds: number;
   /** Base of every picture address the server hands out. */
   publicUrl: string;
   appOrigins: string[];
@@ -21,7 +23,9 @@ export interface Settings {
   firebaseProjectId: string;
   jwksUrl: string;
   tokenTtlDays: number;
-  rateLimits: { signIn: RateLimit; couponLookup: RateLimit; offerUse: RateLimit };
+  /** The longest a request may take to arrive, headers and body. */
+  requestTimeoutSeconds: number;
+  rateLimits: { signIn: RateLimit; couponLookup: RateLimit; couponAddress: RateLimit; offerUse: RateLimit };
   logLevel: string;
 }
 
@@ -33,6 +37,8 @@ export const DEFAULT_APP_ORIGINS = [
   'capacitor://localhost',
   'https://localhost',
 ];
+
+export const DEFAULT_DATABASE_TIMEOUT_SECONDS = 5;
 
 const GOOGLE_SECURETOKEN_JWKS =
   'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
@@ -80,6 +86,13 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     dataDir: path.resolve(env.DATA_DIR || path.join(import.meta.dirname, '..', 'data')),
     databaseUrl,
+    databaseTimeoutSeconds: integer(
+      env,
+      'DATABASE_TIMEOUT_SECONDS',
+      DEFAULT_DATABASE_TIMEOUT_SECONDS,
+      1,
+      300,
+    ),
     publicUrl: (env.PUBLIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     appOrigins: (env.APP_ORIGIN ? env.APP_ORIGIN.split(',') : DEFAULT_APP_ORIGINS)
       .map((origin) => origin.trim())
@@ -88,9 +101,12 @@ export function loadSettings(env: Env = process.env): Settings {
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-zelto',
     jwksUrl: env.JWKS_URL || GOOGLE_SECURETOKEN_JWKS,
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_SECONDS', 15, 1, 600),
     rateLimits: {
       signIn: rateLimit(env, 'SIGN_IN', 10),
       couponLookup: rateLimit(env, 'COUPON_LOOKUP', 20),
+      // Members behind one carrier's address share it: a few times a member's allowance.
+      couponAddress: rateLimit(env, 'COUPON_ADDRESS', 60),
       offerUse: rateLimit(env, 'OFFER_USE', 30),
     },
     logLevel: env.LOG_LEVEL || 'info',
@@ -99,9 +115,14 @@ export function loadSettings(env: Env = process.env): Settings {
   return settings;
 }
 
+/** `production` however it is written ("Production", " PRODUCTION "). */
+function isProduction(nodeEnv: string): boolean {
+  return nodeEnv.trim().toLowerCase() === 'production';
+}
+
 /** Refuses combinations that would open the server to forged sign-ins. */
 export function assertSafeSettings(settings: Settings): void {
-  if (settings.authEmulator && settings.nodeEnv === 'production') {
+  if (settings.authEmulator && isProduction(settings.nodeEnv)) {
     throw new Error(
       'AUTH_EMULATOR=1 accepts unsigned sign-in tokens and cannot be used with NODE_ENV=production; remove one of them',
     );

@@ -44,3 +44,9 @@ export class Unprocessable extends HttpError {
     super(422, message);
   }
 }
+
+/** Past a rate limit, with the wait before the next attempt counts. */
+export function tooManyAttempts(waitMs: number): HttpError {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return new HttpError(429, `Too many attempts, try again in ${seconds} second${seconds === 1 ? '' : 's'}`);
+}

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -9,6 +10,7 @@ import {
   expectMessage,
   signedInMember,
   startTestServer,
+  testSettings,
   type TestServer,
 } from './support.js';
 
@@ -107,6 +109,36 @@ describe('failures and logs', () => {
   });
 });
 
+describe('a request that stops short', () => {
+  it('is answered and closed once the request time-out passes, not held open', async () => {
+    const server = await startTestServer('sqlite', { empty: true, env: { REQUEST_TIMEOUT_SECONDS: '1' } });
+    try {
+      await server.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = server.app.server.address() as net.AddressInfo;
+      const socket = net.connect(port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      const started = Date.now();
+      const closed = new Promise<number>((resolve) =>
+        socket.on('close', () => resolve(Date.now() - started)),
+      );
+      socket.write(
+        'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 100\r\n\r\n{"email":',
+      );
+      const waited = await Promise.race([
+        closed,
+        new Promise<number>((resolve) => setTimeout(() => resolve(-1), 5000)),
+      ]);
+      socket.destroy();
+      expect(waited).toBeGreaterThanOrEqual(900);
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('settings', () => {
   it('has safe development defaults', () => {
     const settings = loadSettings({});
@@ -132,6 +164,14 @@ describe('settings', () => {
     expect(settings.publicUrl).toBe('http://127.0.0.1:9000');
     expect(settings.rateLimits.offerUse).toEqual({ max: 5, windowMs: 60_000 });
   });
+
+  it.each(['production', 'Production', ' PRODUCTION ', 'production\n'])(
+    'refuses the sign-in emulator with NODE_ENV %j',
+    async (nodeEnv) => {
+      expect(() => loadSettings({ AUTH_EMULATOR: '1', NODE_ENV: nodeEnv })).toThrow(/AUTH_EMULATOR/);
+      await expect(buildApp({ ...testSettings(), nodeEnv })).rejects.toThrow(/AUTH_EMULATOR/);
+    },
+  );
 
   it.each([
     [{ PORT: 'eighty' }, /PORT/],

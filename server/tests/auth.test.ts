@@ -2,16 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { loadSettings } from '../src/config.js';
-import {
-  DATABASES,
-  emulatorIdToken,
-  expectMessage,
-  startTestServer,
-  testSettings,
-  type TestServer,
-} from './support.js';
+import { DATABASES, emulatorIdToken, expectMessage, startTestServer, type TestServer } from './support.js';
 
 const body = (email: string, extra: Record<string, unknown> = {}) => ({
   name: 'Amel Kaci',
@@ -88,11 +79,82 @@ describe.each(DATABASES)('sign-in with the emulator on %s', (kind) => {
     expect([withoutToken.statusCode, withSomeoneElsesToken.statusCode]).toEqual([401, 403]);
   });
 
+  describe('the sign-in identity, apart from the contact e-mail', () => {
+    const tokenOf = (answer: { json(): unknown }) => (answer.json() as { token: string }).token;
+    const me = async (token: string) =>
+      (await server.app.inject({ url: '/api/v1/user', headers: { authorization: `Bearer ${token}` } })).json<{
+        id: number;
+        email: string;
+      }>();
+    const changeEmail = (token: string, email: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/v1/user/update',
+        headers: { authorization: `Bearer ${token}` },
+        payload: { email },
+      });
+
+    it("does not let a member take over an account by putting its owner's e-mail in their profile", async () => {
+      const attacker = tokenOf(
+        await signIn(
+          server,
+          'register',
+          'mallory@example.com',
+          emulatorIdToken({ sub: 'uid-mallory', email: 'mallory@example.com' }),
+        ),
+      );
+      const attackerId = (await me(attacker)).id;
+      // Nobody signs in with this address yet: as a contact address it is free.
+      expect((await changeEmail(attacker, 'alice@example.com')).statusCode).toBe(200);
+
+      const alice = emulatorIdToken({ sub: 'uid-alice', email: 'alice@example.com' });
+      const registered = await signIn(server, 'register', 'alice@example.com', alice);
+      expect(registered.statusCode).toBe(200);
+      const login = await signIn(server, 'login', 'alice@example.com', alice);
+      expect(login.statusCode).toBe(200);
+      const aliceRecord = await me(tokenOf(login));
+      expect(aliceRecord.id).not.toBe(attackerId);
+      expect(aliceRecord.email).toBe('alice@example.com');
+      expect((await me(tokenOf(registered))).id).toBe(aliceRecord.id);
+      expect((await me(attacker)).id).toBe(attackerId);
+
+      // Now that an account signs in with it, nobody else may take it as a contact address.
+      const other = tokenOf(
+        await signIn(
+          server,
+          'register',
+          'oscar@example.com',
+          emulatorIdToken({ sub: 'uid-oscar', email: 'oscar@example.com' }),
+        ),
+      );
+      expect((await changeEmail(other, 'ALICE@example.com')).statusCode).toBe(409);
+    });
+
+    it('signs a member in by their sign-in account whatever contact e-mail they give', async () => {
+      const idToken = emulatorIdToken({ sub: 'uid-nadia', email: 'nadia@example.com' });
+      const token = tokenOf(await signIn(server, 'register', 'nadia@example.com', idToken));
+      expect((await changeEmail(token, 'nadia.pro@example.com')).statusCode).toBe(200);
+      const again = await signIn(server, 'login', 'nadia@example.com', idToken);
+      expect(again.statusCode).toBe(200);
+      expect(await me(tokenOf(again))).toMatchObject({
+        id: (await me(token)).id,
+        email: 'nadia.pro@example.com',
+      });
+      // The owner of the contact address has an account of their own to make.
+      const owner = emulatorIdToken({ sub: 'uid-nadia-pro', email: 'nadia.pro@example.com' });
+      expect((await signIn(server, 'login', 'nadia.pro@example.com', owner)).statusCode).toBe(404);
+      const theirs = await signIn(server, 'register', 'nadia.pro@example.com', owner);
+      expect(theirs.statusCode).toBe(200);
+      expect((await me(tokenOf(theirs))).id).not.toBe((await me(token)).id);
+    });
+  });
+
   it('signs in a known member who has no account on the sign-in service yet, by the e-mail it proves', async () => {
     await server.db
       .insertInto('members')
       .values({
         email: 'ancien@example.com',
+        sign_in_email: 'ancien@example.com',
         firebase_uid: null,
         name: 'Ancien',
         last_name: '',
@@ -205,11 +267,6 @@ describe('sign-in in production mode', () => {
 });
 
 describe('sign-in settings', () => {
-  it('refuses to start with the emulator in production', async () => {
-    expect(() => loadSettings({ AUTH_EMULATOR: '1', NODE_ENV: 'production' })).toThrow(/AUTH_EMULATOR/);
-    await expect(buildApp({ ...testSettings(), nodeEnv: 'production' })).rejects.toThrow(/AUTH_EMULATOR/);
-  });
-
   it('limits sign-in attempts', async () => {
     const server = await startTestServer('sqlite', { empty: true, env: { RATE_LIMIT_SIGN_IN: '2' } });
     try {

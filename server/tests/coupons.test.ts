@@ -77,6 +77,22 @@ describe.each(DATABASES)('vouchers on %s', (kind) => {
       expect(data.availability).toBe(0);
     });
 
+    it('shows who logged a voucher to that member only', async () => {
+      const code = await newVoucher();
+      const owner = await signedInMember(server.db);
+      await log(code, owner.headers, String(owner.memberId));
+      const logsSeenBy = async (headers: Record<string, string>) =>
+        (await info(code, headers)).json<{ data: CouponJson }>().data.logs;
+      expect(await logsSeenBy(owner.headers)).toEqual([
+        expect.objectContaining({ used_by: String(owner.memberId) }),
+      ]);
+      const other = await signedInMember(server.db);
+      const seen = await logsSeenBy(other.headers);
+      // Still a used voucher to the app, but not whose.
+      expect(seen).toHaveLength(1);
+      expect(seen[0]).not.toHaveProperty('used_by');
+    });
+
     it.each([
       ['UNKNOWN1', 404],
       ['..%2F..%2Fetc', 400],
@@ -145,6 +161,34 @@ describe.each(DATABASES)('vouchers on %s', (kind) => {
       expect(subscriptions.length).toBe(1);
     });
 
+    it('answers a voucher another member holds as it answers an unknown code, whatever its state', async () => {
+      const logged = await newVoucher();
+      const spent = await newVoucher();
+      const loggedThenExpired = await newVoucher(daysFromNow(-0.5));
+      const owner = await signedInMember(server.db);
+      expect((await log(logged, owner.headers, String(owner.memberId))).statusCode).toBe(201);
+      expect((await subscribe(owner.headers, subscription(spent))).statusCode).toBe(201);
+      expect((await log(loggedThenExpired, owner.headers, String(owner.memberId))).statusCode).toBe(201);
+      await server.db
+        .updateTable('coupons')
+        .set({ expired_at: daysFromNow(-10) })
+        .where('code', '=', loggedThenExpired)
+        .execute();
+
+      const guesser = await signedInMember(server.db);
+      const answers = async (code: string) => {
+        const logAnswer = await log(code, guesser.headers, String(guesser.memberId));
+        const subscribeAnswer = await subscribe(guesser.headers, subscription(code));
+        return [logAnswer, subscribeAnswer].map((answer) => ({
+          status: answer.statusCode,
+          body: answer.json<unknown>(),
+        }));
+      };
+      const unknown = await answers('NOSUCHCODE1');
+      expect(unknown.map(({ status }) => status)).toEqual([409, 409]);
+      for (const code of [logged, spent, loggedThenExpired]) expect(await answers(code)).toEqual(unknown);
+    });
+
     it("refuses a voucher another member has logged, and a second subscription of one's own", async () => {
       const code = await newVoucher();
       const owner = await signedInMember(server.db);
@@ -168,7 +212,7 @@ describe.each(DATABASES)('vouchers on %s', (kind) => {
       ['another membership type', { coupon_type_id: '3' }, 422],
       ['another period', { period: '90' }, 422],
       ['a period that is not a number', { period: 'trente' }, 422],
-      ['an unknown voucher', { coupon: 'NOPE1234' }, 404],
+      ['an unknown voucher', { coupon: 'NOPE1234' }, 409],
       ['a period as a number', { period: 30 }, 400],
       ['no voucher', { coupon: undefined }, 400],
     ])('refuses a subscription with %s', async (_case, change, status) => {
@@ -189,6 +233,32 @@ describe.each(DATABASES)('vouchers on %s', (kind) => {
       expect((await subscribe(headers, subscription(code))).statusCode).toBe(status);
     });
 
+    it('keeps the better membership that runs when a member spends another voucher', async () => {
+      const bundle = `TESTBUNDLE${++codes}`;
+      await insertCoupon(server.db, { code: bundle, typeId: 3, period: 90, expiredAt: daysFromNow(100) });
+      const vip = await newVoucher();
+      const { memberId, headers } = await signedInMember(server.db);
+      const typeNow = async () =>
+        (await server.app.inject({ url: '/api/v1/user', headers })).json<{ type: { slug: string } }>().type
+          .slug;
+      const end = (code: string) =>
+        server.db
+          .updateTable('subscriptions')
+          .set({ end_at: daysFromNow(-1) })
+          .where('member_id', '=', memberId)
+          .where('coupon_id', '=', (eb) => eb.selectFrom('coupons').select('id').where('code', '=', code))
+          .execute();
+      expect(
+        (await subscribe(headers, { coupon: bundle, period: '90', coupon_type_id: '3' })).statusCode,
+      ).toBe(201);
+      expect((await subscribe(headers, subscription(vip))).statusCode).toBe(201);
+      expect(await typeNow()).toBe('bundle');
+      await end(bundle);
+      expect(await typeNow()).toBe('vip');
+      await end(vip);
+      expect(await typeNow()).toBe('free');
+    });
+
     it('keeps a voucher spent when its member deletes the account', async () => {
       const code = await newVoucher();
       const owner = await signedInMember(server.db);
@@ -200,16 +270,70 @@ describe.each(DATABASES)('vouchers on %s', (kind) => {
   });
 });
 
-it('limits voucher look-ups', async () => {
-  const limited = await startTestServer('sqlite', { env: { RATE_LIMIT_COUPON_LOOKUP: '2' } });
-  try {
-    const { headers } = await signedInMember(limited.db);
+describe.each(DATABASES)('voucher attempts on %s', (kind) => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startTestServer(kind, {
+      env: { RATE_LIMIT_COUPON_LOOKUP: '3', RATE_LIMIT_COUPON_ADDRESS: '5' },
+    });
+  });
+  afterAll(() => limited.close());
+
+  let addresses = 0;
+  /** A new member on an address of their own, unless told. */
+  const visitor = async (remoteAddress = `198.51.100.${++addresses}`) => ({
+    ...(await signedInMember(limited.db)),
+    remoteAddress,
+  });
+  type Visitor = Awaited<ReturnType<typeof visitor>>;
+  const attempts = {
+    info: ({ headers, remoteAddress }: Visitor) =>
+      limited.app.inject({ url: '/api/v1/coupons/info/GUESS1', headers, remoteAddress }),
+    log: ({ headers, memberId, remoteAddress }: Visitor) =>
+      limited.app.inject({
+        method: 'POST',
+        url: '/api/v1/coupon-logs/GUESS1/create',
+        headers,
+        remoteAddress,
+        payload: { used_by: String(memberId) },
+      }),
+    subscribe: ({ headers, remoteAddress }: Visitor) =>
+      limited.app.inject({
+        method: 'POST',
+        url: '/api/v1/coupons/subscribe',
+        headers,
+        remoteAddress,
+        payload: { coupon: 'GUESS1', period: '30', coupon_type_id: '2' },
+      }),
+  };
+  const attempt = (route: keyof typeof attempts, who: Visitor) =>
+    attempts[route](who).then((answer) => answer.statusCode);
+
+  it.each(['info', 'log', 'subscribe'] as const)('counts %s attempts per member', async (route) => {
+    const member = await visitor();
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push(await attempt(route, member));
+    expect(statuses.slice(0, 3)).not.toContain(429);
+    expect(statuses[3]).toBe(429);
+  });
+
+  it('counts the three kinds of attempt together', async () => {
+    const member = await visitor();
+    const statuses = [
+      await attempt('info', member),
+      await attempt('log', member),
+      await attempt('subscribe', member),
+      await attempt('log', member),
+    ];
+    expect(statuses).toEqual([404, 409, 409, 429]);
+  });
+
+  it('counts attempts per address too, across members', async () => {
     const statuses = [];
     for (let i = 0; i < 3; i++) {
-      statuses.push((await limited.app.inject({ url: '/api/v1/coupons/info/GUESS1', headers })).statusCode);
+      const member = await visitor('192.0.2.7');
+      for (let j = 0; j < 2; j++) statuses.push(await attempt(j === 0 ? 'info' : 'log', member));
     }
-    expect(statuses).toEqual([404, 404, 429]);
-  } finally {
-    await limited.close();
-  }
+    expect(statuses).toEqual([404, 409, 404, 409, 404, 429]);
+  });
 });

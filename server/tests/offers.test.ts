@@ -163,16 +163,25 @@ describe.each(DATABASES)('offer uses on %s', (kind) => {
       expect((await usesOf(memberId)).length).toBe(2);
     });
 
-    it('forgets a key after a day', async () => {
+    it('keeps a key for 30 days, as long as a phone may still send it again, and forgets it after', async () => {
       const { memberId, headers } = await member(2);
-      await use('dix-pourcent', headers, spend('200'), 'old-key');
-      await server.db
-        .updateTable('idempotency_keys')
-        .set({ created_at: daysFromNow(-2) })
-        .where('member_id', '=', memberId)
-        .execute();
-      expect((await use('dix-pourcent', headers, spend('200'), 'old-key')).statusCode).toBe(200);
+      const age = (days: number) =>
+        server.db
+          .updateTable('idempotency_keys')
+          .set({ created_at: daysFromNow(-days) })
+          .where('member_id', '=', memberId)
+          .execute();
+      const first = await use('dix-pourcent', headers, spend('200'), 'old-key');
+      await age(29.9);
+      // Another key's use clears the member's expired keys, and must keep this one.
+      await use('dix-pourcent', headers, spend('300'), 'other-key');
+      await age(29.9);
+      const again = await use('dix-pourcent', headers, spend('200'), 'old-key');
+      expect(again.json()).toEqual(first.json());
       expect((await usesOf(memberId)).length).toBe(2);
+      await age(30.1);
+      expect((await use('dix-pourcent', headers, spend('200'), 'old-key')).statusCode).toBe(200);
+      expect((await usesOf(memberId)).length).toBe(3);
     });
 
     it('refuses a key reused for another request', async () => {

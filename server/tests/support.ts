@@ -26,6 +26,7 @@ export function testSettings(env: Record<string, string> = {}): Settings {
     PUBLIC_URL: 'http://media.test',
     RATE_LIMIT_SIGN_IN: '1000',
     RATE_LIMIT_COUPON_LOOKUP: '1000',
+    RATE_LIMIT_COUPON_ADDRESS: '1000',
     RATE_LIMIT_OFFER_USE: '1000',
     ...env,
   });
@@ -37,16 +38,17 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-/** A new empty database of the kind, with its tables; `drop` removes every trace of it. */
+/** A new empty database of the kind, with its tables unless told; `drop` removes every trace of it. */
 export async function createTestDatabase(
   kind: DatabaseKind,
   env: Record<string, string> = {},
+  { migrated = true } = {},
 ): Promise<TestDatabase> {
   if (kind === 'sqlite') {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelto-test-'));
     const settings = testSettings({ ...env, DATA_DIR: dataDir });
     const db = openDatabase(settings);
-    await migrateToLatest(db);
+    if (migrated) await migrateToLatest(db);
     return {
       settings,
       db,
@@ -66,7 +68,7 @@ export async function createTestDatabase(
   url.pathname = `/${name}`;
   const settings = testSettings({ ...env, DATABASE_URL: url.toString() });
   const db = openDatabase(settings);
-  await migrateToLatest(db);
+  if (migrated) await migrateToLatest(db);
   return {
     settings,
     db,

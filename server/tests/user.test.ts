@@ -1,5 +1,10 @@
+import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, type App } from '../src/app.js';
 import { DEMO_MEMBERS } from '../src/db/seed/accounts.js';
+import { insertCoupon } from '../src/db/seed/insert.js';
+import { MemberRecord } from '../src/routes/records.js';
+import { daysFromNow } from './builders.js';
 import {
   DATABASES,
   expectMessage,
@@ -81,6 +86,34 @@ describe.each(DATABASES)('the member record on %s', (kind) => {
     expect(typeof subscription?.coupon_id).toBe('string');
     expect(subscription?.start_at).toMatch(ISO);
     expect(subscription?.end_at).toMatch(ISO);
+  });
+
+  it('lists the latest 2,000 uses, oldest first, each in the form the app reads', async () => {
+    const { memberId, headers } = await signedInMember(server.db, { typeId: 2 });
+    const offers = await server.db.selectFrom('offers').select('id').orderBy('id').limit(50).execute();
+    const start = Date.now() - 100 * 86_400_000;
+    const uses = Array.from({ length: 2_001 }, (_, i) => ({
+      member_id: memberId,
+      offer_id: offers[i % offers.length]!.id,
+      value_cents: 100_000 + i,
+      gained_cents: 10_000,
+      used_at: new Date(start + i * 60_000).toISOString(),
+    }));
+    for (let i = 0; i < uses.length; i += 500) {
+      await server.db
+        .insertInto('offer_uses')
+        .values(uses.slice(i, i + 500))
+        .execute();
+    }
+    const answer = await server.app.inject({ url: '/api/v1/user', headers });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    const member = answer.json<MemberJson>();
+    expect([...Value.Errors(MemberRecord, member)].slice(0, 3)).toEqual([]);
+    expect(member.used_offers.length).toBe(2_000);
+    expect(member.used_offers[0]?.used_at).toBe(uses[1]?.used_at);
+    expect(member.used_offers.at(-1)?.used_at).toBe(uses.at(-1)?.used_at);
+    expect(member.used_offers.at(-1)?.value).toBe('1020.0');
   });
 
   it('always sends a birthday text, empty when unknown', async () => {
@@ -191,6 +224,60 @@ describe.each(DATABASES)('the member record on %s', (kind) => {
       const { headers } = await signedInMember(server.db);
       const answer = await update(headers, { email: DEMO_MEMBERS.free.toUpperCase() });
       expect(answer.statusCode).toBe(409);
+    });
+
+    it('answers members changing to one e-mail at the same moment without a failure', async () => {
+      const members = await Promise.all(Array.from({ length: 20 }, () => signedInMember(server.db)));
+      const answers = await Promise.all(
+        members.map(({ headers }) => update(headers, { email: 'everyone@example.com' })),
+      );
+      for (const answer of answers) expect([200, 409]).toContain(answer.statusCode);
+    });
+  });
+
+  describe('with a token another server process still trusts after the account was deleted', () => {
+    let other: App;
+    beforeAll(async () => {
+      other = await buildApp(server.settings, { db: server.db });
+    });
+    afterAll(() => other.close());
+
+    it.each([
+      ['GET', '/api/v1/user', undefined],
+      ['POST', '/api/v1/partners/favorite/:partner?action=favorite', undefined],
+      ['POST', '/api/v1/offers/use/:offer', { value: '100', gained: '10' }],
+      ['POST', '/api/v1/coupon-logs/:voucher/create', { used_by: ':member' }],
+      ['POST', '/api/v1/coupons/subscribe', { coupon: ':voucher', period: '30', coupon_type_id: '2' }],
+      ['POST', '/api/v1/user/update', { name: 'Parti' }],
+    ] as const)('answers %s %s with 401', async (method, url, body) => {
+      const { memberId, headers } = await signedInMember(server.db, { typeId: 2 });
+      const partner = await server.db
+        .selectFrom('partners')
+        .innerJoin('offers', 'offers.partner_id', 'partners.id')
+        .select(['partners.slug as partner', 'offers.slug as offer'])
+        .where('offers.active', '=', 1)
+        .where('offers.end_date', '>', new Date().toISOString())
+        .where('offers.start_date', '<', new Date().toISOString())
+        .executeTakeFirstOrThrow();
+      const voucher = `GONE${memberId}`;
+      await insertCoupon(server.db, { code: voucher, typeId: 2, period: 30, expiredAt: daysFromNow(30) });
+      const fill = (text: string) =>
+        text
+          .replace(':partner', partner.partner)
+          .replace(':offer', partner.offer)
+          .replace(':voucher', voucher)
+          .replace(':member', String(memberId));
+      // The other process checks the token now, and trusts it for a few seconds.
+      expect((await other.inject({ url: '/api/v1/user', headers })).statusCode).toBe(200);
+      expect((await post('/api/v1/user/delete', headers, null)).statusCode).toBe(200);
+      const answer = await other.inject({
+        method,
+        url: fill(url),
+        headers: { ...headers, 'content-type': 'application/json' },
+        payload: body === undefined ? undefined : fill(JSON.stringify(body)),
+      });
+      expect(answer.statusCode).toBe(401);
+      expectMessage(answer);
     });
   });
 

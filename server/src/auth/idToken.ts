@@ -1,6 +1,7 @@
 import { createRemoteJWKSet, errors, jwtVerify, UnsecuredJWT, type JWTPayload } from 'jose';
 import type { Settings } from '../config.js';
 import { Forbidden, Unauthorized } from '../errors.js';
+import { hasControlCharacter } from '../validation.js';
 
 /** Who the hosted sign-in service says is signing in. */
 export interface SignInIdentity {
@@ -18,7 +19,10 @@ function identityOf(payload: JWTPayload): SignInIdentity {
   }
   // The e-mail identifies the member, so it must be one the sign-in service has verified.
   if (emailVerified !== true) throw new Forbidden('The e-mail of this account is not verified');
-  return { uid: sub, email, name: typeof name === 'string' ? name : undefined };
+  // The account's display name only stands in for a name the member did not give, so one that
+  // cannot be stored as typed is left out rather than refused.
+  const usableName = typeof name === 'string' && !hasControlCharacter(name) ? name : undefined;
+  return { uid: sub, email, name: usableName };
 }
 
 /**

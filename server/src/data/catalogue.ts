@@ -2,15 +2,20 @@ import type { Db } from '../db/database.js';
 import { NotFound } from '../errors.js';
 import { PAGE_SIZE } from '../routes/records.js';
 import type { Carousel, Category, MemberType, OfferAndPartner, Partner } from '../routes/records.js';
+import { OfferHeads } from './offerHeads.js';
 import { PartnerCards, partnerListJson, partnerPageJson, type Card } from './partnerCards.js';
 import { PartnerIndex, type PartnerFilters, type Position } from './partnerIndex.js';
 import { galleryJson, pictureUrl } from './pictures.js';
 import { paging, renderOffer, renderTypes } from './render.js';
 
+const PARTNER_KEY = Buffer.from(',"partner":');
+const CLOSE = Buffer.from('}');
+
 /** Reads the catalogue and renders it in the form the app reads. */
 export class Catalogue {
   private readonly index: PartnerIndex;
   private readonly cards: PartnerCards;
+  private readonly offerHeads: OfferHeads;
 
   constructor(
     private readonly db: Db,
@@ -18,6 +23,7 @@ export class Catalogue {
   ) {
     this.index = new PartnerIndex(db);
     this.cards = new PartnerCards(db, publicUrl, () => this.types());
+    this.offerHeads = new OfferHeads(db, publicUrl, () => this.types());
   }
 
   async types(): Promise<Map<number, MemberType>> {
@@ -97,6 +103,22 @@ export class Catalogue {
     });
   }
 
+  /**
+   * The same as `offersWithPartner`, as the JSON of each offer in parts rendered ahead, by offer
+   * id: for records that list many, such as a long history.
+   */
+  async offerWithPartnerJson(ids: number[]): Promise<Map<number, Buffer[]>> {
+    const heads = await this.offerHeads.of(ids);
+    const partnerIds = [...new Set([...heads.values()].map((head) => head.partnerId))];
+    const cards = new Map((await this.cards.of(partnerIds)).map((card) => [card.partner.id, card]));
+    const parts = new Map<number, Buffer[]>();
+    for (const [id, head] of heads) {
+      const card = cards.get(head.partnerId);
+      if (card) parts.set(id, [head.json, PARTNER_KEY, card.json, CLOSE]);
+    }
+    return parts;
+  }
+
   async trendingPage(page: number) {
     const now = new Date().toISOString();
     const trending = this.db
@@ -161,8 +183,10 @@ export class Catalogue {
     return row;
   }
 
-  /** Partners changed since the last search are searched and rendered afresh. */
+  /** Partners changed since the last search are searched and rendered afresh, with their offers. */
   private async refreshIndex(): Promise<void> {
-    this.cards.forget(await this.index.refresh());
+    const changed = await this.index.refresh();
+    this.cards.forget(changed);
+    this.offerHeads.forgetPartners(changed);
   }
 }

@@ -14,16 +14,33 @@ export function isVip(types: { slug: string }[]): boolean {
 interface Period {
   start_at: string;
   end_at: string;
+  /** The type the subscription's voucher gives. */
+  type_id: number;
+}
+
+/** How much a type gives: the number of types it includes (bundle: free, vip and itself). */
+function reach(typeId: number, types: Map<number, { relations: unknown[] }>): number {
+  return types.get(typeId)?.relations.length ?? 0;
 }
 
 /**
- * A type that came with vouchers lasts while one of its subscriptions runs; a type given
- * without any subscription stays as given.
+ * A type that came with vouchers lasts while one of its subscriptions runs: the member has the
+ * best type among those running (a shorter VIP voucher does not cut a running bundle short),
+ * and is free once all have ended. A type given without any subscription stays as given.
  */
-export function effectiveTypeId(typeId: number, subscriptions: Period[], now: string): number {
-  if (typeId === FREE_TYPE_ID || subscriptions.length === 0) return typeId;
-  const running = subscriptions.some((period) => period.start_at <= now && now < period.end_at);
-  return running ? typeId : FREE_TYPE_ID;
+export function effectiveTypeId(
+  typeId: number,
+  subscriptions: Period[],
+  now: string,
+  types: Map<number, { relations: unknown[] }>,
+): number {
+  if (subscriptions.length === 0) return typeId;
+  return subscriptions
+    .filter((period) => period.start_at <= now && now < period.end_at)
+    .reduce(
+      (best, period) => (reach(period.type_id, types) > reach(best, types) ? period.type_id : best),
+      FREE_TYPE_ID,
+    );
 }
 
 /** Type ids fit the bits of a 32-bit integer. */

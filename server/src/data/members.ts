@@ -1,10 +1,11 @@
 import type { Db } from '../db/database.js';
-import { NotFound } from '../errors.js';
-import type { Member, MemberType } from '../routes/records.js';
+import { Unauthorized } from '../errors.js';
+import type { Member, MemberType, UsedOffer } from '../routes/records.js';
 import type { SignInIdentity } from '../auth/idToken.js';
 import { formatAmount } from './amounts.js';
 import type { Catalogue } from './catalogue.js';
 import { effectiveTypeId, FREE_TYPE_ID } from './memberTypes.js';
+import { inTurns } from './render.js';
 
 export interface NewMember {
   email: string;
@@ -33,12 +34,17 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** Adds a member and gives their id; also how tests and demo data make members. */
+/**
+ * Adds a member, who signs in with `email` (and `firebaseUid` once known), and gives their id;
+ * also how tests and demo data make members.
+ */
 export async function createMember(db: Db, member: NewMember): Promise<number> {
+  const email = normalizeEmail(member.email);
   const row = await db
     .insertInto('members')
     .values({
-      email: normalizeEmail(member.email),
+      email,
+      sign_in_email: email,
       firebase_uid: member.firebaseUid ?? null,
       name: member.name ?? 'name',
       last_name: member.lastName ?? '',
@@ -56,6 +62,11 @@ export async function createMember(db: Db, member: NewMember): Promise<number> {
   return row.id;
 }
 
+/** The uses a member record lists: the latest ones. */
+const RECORD_USES = 2_000;
+const USES_PER_PIECE = 250;
+const CLOSE = Buffer.from('}');
+
 export class Members {
   constructor(
     private readonly db: Db,
@@ -69,52 +80,39 @@ export class Members {
       .select('type_id')
       .where('id', '=', memberId)
       .executeTakeFirst();
-    if (!member) throw new NotFound('This account no longer exists');
-    const subscriptions = await this.subscriptions(memberId);
-    return this.catalogue.type(effectiveTypeId(member.type_id, subscriptions, new Date().toISOString()));
+    if (!member) throw new Unauthorized();
+    return this.typeNow(member.type_id, await memberSubscriptions(this.db, memberId));
   }
 
-  /** The whole member record the app reads. */
-  async record(memberId: number): Promise<Member> {
+  /**
+   * The whole member record the app reads, as pieces of JSON to send one after the other. Each
+   * use carries its offer and partner, about 3 KB, so the record lists the latest uses only, and
+   * is put together from offers and partners rendered ahead rather than encoded anew.
+   */
+  async record(memberId: number): Promise<Buffer[]> {
     const member = await this.db
       .selectFrom('members')
       .selectAll()
       .where('id', '=', memberId)
       .executeTakeFirst();
-    if (!member) throw new NotFound('This account no longer exists');
-    const [subscriptions, uses] = await Promise.all([
-      this.subscriptions(memberId),
+    if (!member) throw new Unauthorized();
+    const [subscriptions, latest] = await Promise.all([
+      memberSubscriptions(this.db, memberId),
       this.db
         .selectFrom('offer_uses')
-        .selectAll()
+        .select(['id', 'offer_id', 'value_cents', 'gained_cents', 'used_at'])
         .where('member_id', '=', memberId)
-        .orderBy('used_at')
-        .orderBy('id')
+        .orderBy('used_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(RECORD_USES)
         .execute(),
     ]);
-    const offers = await this.catalogue.offersWithPartner([...new Set(uses.map((use) => use.offer_id))]);
-    const offerById = new Map(offers.map((offer) => [offer.id, offer]));
-    const type = await this.catalogue.type(
-      effectiveTypeId(member.type_id, subscriptions, new Date().toISOString()),
-    );
-    return {
+    const uses = latest.reverse();
+    const offers = await this.catalogue.offerWithPartnerJson(uses.map((use) => use.offer_id));
+    const record: Omit<Member, 'used_offers'> = {
       id: member.id,
       profile_picture: member.profile_picture,
-      type,
-      used_offers: uses.flatMap((use) => {
-        const offer = offerById.get(use.offer_id);
-        return offer
-          ? [
-              {
-                id: use.id,
-                value: formatAmount(use.value_cents),
-                gained: formatAmount(use.gained_cents),
-                used_at: use.used_at,
-                offer,
-              },
-            ]
-          : [];
-      }),
+      type: await this.typeNow(member.type_id, subscriptions),
       name: member.name,
       last_name: member.last_name,
       gender: member.gender,
@@ -132,9 +130,37 @@ export class Members {
       created_at: member.created_at,
       last_login: member.last_login,
     };
+    const shown = uses.filter((use) => offers.has(use.offer_id));
+    // In pieces of a few hundred uses, each joined in its own turn: no single long join, nor one big copy.
+    const pieces = await inTurns(shown, USES_PER_PIECE, (chunk) => {
+      const parts: Buffer[] = [];
+      for (const use of chunk) {
+        const used: Omit<UsedOffer, 'offer'> = {
+          id: use.id,
+          value: formatAmount(use.value_cents),
+          gained: formatAmount(use.gained_cents),
+          used_at: use.used_at,
+        };
+        const comma = use === shown[0] ? '' : ',';
+        parts.push(
+          Buffer.from(`${comma}${JSON.stringify(used).slice(0, -1)},"offer":`),
+          ...(offers.get(use.offer_id) ?? []),
+          CLOSE,
+        );
+      }
+      return Promise.resolve([Buffer.concat(parts)]);
+    });
+    return [
+      Buffer.from(`${JSON.stringify(record).slice(0, -1)},"used_offers":[`),
+      ...pieces,
+      Buffer.from(']}'),
+    ];
   }
 
-  /** The member signing in: by their sign-in account, else by the e-mail it proves. */
+  /**
+   * The member signing in: by their sign-in account, else by the verified e-mail it proves,
+   * never by the profile's e-mail, which members edit.
+   */
   async findForSignIn(identity: SignInIdentity): Promise<number | undefined> {
     const byAccount = await this.db
       .selectFrom('members')
@@ -145,7 +171,7 @@ export class Members {
     const byEmail = await this.db
       .selectFrom('members')
       .select('id')
-      .where('email', '=', normalizeEmail(identity.email))
+      .where('sign_in_email', '=', normalizeEmail(identity.email))
       .executeTakeFirst();
     return byEmail?.id;
   }
@@ -153,16 +179,30 @@ export class Members {
   async recordSignIn(memberId: number, identity: SignInIdentity): Promise<void> {
     await this.db
       .updateTable('members')
-      .set({ firebase_uid: identity.uid, last_login: new Date().toISOString() })
+      .set({
+        firebase_uid: identity.uid,
+        sign_in_email: normalizeEmail(identity.email),
+        last_login: new Date().toISOString(),
+      })
       .where('id', '=', memberId)
       .execute();
   }
 
-  async emailTakenByOther(email: string, memberId: number): Promise<boolean> {
+  async exists(memberId: number): Promise<boolean> {
     const row = await this.db
       .selectFrom('members')
       .select('id')
-      .where('email', '=', normalizeEmail(email))
+      .where('id', '=', memberId)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** Whether another member signs in with this e-mail, which nobody else may then give as theirs. */
+  async isSignInEmailOfOther(email: string, memberId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('members')
+      .select('id')
+      .where('sign_in_email', '=', normalizeEmail(email))
       .where('id', '<>', memberId)
       .executeTakeFirst();
     return row !== undefined;
@@ -178,13 +218,23 @@ export class Members {
     await this.db.deleteFrom('members').where('id', '=', memberId).execute();
   }
 
-  private subscriptions(memberId: number) {
-    return this.db
-      .selectFrom('subscriptions')
-      .selectAll()
-      .where('member_id', '=', memberId)
-      .orderBy('start_at')
-      .orderBy('id')
-      .execute();
+  private async typeNow(typeId: number, subscriptions: Subscription[]): Promise<MemberType> {
+    const types = await this.catalogue.types();
+    return this.catalogue.type(effectiveTypeId(typeId, subscriptions, new Date().toISOString(), types));
   }
+}
+
+type Subscription = Awaited<ReturnType<typeof memberSubscriptions>>[number];
+
+/** The member's subscriptions, oldest first, each with the type its voucher gives. */
+export function memberSubscriptions(db: Db, memberId: number) {
+  return db
+    .selectFrom('subscriptions as s')
+    .innerJoin('coupons as c', 'c.id', 's.coupon_id')
+    .selectAll('s')
+    .select('c.type_id')
+    .where('s.member_id', '=', memberId)
+    .orderBy('s.start_at')
+    .orderBy('s.id')
+    .execute();
 }

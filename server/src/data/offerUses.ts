@@ -10,9 +10,14 @@ import { typeSummaries } from './render.js';
 
 const DAY_MS = 86_400_000;
 
-/** Idempotency keys are answered from their first result for a day. */
+/**
+ * Idempotency keys are answered from their first result for as long as a phone may send a use
+ * again: its outbox drops uses older than this.
+ */
+const IDEMPOTENCY_DAYS = 30;
+
 function keysSince(now: Date): string {
-  return new Date(now.getTime() - DAY_MS).toISOString();
+  return new Date(now.getTime() - IDEMPOTENCY_DAYS * DAY_MS).toISOString();
 }
 
 export interface UseRequest {

@@ -1,10 +1,11 @@
 import type { Db } from '../db/database.js';
 import type { MemberType, Partner } from '../routes/records.js';
-import { paging, renderOffer, renderPartner } from './render.js';
+import { inTurns, paging, renderOffer, renderPartner } from './render.js';
 
-/** How long a rendered partner is reused: offers that start or end show within this time. */
-const CARD_LIFETIME_MS = 60_000;
+/** How long a rendered partner or offer is reused: offers that start or end show within this time. */
+export const CARD_LIFETIME_MS = 60_000;
 const MAX_CARDS = 20_000;
+const RENDERED_AT_ONCE = 100;
 
 /** A partner rendered once, with its JSON already encoded, for the lists that send many of them. */
 export interface Card {
@@ -58,7 +59,9 @@ export class PartnerCards {
     const now = Date.now();
     const stale = ids.filter((id) => (this.cards.get(id)?.expires ?? 0) <= now);
     if (stale.length > 0) {
-      for (const partner of await this.render([...new Set(stale)])) {
+      for (const partner of await inTurns([...new Set(stale)], RENDERED_AT_ONCE, (chunk) =>
+        this.render(chunk),
+      )) {
         this.cards.delete(partner.id);
         this.cards.set(partner.id, {
           partner,

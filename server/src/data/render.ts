@@ -99,3 +99,20 @@ export function paging(page: number, total: number) {
     total,
   };
 }
+
+/**
+ * Runs `work` on `items` a chunk at a time, letting other requests in between chunks, so that
+ * rendering many rows at once (a long history) does not hold the server for its whole length.
+ */
+export async function inTurns<T, R>(
+  items: T[],
+  size: number,
+  work: (chunk: T[]) => Promise<R[]>,
+): Promise<R[]> {
+  const done: R[] = [];
+  for (let start = 0; start < items.length; start += size) {
+    if (start > 0) await new Promise((resolve) => setImmediate(resolve));
+    done.push(...(await work(items.slice(start, start + size))));
+  }
+  return done;
+}

@@ -4,6 +4,8 @@ import type { CouponsTable } from '../db/schema.js';
 import { Conflict, NotFound, Unprocessable } from '../errors.js';
 import type { Coupon, CouponLog, Subscription } from '../routes/records.js';
 import type { Catalogue } from './catalogue.js';
+import { memberSubscriptions } from './members.js';
+import { effectiveTypeId } from './memberTypes.js';
 
 const DAY_MS = 86_400_000;
 
@@ -32,14 +34,29 @@ function logJson(log: { id: number; coupon_id: number; used_by: number; created_
   };
 }
 
+/**
+ * A code nobody has and one another member holds are refused alike, so that trying codes tells
+ * nothing about other members' vouchers.
+ */
+function notYours(): Conflict {
+  return new Conflict('This voucher code is not valid or has already been used');
+}
+
+/** Whether the member may use the voucher: nobody holds it yet, or they do. */
+function isOpenTo(coupon: Selectable<CouponsTable>, memberId: number): boolean {
+  return coupon.claimed_by === memberId || (coupon.claimed_by === null && coupon.redeemed_at === null);
+}
+
 export class Vouchers {
   constructor(
     private readonly db: Db,
     private readonly catalogue: Catalogue,
   ) {}
 
-  async info(code: string): Promise<Coupon> {
+  /** The voucher, with who logged it shown only to that member. */
+  async info(code: string, memberId: number): Promise<Coupon> {
     const coupon = await this.find(this.db, code);
+    if (!coupon) throw new NotFound('Unknown voucher code');
     const logs = await this.db
       .selectFrom('coupon_logs')
       .selectAll()
@@ -54,7 +71,10 @@ export class Vouchers {
       period: coupon.period,
       number_of_uses: spent ? '1' : '0',
       expired_at: coupon.expired_at,
-      logs: logs.map(logJson),
+      logs: logs.map((log) => {
+        const { used_by, ...shown } = logJson(log);
+        return log.used_by === memberId ? { ...shown, used_by } : shown;
+      }),
       availability: spent ? 0 : 1,
     };
   }
@@ -63,6 +83,7 @@ export class Vouchers {
   async log(code: string, memberId: number): Promise<CouponLog> {
     return this.db.transaction().execute(async (trx) => {
       const coupon = await this.find(trx, code);
+      if (!coupon || !isOpenTo(coupon, memberId)) throw notYours();
       if (hasExpired(coupon, new Date())) throw new Unprocessable('This voucher has expired');
       const claim = await trx
         .updateTable('coupons')
@@ -75,7 +96,7 @@ export class Vouchers {
           ]),
         )
         .executeTakeFirst();
-      if (claim.numUpdatedRows === 0n) throw new Conflict('This voucher has already been used');
+      if (claim.numUpdatedRows === 0n) throw notYours();
       const existing = await trx
         .selectFrom('coupon_logs')
         .selectAll()
@@ -94,8 +115,11 @@ export class Vouchers {
 
   /** Spends the voucher on a subscription for the member and gives them its membership type. */
   async subscribe(memberId: number, request: SubscribeRequest): Promise<Subscription> {
+    // Read first: SQLite's one connection is the transaction's until it ends.
+    const types = await this.catalogue.types();
     return this.db.transaction().execute(async (trx) => {
       const coupon = await this.find(trx, request.coupon);
+      if (!coupon || !isOpenTo(coupon, memberId)) throw notYours();
       if (request.coupon_type_id.trim() !== String(coupon.type_id)) {
         throw new Unprocessable('This voucher is for another membership');
       }
@@ -112,7 +136,7 @@ export class Vouchers {
         .where('redeemed_at', 'is', null)
         .where((eb) => eb.or([eb('claimed_by', 'is', null), eb('claimed_by', '=', memberId)]))
         .executeTakeFirst();
-      if (redeem.numUpdatedRows === 0n) throw new Conflict('This voucher has already been used');
+      if (redeem.numUpdatedRows === 0n) throw notYours();
       const subscription = await trx
         .insertInto('subscriptions')
         .values({
@@ -124,7 +148,14 @@ export class Vouchers {
         })
         .returningAll()
         .executeTakeFirstOrThrow();
-      await trx.updateTable('members').set({ type_id: coupon.type_id }).where('id', '=', memberId).execute();
+      // The member keeps the best type running now, which may be another voucher's.
+      const typeId = effectiveTypeId(
+        coupon.type_id,
+        await memberSubscriptions(trx, memberId),
+        now.toISOString(),
+        types,
+      );
+      await trx.updateTable('members').set({ type_id: typeId }).where('id', '=', memberId).execute();
       return {
         id: subscription.id,
         user_id: String(memberId),
@@ -135,13 +166,7 @@ export class Vouchers {
     });
   }
 
-  private async find(db: Db, code: string): Promise<Selectable<CouponsTable>> {
-    const coupon = await db
-      .selectFrom('coupons')
-      .selectAll()
-      .where('code', '=', voucherCode(code))
-      .executeTakeFirst();
-    if (!coupon) throw new NotFound('Unknown voucher code');
-    return coupon;
+  private find(db: Db, code: string): Promise<Selectable<CouponsTable> | undefined> {
+    return db.selectFrom('coupons').selectAll().where('code', '=', voucherCode(code)).executeTakeFirst();
   }
 }

@@ -9,10 +9,13 @@ import {
   SqliteDriver,
   type DatabaseConnection,
   type Driver,
+  type PostgresPool,
+  type PostgresPoolClient,
   type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
-import type { Settings } from '../config.js';
+import { DEFAULT_DATABASE_TIMEOUT_SECONDS, type Settings } from '../config.js';
+import { databaseFault } from './faults.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -21,15 +24,55 @@ const SQLITE_FILE_NAME = 'zelto.sqlite';
 
 const INT8_OID = 20;
 
-function openPostgres(connectionString: string): Db {
+/**
+ * Hands out the pool's connections, and drops one whose connection failed or timed out instead
+ * of giving it back: it may still be busy with the statement, or half-way through a transaction.
+ */
+function droppingFailedConnections(pool: pg.Pool): PostgresPool {
+  return {
+    async connect(): Promise<PostgresPoolClient> {
+      const client = await pool.connect();
+      let failed = false;
+      // Kysely sends plain statements only (no cursors).
+      const query = async (sql: string, parameters: readonly unknown[]) => {
+        try {
+          return await client.query(sql, [...parameters]);
+        } catch (error) {
+          failed ||= databaseFault(error) === 'unavailable';
+          throw error;
+        }
+      };
+      return {
+        query: query as unknown as PostgresPoolClient['query'],
+        release: (destroy?: boolean) => client.release(destroy === true || failed),
+      };
+    },
+    end: () => pool.end(),
+  };
+}
+
+function openPostgres(connectionString: string, timeoutSeconds: number): Db {
   // count(*) and other int8 results as numbers rather than texts.
   const types = new pg.TypeOverrides();
   types.setTypeParser(INT8_OID, Number);
-  const pool = new pg.Pool({ connectionString, max: 10, types });
-  // An idle connection the database drops (a restart, an administrator) is replaced at the next
-  // query; unheard, its error would end the process.
-  pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const timeoutMs = timeoutSeconds * 1000;
+  const pool = new pg.Pool({
+    connectionString,
+    max: 10,
+    types,
+    // Waiting for a connection, making one, and each statement are bounded, so that a database
+    // that is away or frozen gives a refusal in time rather than a request held for as long.
+    connectionTimeoutMillis: timeoutMs,
+    statement_timeout: timeoutMs,
+    // The statement time-out runs on the database; this one holds when the database does not answer at all.
+    query_timeout: timeoutMs + 500,
+  });
+  // A connection the database drops (a restart, an administrator) fails its statement, or is
+  // replaced at the next query when idle; unheard, its error event would end the process.
+  const lost = (error: Error) => console.error(`database connection lost: ${error.message}`);
+  pool.on('connect', (client) => client.on('error', lost));
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: droppingFailedConnections(pool) }) });
 }
 
 const CACHED_STATEMENTS = 500;
@@ -110,9 +153,14 @@ function openSqlite(dataDir: string): Db {
   return new Kysely<Database>({ dialect: new FairSqliteDialect({ database: withStatementCache(file) }) });
 }
 
+export type DatabaseSettings = Pick<Settings, 'databaseUrl' | 'dataDir'> &
+  Partial<Pick<Settings, 'databaseTimeoutSeconds'>>;
+
 /** PostgreSQL when DATABASE_URL is set, else the SQLite file under the data folder. */
-export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Db {
-  return settings.databaseUrl ? openPostgres(settings.databaseUrl) : openSqlite(settings.dataDir);
+export function openDatabase(settings: DatabaseSettings): Db {
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.databaseTimeoutSeconds ?? DEFAULT_DATABASE_TIMEOUT_SECONDS)
+    : openSqlite(settings.dataDir);
 }
 
 export function isPostgres(db: { getExecutor(): { adapter: unknown } }): boolean {

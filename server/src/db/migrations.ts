@@ -1,5 +1,6 @@
 import {
   Migrator,
+  sql,
   type ColumnDefinitionBuilder,
   type Kysely,
   type Migration,
@@ -210,9 +211,101 @@ const initial: Migration = {
   },
 };
 
+const MEMBER_COLUMNS = [
+  'id',
+  'email',
+  'firebase_uid',
+  'name',
+  'last_name',
+  'gender',
+  'phone_number',
+  'province',
+  'birthday',
+  'profile_picture',
+  'type_id',
+  'created_at',
+  'last_login',
+];
+
+/**
+ * SQLite cannot drop a column's unique constraint: the members table is made again without it.
+ * Foreign keys are off meanwhile, or dropping the old table would delete every row that refers
+ * to a member; that is only possible outside a transaction, which SQLite migrations run without.
+ */
+async function membersWithoutUniqueEmailOnSqlite(db: Kysely<unknown>): Promise<void> {
+  await sql`pragma foreign_keys = off`.execute(db);
+  try {
+    await sql`begin`.execute(db);
+    try {
+      await db.schema
+        .createTable('members_new')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('firebase_uid', 'text', (c) => c.unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('last_name', 'text', (c) => c.notNull())
+        .addColumn('gender', 'text', (c) => c.notNull())
+        .addColumn('phone_number', 'text')
+        .addColumn('province', 'text')
+        .addColumn('birthday', 'text', (c) => c.notNull())
+        .addColumn('profile_picture', 'text')
+        .addColumn('type_id', 'integer', (c) => c.notNull().references('member_types.id'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('last_login', 'text')
+        .addColumn('sign_in_email', 'text')
+        .execute();
+      const columns = sql.join(MEMBER_COLUMNS.map((column) => sql.ref(column)));
+      await sql`insert into members_new (${columns}) select ${columns} from members`.execute(db);
+      // Ids of deleted members are not given out again.
+      const { rows } = await sql<{
+        seq: number;
+      }>`select seq from sqlite_sequence where name = 'members'`.execute(db);
+      await db.schema.dropTable('members').execute();
+      await db.schema.alterTable('members_new').renameTo('members').execute();
+      await sql`update sqlite_sequence set seq = max(seq, ${rows[0]?.seq ?? 0}) where name = 'members'`.execute(
+        db,
+      );
+      const broken = await sql`pragma foreign_key_check`.execute(db);
+      if (broken.rows.length > 0) throw new Error('Rows refer to members that are gone');
+      await sql`commit`.execute(db);
+    } catch (error) {
+      await sql`rollback`.execute(db);
+      throw error;
+    }
+  } finally {
+    await sql`pragma foreign_keys = on`.execute(db);
+  }
+}
+
+/**
+ * Members sign in with the account the sign-in service vouches for: its id and its verified
+ * e-mail, kept apart from the e-mail of the profile, which members edit and which is no longer
+ * unique. A member who never signed in keeps the e-mail they were made with as their sign-in
+ * e-mail; one who did is known by their account id, which a profile change cannot have touched,
+ * and their sign-in e-mail is recorded at their next sign-in.
+ */
+const signInIdentity: Migration = {
+  async up(db: Kysely<unknown>) {
+    if (isPostgres(db)) {
+      await db.schema.alterTable('members').dropConstraint('members_email_key').execute();
+      await db.schema.alterTable('members').addColumn('sign_in_email', 'text').execute();
+    } else {
+      await membersWithoutUniqueEmailOnSqlite(db);
+    }
+    await sql`update members set sign_in_email = email where firebase_uid is null`.execute(db);
+    await db.schema
+      .createIndex('members_sign_in_email')
+      .on('members')
+      .column('sign_in_email')
+      .unique()
+      .execute();
+  },
+};
+
 // Listed here rather than read from files, which fails under the test runner.
-const migrations: MigrationProvider = {
-  getMigrations: () => Promise.resolve({ '2026_12_01_initial': initial }),
+export const migrations: MigrationProvider = {
+  getMigrations: () =>
+    Promise.resolve({ '2026_12_01_initial': initial, '2027_01_10_sign_in_identity': signInIdentity }),
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {

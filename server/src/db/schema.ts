@@ -106,8 +106,12 @@ export interface PicturesTable {
 
 export interface MembersTable {
   id: Generated<number>;
+  /** The profile's contact e-mail, which the member edits; it signs nobody in. */
   email: string;
+  /** The sign-in service's account id, once the member signed in with it. */
   firebase_uid: string | null;
+  /** The verified e-mail of the sign-in account, which finds a member who has no account id yet. */
+  sign_in_email: string | null;
   name: string;
   last_name: string;
   gender: 'male' | 'female';

@@ -1,6 +1,5 @@
 import path from 'node:path';
-import type { Settings } from '../config.js';
-import { openDatabase, type Db } from './database.js';
+import { openDatabase, type DatabaseSettings, type Db } from './database.js';
 import { migrateToLatest } from './migrations.js';
 import { isEmpty, seedDemo } from './seed/demo.js';
 
@@ -8,7 +7,7 @@ import { isEmpty, seedDemo } from './seed/demo.js';
  * Opens the database, brings its tables up to date and adds the demo data when it has none; the
  * demo pictures are rendered once into the data folder's `pictures`.
  */
-export async function setUpDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Promise<Db> {
+export async function setUpDatabase(settings: DatabaseSettings): Promise<Db> {
   const db = openDatabase(settings);
   try {
     await migrateToLatest(db);

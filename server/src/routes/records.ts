@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyReply } from 'fastify';
 import { Type, type Static, type TInteger, type TObject, type TSchema, type TString } from 'typebox';
 
@@ -155,7 +156,8 @@ export const CouponRecord = Type.Object({
   period: Type.Integer(),
   number_of_uses: Type.String(),
   expired_at: Type.String(),
-  logs: Type.Array(CouponLogRecord),
+  // Who logged the voucher is shown to that member only.
+  logs: Type.Array(Type.Object({ ...CouponLogRecord.properties, used_by: Type.Optional(Type.String()) })),
   availability: Type.Integer(),
 });
 
@@ -194,7 +196,21 @@ export type Member = Static<typeof MemberRecord>;
 export type CouponLog = Static<typeof CouponLogRecord>;
 export type Coupon = Static<typeof CouponRecord>;
 
-/** Sends JSON rendered ahead (partner lists), which bypasses the response serialiser. */
-export function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json);
+/** What a long answer is written in: each write holds the server only as long as its copy takes. */
+const WRITE_BYTES = 64 * 1024;
+
+function* slices(pieces: Buffer[]): Generator<Buffer> {
+  for (const piece of pieces) {
+    for (let at = 0; at < piece.length; at += WRITE_BYTES) yield piece.subarray(at, at + WRITE_BYTES);
+  }
+}
+
+/**
+ * Sends JSON rendered ahead (partner lists), which bypasses the response serialiser; a long
+ * answer in pieces, written a slice at a time as the connection takes them.
+ */
+export function sendJson(reply: FastifyReply, json: Buffer | Buffer[]): FastifyReply {
+  return reply
+    .type('application/json; charset=utf-8')
+    .send(Array.isArray(json) ? Readable.from(slices(json)) : json);
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox';
 import { profileChanges } from '../data/profile.js';
 import { BadRequest, Conflict } from '../errors.js';
-import { MemberRecord, Message } from './records.js';
+import { Message, sendJson } from './records.js';
 
 const Text = Type.String({ maxLength: 300 });
 
@@ -17,9 +17,8 @@ const ProfileBody = Type.Object({
 });
 
 const user: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  app.get('/user', { schema: { response: { 200: MemberRecord } } }, (request) =>
-    app.members.record(request.memberId),
-  );
+  // The member record (MemberRecord), rendered ahead.
+  app.get('/user', async (request, reply) => sendJson(reply, await app.members.record(request.memberId)));
 
   app.post(
     '/user/update',
@@ -34,15 +33,15 @@ const user: FastifyPluginCallbackTypebox = (app, _options, done) => {
           done(new BadRequest('The profile is not valid JSON'));
         }
       },
-      schema: { body: ProfileBody, response: { 200: MemberRecord } },
+      schema: { body: ProfileBody },
     },
-    async (request) => {
+    async (request, reply) => {
       const changes = profileChanges(request.body);
-      if (changes.email && (await app.members.emailTakenByOther(changes.email, request.memberId))) {
+      if (changes.email && (await app.members.isSignInEmailOfOther(changes.email, request.memberId))) {
         throw new Conflict('This e-mail address belongs to another account');
       }
       await app.members.update(request.memberId, changes);
-      return app.members.record(request.memberId);
+      return sendJson(reply, await app.members.record(request.memberId));
     },
   );
 
