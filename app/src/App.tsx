@@ -18,6 +18,7 @@ import { applyThemeMode, initTheme, themeMode } from './Utils/themeMode';
 import { BottomTabbar, Login } from './Views/Splash/nextScreens';
 import { Splash } from './Views/Splash/Splash';
 import { ThanksLayerHost } from './Views/RateApp/thanksLayer';
+import { OfflineBanner } from './Widgets/OfflineBanner';
 import { type AppServices, ServicesProvider } from './services';
 import {
   EnterCodeVipPage,
@@ -72,6 +73,7 @@ export function MyApp({ services }: { services: AppServices }) {
             </NavigationProvider>
           </IonReactRouter>
           <ThanksLayerHost />
+          <OfflineBanner />
         </IonApp>
       </ServicesProvider>
     </I18nextProvider>

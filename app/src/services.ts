@@ -4,6 +4,7 @@ import axios from 'axios';
 import { makeAutoObservable } from 'mobx';
 import { createContext, useContext } from 'react';
 import type { UserModelApi } from './data/models/UserModelApi';
+import { KeptAnswers } from './data/offline/KeptAnswers';
 import { type PendingUse, RedemptionOutbox } from './data/outbox/RedemptionOutbox';
 import { OfferProvider } from './data/providers/OfferProvider';
 import { OfferRepository } from './data/repository/OfferRepository';
@@ -16,6 +17,7 @@ import { settingsStore, type SettingsStore } from './platform/settings';
 import { type MemberSession, Sessions } from './session/MemberSession';
 import { failureText } from './Utils/Exception';
 import { showToast, type ToastPosition } from './Utils/toast';
+import { whenIdle } from './Utils/whenIdle';
 
 export type RecordFailure = (error: unknown, reason: string, fatal?: boolean) => void;
 
@@ -43,6 +45,8 @@ export interface AppServices {
   place: PhonePlace;
   /** Offer uses kept on the phone until the server records them. */
   outbox(): Promise<RedemptionOutbox>;
+  /** The server's answers kept on the phone, per member, for screens drawn without a connection. */
+  keptAnswers: KeptAnswers;
   sessions: Sessions;
 }
 
@@ -101,6 +105,11 @@ export async function createServices(production = import.meta.env.PROD): Promise
     clock: () => new Date(),
     place: new PhonePlace(),
     outbox: () => Promise.resolve((outbox ??= outboxOf(app, preferences))),
+    keptAnswers: new KeptAnswers({
+      indexedDB: () => indexedDB,
+      schedule: (task) => void whenIdle(task),
+      now: () => new Date(),
+    }),
     sessions: undefined as unknown as Sessions,
   };
   app.sessions = new Sessions(app, token);

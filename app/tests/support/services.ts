@@ -1,9 +1,11 @@
 // The app's service graph with fakes: what every controller test builds its controller with.
 import axios from 'axios';
+import { IDBFactory } from 'fake-indexeddb';
 import { DioClient, type QueryParameters } from '../../src/data/datasource/remote/DioClient';
 import type { JsonObject } from '../../src/data/models/json';
 import { LoggingInterceptor } from '../../src/data/datasource/remote/LoggingInterceptor';
 import type { RedemptionOutbox } from '../../src/data/outbox/RedemptionOutbox';
+import { KeptAnswers } from '../../src/data/offline/KeptAnswers';
 import { createSettingsStore, memorySettingsFile } from '../../src/platform/settings';
 import { type AppServices, PhonePlace, type Services } from '../../src/services';
 import { Sessions } from '../../src/session/MemberSession';
@@ -33,8 +35,16 @@ export interface TestServicesOptions {
   client?: DioClient;
   preferences?: Record<string, string>;
   outbox?: RedemptionOutbox;
+  /** The phone's kept answers; by default a fresh store of their own. */
+  keptAnswers?: KeptAnswers;
   now?: Date;
 }
+
+/** A kept-answers store in memory, writing at once instead of in a quiet moment. */
+export const memoryKeptAnswers = (now: () => Date = () => new Date(), capBytes?: number) => {
+  const factory = new IDBFactory();
+  return new KeptAnswers({ indexedDB: () => factory, schedule: (task) => task(), now, capBytes });
+};
 
 export function testServices(options: TestServicesOptions = {}): TestServices {
   const token = options.token === undefined ? TOKEN : options.token;
@@ -53,12 +63,13 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     place: new PhonePlace(),
     outbox: () =>
       options.outbox ? Promise.resolve(options.outbox) : Promise.reject(new Error('no outbox in this test')),
+    keptAnswers: options.keptAnswers ?? memoryKeptAnswers(),
     sessions: undefined as unknown as Sessions,
   };
   app.sessions = new Sessions(
     app,
     token,
-    (sessionToken, signal) =>
+    (sessionToken, signal, keeper) =>
       options.client ??
       DioClient.create(
         axios.create(),
@@ -66,6 +77,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
         sessionToken,
         options.baseUrl ?? CLOSED_API,
         signal,
+        keeper,
       ),
   );
   return { ...app, session: app.sessions.current, preferencesStore, failures, toasts };

@@ -342,4 +342,7 @@ export const ar_DZ = {
   seeAll: 'عرض الكل',
   request: 'اطلب الكود من الشريك',
   accept: 'أقبل',
+  // {date}: when the answers shown were kept.
+  keptAnswersBanner: 'غير متصل: نعرض ما شاهدته في {date}',
+  waitingUse: 'في انتظار الإرسال',
 } as const;

@@ -347,4 +347,7 @@ export const en_US = {
   insertvoucherDATE: 'Insert the period',
   seeAll: 'See All',
   request: 'Request the code from the partner',
+  // {date}: when the answers shown were kept.
+  keptAnswersBanner: 'Offline: showing what you saw on {date}',
+  waitingUse: 'Waiting to be sent',
 } as const;

@@ -344,4 +344,7 @@ export const fr_FR = {
   seeAll: 'Voir tout',
   request: 'Demandez le code au partenaire',
   accept: "J'accepte ",
+  // {date}: when the answers shown were kept.
+  keptAnswersBanner: 'Hors ligne : voici ce que vous avez vu le {date}',
+  waitingUse: "En attente d'envoi",
 } as const;
