@@ -63,11 +63,27 @@ export async function favouriteWithOffer(
   const usable = partners.filter((partner) => partner.offers.length > 0 && (vip || !isVip(partner)));
   const partner = usable[pick];
   if (!partner) throw new Error('The seeded member has no usable favourite');
-  // The page shows the percentage offers first, or the others when there are none.
-  const percentage = partner.offers.filter((offer) => offer.discount_type === 'percentage');
-  const offer = (percentage.length > 0 ? percentage : partner.offers)[0];
+  const offer = firstOffer(partner);
   if (!offer || (!vip && isVip(offer))) throw new Error('No usable first offer');
   return { partner, offer };
+}
+
+/** The offer of the partner page's first ticket: the percentage offers show first, or the others when there are none. */
+export function firstOffer(partner: ServerPartner): ServerOffer | undefined {
+  const percentage = partner.offers.filter((offer) => offer.discount_type === 'percentage');
+  return (percentage.length > 0 ? percentage : partner.offers)[0];
+}
+
+/** A partner of the first page of all partners that a free member may open, with its first offer usable too. */
+export async function freePartnerWithOffer(
+  token: string,
+): Promise<{ partner: ServerPartner; offer: ServerOffer }> {
+  const { data } = await getJson<{ data: ServerPartner[] }>('partners/?page=1', token);
+  for (const partner of data) {
+    const offer = firstOffer(partner);
+    if (!isVip(partner) && offer && !isVip(offer)) return { partner, offer };
+  }
+  throw new Error('No partner of the first page is open to a free member');
 }
 
 /**
