@@ -101,10 +101,11 @@ describe('the kept answers store', () => {
     expect((await memoryStore(factory).find('bilal', 'user'))?.data).toEqual({ id: 2 });
   });
 
-  it('drops the oldest answers past the cap', async () => {
+  it('drops the oldest answers past the cap, never a member’s record', async () => {
     let now = T1;
     const store = memoryStore(new IDBFactory(), () => now, 100);
     const answer = { data: 'x'.repeat(30) }; // 41 characters of JSON
+    store.keep('anna', 'user', 200, { id: 1 }); // 8 characters
     store.keep('anna', 'oldest', 200, answer);
     now = T2;
     store.keep('anna', 'older', 200, answer);
@@ -113,10 +114,9 @@ describe('the kept answers store', () => {
     store.keep('anna', 'newest', 200, answer);
     await store.flush();
 
-    expect(await store.bytes()).toBe(82);
+    expect(await store.bytes()).toBe(90);
     expect(await store.find('anna', 'oldest')).toBeUndefined();
-    expect(await store.find('anna', 'older')).toBeDefined();
-    expect(await store.find('anna', 'newest')).toBeDefined();
+    for (const path of ['user', 'older', 'newest']) expect(await store.find('anna', path)).toBeDefined();
   });
 });
 

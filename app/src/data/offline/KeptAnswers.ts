@@ -49,6 +49,9 @@ interface Waiting {
   keptAt: number;
 }
 
+/** The member's record: without it a start without a connection cannot go past sign-in. */
+const NEVER_EVICTED = 'user';
+
 /** Every answer of the catalogue and of the member is worth keeping; a voucher check is not. */
 export const isKeptPath = (path: string): boolean => !path.startsWith('coupons/');
 
@@ -114,7 +117,7 @@ export class KeptAnswers {
     return { status: meta.status, data: JSON.parse(body.text) as unknown, keptAt: new Date(meta.keptAt) };
   }
 
-  /** Writes what is waiting, then drops the oldest answers beyond the cap. */
+  /** Writes what is waiting, then drops the oldest answers beyond the cap (never a member's record). */
   async flush(): Promise<void> {
     await this.writing;
     if (this.waiting.size === 0) return;
@@ -144,6 +147,7 @@ export class KeptAnswers {
     let total = metas.reduce((sum, meta) => sum + meta.bytes, 0);
     for (const meta of metas.sort((a, b) => a.keptAt - b.keptAt)) {
       if (total <= this.capBytes) break;
+      if (meta.path === NEVER_EVICTED) continue;
       transaction.objectStore(META).delete(meta.id);
       transaction.objectStore(BODIES).delete(meta.id);
       total -= meta.bytes;
