@@ -108,7 +108,8 @@ export async function createServices(production = import.meta.env.PROD): Promise
     keptAnswers: new KeptAnswers({
       indexedDB: () => indexedDB,
       schedule: (task) => void whenIdle(task),
-      now: () => new Date(),
+      now: () => app.clock(),
+      recordFailure: (error) => app.recordFailure(error, 'answers not kept'),
     }),
     sessions: undefined as unknown as Sessions,
   };

@@ -63,6 +63,7 @@ async function measure(partnerCount: number | undefined): Promise<void> {
       indexedDB: () => new IDBFactory(),
       schedule: () => undefined,
       now: () => new Date(),
+      recordFailure: (error) => console.error(error),
       capBytes: Number.POSITIVE_INFINITY,
     });
     let clock = 0;
@@ -70,6 +71,7 @@ async function measure(partnerCount: number | undefined): Promise<void> {
       indexedDB: () => new IDBFactory(),
       schedule: () => undefined,
       now: () => new Date(++clock),
+      recordFailure: (error) => console.error(error),
     });
     let answers = 0;
     const keep = async (url: string) => {

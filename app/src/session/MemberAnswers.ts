@@ -5,6 +5,7 @@ import {
   type KeptAnswer,
   type KeptAnswers,
 } from '../data/offline/KeptAnswers';
+import type { RecordFailure } from '../services';
 
 /** The store's name for a member: a digest of the token, which itself is never written there. */
 async function memberKey(token: string): Promise<string> {
@@ -24,6 +25,7 @@ export class MemberAnswers implements AnswerKeeper {
   constructor(
     private readonly store: KeptAnswers,
     token: string,
+    private readonly recordFailure: RecordFailure,
   ) {
     this.member = memberKey(token);
     makeObservable<this, 'shown' | 'fresh'>(this, {
@@ -36,9 +38,11 @@ export class MemberAnswers implements AnswerKeeper {
   keep(path: string, status: number, data: unknown): void {
     if (this.ended || !isKeptPath(path)) return;
     this.fresh();
-    void this.member.then((member) => {
-      if (!this.ended) this.store.keep(member, path, status, data);
-    });
+    this.member
+      .then((member) => {
+        if (!this.ended) this.store.keep(member, path, status, data);
+      })
+      .catch((error: unknown) => this.recordFailure(error, 'answer not kept'));
   }
 
   async find(path: string): Promise<KeptAnswer | undefined> {

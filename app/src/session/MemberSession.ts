@@ -35,7 +35,7 @@ export class MemberSession {
     // Read through to the run's services, so what they gain later (the sessions themselves) shows here.
     const services: Services = Object.assign(Object.create(app) as AppServices, { session: this });
     this.controllers = new ControllerRegistry(services);
-    this.answers = token === null ? null : new MemberAnswers(app.keptAnswers, token);
+    this.answers = token === null ? null : new MemberAnswers(app.keptAnswers, token, app.recordFailure);
     const waiting = new WaitingUses(
       this.answers,
       async () => (await app.outbox()).pending(),

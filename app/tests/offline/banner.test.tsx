@@ -12,7 +12,7 @@ const KEPT_AT = new Date(2024, 4, 12, 10, 30);
 
 describe('the offline banner', () => {
   it('shows while screens are drawn from kept answers, with their date, and goes with a fresh answer', async () => {
-    const services = testServices({ keptAnswers: memoryKeptAnswers(() => KEPT_AT) });
+    const services = testServices({ keptAnswers: memoryKeptAnswers({ now: () => KEPT_AT }) });
     const answers = services.session.answers;
     if (!answers) throw new Error('a signed-in session keeps answers');
     renderWithServices(<OfflineBanner />, services);

@@ -4,13 +4,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { DioClient, NetworkException } from '../../src/data/datasource/remote/DioClient';
 import { LoggingInterceptor } from '../../src/data/datasource/remote/LoggingInterceptor';
 import { OfferModel } from '../../src/data/models/OfferModel';
-import { KeptAnswers } from '../../src/data/offline/KeptAnswers';
 import { OUTBOX_KEY, type PendingUse, RedemptionOutbox } from '../../src/data/outbox/RedemptionOutbox';
-import type { AnswerKeeper } from '../../src/data/offline/KeptAnswers';
+import type { AnswerKeeper, KeptAnswers } from '../../src/data/offline/KeptAnswers';
 import { Sessions } from '../../src/session/MemberSession';
 import { makeOfferJson, makeUserJson } from '../builders';
 import { MemoryPreferences } from '../support/fakes';
-import { testServices } from '../support/services';
+import { memoryKeptAnswers, testServices } from '../support/services';
 import { relativeUrl, startTestServer, type TestServer } from '../support/testServer';
 
 let server: TestServer;
@@ -49,18 +48,14 @@ function phone(store: KeptAnswers) {
   return { state, start };
 }
 
-const memoryStore = (factory = new IDBFactory(), now = () => T1, capBytes?: number) =>
-  new KeptAnswers({ indexedDB: () => factory, schedule: (task) => task(), now, capBytes });
+const memoryStore = (options: Parameters<typeof memoryKeptAnswers>[0] = {}) =>
+  memoryKeptAnswers({ now: () => T1, ...options });
 
 describe('the kept answers store', () => {
   it('keeps one answer per member and path, the latest, across restarts', async () => {
     const factory = new IDBFactory();
     const tasks: (() => void)[] = [];
-    const store = new KeptAnswers({
-      indexedDB: () => factory,
-      schedule: (task) => tasks.push(task),
-      now: () => T1,
-    });
+    const store = memoryStore({ factory, schedule: (task) => void tasks.push(task) });
     store.keep('anna', 'partners/?page=1', 200, { data: [1] });
     store.keep('bilal', 'partners/?page=1', 200, { data: [2] });
     store.keep('anna', 'partners/?page=1', 200, { data: [3] });
@@ -69,7 +64,7 @@ describe('the kept answers store', () => {
     expect(tasks).toHaveLength(1);
     await store.flush();
 
-    const restarted = memoryStore(factory);
+    const restarted = memoryStore({ factory });
     expect(await restarted.find('anna', 'partners/?page=1')).toEqual({
       status: 200,
       data: { data: [3] },
@@ -82,11 +77,7 @@ describe('the kept answers store', () => {
   it('clears one member whole: answers written, answers waiting and their own values', async () => {
     const factory = new IDBFactory();
     const tasks: (() => void)[] = [];
-    const store = new KeptAnswers({
-      indexedDB: () => factory,
-      schedule: (task) => tasks.push(task),
-      now: () => T1,
-    });
+    const store = memoryStore({ factory, schedule: (task) => void tasks.push(task) });
     store.keep('anna', 'user', 200, { id: 1 });
     store.keep('bilal', 'user', 200, { id: 2 });
     await store.flush();
@@ -98,12 +89,12 @@ describe('the kept answers store', () => {
     expect(await store.find('anna', 'user')).toBeUndefined();
     expect(await store.find('anna', 'categories/')).toBeUndefined();
     expect(await store.local('anna')).toBeUndefined();
-    expect((await memoryStore(factory).find('bilal', 'user'))?.data).toEqual({ id: 2 });
+    expect((await memoryStore({ factory }).find('bilal', 'user'))?.data).toEqual({ id: 2 });
   });
 
   it('drops the oldest answers past the cap, never a member’s record', async () => {
     let now = T1;
-    const store = memoryStore(new IDBFactory(), () => now, 100);
+    const store = memoryStore({ now: () => now, capBytes: 100 });
     const answer = { data: 'x'.repeat(30) }; // 41 characters of JSON
     store.keep('anna', 'user', 200, { id: 1 }); // 8 characters
     store.keep('anna', 'oldest', 200, answer);

@@ -40,11 +40,27 @@ export interface TestServicesOptions {
   now?: Date;
 }
 
-/** A kept-answers store in memory, writing at once instead of in a quiet moment. */
-export const memoryKeptAnswers = (now: () => Date = () => new Date(), capBytes?: number) => {
-  const factory = new IDBFactory();
-  return new KeptAnswers({ indexedDB: () => factory, schedule: (task) => task(), now, capBytes });
-};
+/** A kept-answers store in memory (`factory` outlives a restart), writing at once unless told otherwise. */
+export const memoryKeptAnswers = ({
+  factory = new IDBFactory(),
+  now = () => new Date(),
+  schedule = (task: () => void) => task(),
+  capBytes,
+}: {
+  factory?: IDBFactory;
+  now?: () => Date;
+  schedule?: (task: () => void) => void;
+  capBytes?: number;
+} = {}) =>
+  new KeptAnswers({
+    indexedDB: () => factory,
+    schedule,
+    now,
+    capBytes,
+    recordFailure: (error) => {
+      throw error;
+    },
+  });
 
 export function testServices(options: TestServicesOptions = {}): TestServices {
   const token = options.token === undefined ? TOKEN : options.token;

@@ -77,6 +77,8 @@ export interface KeptAnswersDeps {
   /** Runs the writes once the page has a quiet moment: keeping never competes with drawing. */
   schedule: (task: () => void) => void;
   now: () => Date;
+  /** A write that failed (storage full, store refused): the screens go on without it. */
+  recordFailure: (error: unknown) => void;
   capBytes?: number;
 }
 
@@ -100,7 +102,7 @@ export class KeptAnswers {
     const start = this.waiting.size === 0;
     // The text is made with the write, in the quiet moment: the answer is read, never changed, meanwhile.
     this.waiting.set(idOf(member, path), { member, path, status, data, keptAt: this.deps.now().getTime() });
-    if (start) this.deps.schedule(() => void this.flush().catch(() => undefined));
+    if (start) this.deps.schedule(() => void this.flush().catch(this.deps.recordFailure));
   }
 
   async find(member: string, path: string): Promise<KeptAnswer | undefined> {
