@@ -47,9 +47,14 @@ export class MemberAnswers implements AnswerKeeper {
 
   async find(path: string): Promise<KeptAnswer | undefined> {
     if (this.ended || !isKeptPath(path)) return undefined;
-    const kept = await this.store.find(await this.member, path);
-    if (kept && !this.ended) this.shown(kept.keptAt);
-    return kept;
+    try {
+      const kept = await this.store.find(await this.member, path);
+      if (kept && !this.ended) this.shown(kept.keptAt);
+      return kept;
+    } catch (error) {
+      this.recordFailure(error, 'kept answer unreadable');
+      return undefined;
+    }
   }
 
   /** The member's own value kept beside the answers (their waiting uses). */

@@ -12,6 +12,7 @@ export interface KeptAnswer {
 export interface AnswerKeeper {
   /** A fresh answer of `path` (path and query): kept in the background, never waited for. */
   keep(path: string, status: number, data: unknown): void;
+  /** Never fails: a store that cannot be read holds nothing. */
   find(path: string): Promise<KeptAnswer | undefined>;
 }
 

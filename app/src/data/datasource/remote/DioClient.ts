@@ -60,7 +60,6 @@ function isNetworkFailure(error: unknown): boolean {
   );
 }
 
-/** The message the server gave with a refusal (an answer outside 200–299 whose body has "message"), else null. */
 /** The path and query an answer is kept under. */
 function keptPath(uri: string, parameters: QueryParameters | null): string {
   if (parameters === null) return uri;
@@ -78,6 +77,7 @@ function keptResponse(kept: KeptAnswer): AxiosResponse<unknown> {
   };
 }
 
+/** The message the server gave with a refusal (an answer outside 200–299 whose body has "message"), else null. */
 export function answerMessage(error: unknown): string | null {
   if (!axios.isAxiosError(error)) return null;
   const message: unknown = (error.response?.data as { message?: unknown } | null | undefined)?.message;
@@ -160,7 +160,7 @@ export class DioClient {
       });
     } catch (error) {
       if (!isNetworkFailure(error)) throw error;
-      const kept = await this.keeper?.find(path).catch(() => undefined);
+      const kept = await this.keeper?.find(path);
       if (kept) return keptResponse(kept);
       throw new NetworkException(failureText(error));
     }
