@@ -21,6 +21,7 @@ import { BottomTabbar, Login } from './Views/Splash/nextScreens';
 import { Splash } from './Views/Splash/Splash';
 import { RateRoute, ThanksRoute } from './Views/RateApp/routes';
 import { ThanksLayerHost } from './Views/RateApp/thanksLayer';
+import { OfflineBanner } from './Widgets/OfflineBanner';
 import { type AppServices, ServicesProvider } from './services';
 import {
   EnterCodeVipPage,
@@ -89,6 +90,7 @@ export function MyApp({ services }: { services: AppServices }) {
             </NavigationProvider>
           </IonReactRouter>
           <ThanksLayerHost />
+          <OfflineBanner />
         </IonApp>
       </ServicesProvider>
     </I18nextProvider>

@@ -26,6 +26,19 @@ const takeStartPosition = (services: AppServices) =>
     .then((m) => m.takeStartPosition(services))
     .catch((error: unknown) => services.recordFailure(error, 'start-up: position'));
 
+// Back online after screens were drawn from kept answers: the member's record is loaded afresh.
+const refreshOnReconnect = (services: AppServices) =>
+  import('./platform/connectivity')
+    .then((m) =>
+      m.onReconnect(
+        () =>
+          void services.sessions.current
+            .reconnected()
+            .catch((error: unknown) => services.recordFailure(error, 'reconnected')),
+      ),
+    )
+    .catch((error: unknown) => services.recordFailure(error, 'start-up: reconnection'));
+
 const resumeRedemptions = (services: AppServices) =>
   import('./controller/CodeController')
     .then((m) => m.resumeRedemptions(services))
@@ -72,7 +85,10 @@ async function main(): Promise<void> {
 
   // Offer uses an earlier run could not send go out in the background, once start-up has settled:
   // a few seconds' wait costs them nothing, while their code would compete with the first screens.
-  whenIdle(() => void resumeRedemptions(services));
+  whenIdle(() => {
+    void resumeRedemptions(services);
+    void refreshOnReconnect(services);
+  });
 }
 
 main().catch((error: unknown) => {

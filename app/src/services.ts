@@ -5,6 +5,7 @@ import { makeAutoObservable } from 'mobx';
 import { createContext, useContext } from 'react';
 import type { UserModelApi } from './data/models/UserModelApi';
 import { refusalKey, refusalOfAnswer } from './data/offerUseRules';
+import { KeptAnswers } from './data/offline/KeptAnswers';
 import { type PendingUse, RedemptionOutbox } from './data/outbox/RedemptionOutbox';
 import { OfferProvider } from './data/providers/OfferProvider';
 import { OfferRepository } from './data/repository/OfferRepository';
@@ -18,6 +19,7 @@ import { type MemberSession, Sessions } from './session/MemberSession';
 import { failureText } from './Utils/Exception';
 import { tr } from './Utils/localization/LocalizationService';
 import { showToast, type ToastPosition } from './Utils/toast';
+import { whenIdle } from './Utils/whenIdle';
 
 export type RecordFailure = (error: unknown, reason: string, fatal?: boolean) => void;
 
@@ -45,6 +47,8 @@ export interface AppServices {
   place: PhonePlace;
   /** Offer uses kept on the phone until the server records them. */
   outbox(): Promise<RedemptionOutbox>;
+  /** The server's answers kept on the phone, per member, for screens drawn without a connection. */
+  keptAnswers: KeptAnswers;
   sessions: Sessions;
 }
 
@@ -122,6 +126,12 @@ export async function createServices(production = import.meta.env.PROD): Promise
     clock: () => new Date(),
     place: new PhonePlace(),
     outbox: () => Promise.resolve((outbox ??= createOutbox(app, preferences))),
+    keptAnswers: new KeptAnswers({
+      indexedDB: () => indexedDB,
+      schedule: (task) => void whenIdle(task),
+      now: () => app.clock(),
+      recordFailure: (error) => app.recordFailure(error, 'answers not kept'),
+    }),
     sessions: undefined as unknown as Sessions,
   };
   app.sessions = new Sessions(app, token);

@@ -72,7 +72,7 @@ export const useOnServer = (token: string, offerSlug: string, value = '1000') =>
 async function favourUsablePartners(token: string, count: number): Promise<void> {
   const { data } = await getJson<{ data: ServerPartner[] }>('partners/', token);
   const usable = data.filter(
-    (partner) => partner.offers.length > 0 && !isVip(partner) && !isVip(shownOffer(partner)!),
+    (partner) => partner.offers.length > 0 && !isVip(partner) && !isVip(firstOffer(partner)!),
   );
   if (usable.length < count)
     throw new Error(`The demo catalogue has ${usable.length} usable partners, not ${count}`);
@@ -90,12 +90,6 @@ export const usesOf = async (token: string, offerSlug: string) =>
 
 const isVip = (record: { types: { slug: string }[] }) => record.types.some((type) => type.slug === 'vip');
 
-/** The offer the partner page's first ticket opens: the first percentage offer, or the first of all. */
-function shownOffer(partner: ServerPartner): ServerOffer | undefined {
-  const percentage = partner.offers.filter((offer) => offer.discount_type === 'percentage');
-  return (percentage.length > 0 ? percentage : partner.offers)[0];
-}
-
 /** A favourite of the member with an offer it may use; its first ticket opens that offer. */
 export async function favouriteWithOffer(
   token: string,
@@ -108,9 +102,27 @@ export async function favouriteWithOffer(
   const usable = partners.filter((partner) => partner.offers.length > 0 && (vip || !isVip(partner)));
   const partner = usable[pick];
   if (!partner) throw new Error('The member has no usable favourite');
-  const offer = shownOffer(partner);
+  const offer = firstOffer(partner);
   if (!offer || (!vip && isVip(offer))) throw new Error('No usable first offer');
   return { partner, offer };
+}
+
+/** The offer of the partner page's first ticket: the percentage offers show first, or the others when there are none. */
+export function firstOffer(partner: ServerPartner): ServerOffer | undefined {
+  const percentage = partner.offers.filter((offer) => offer.discount_type === 'percentage');
+  return (percentage.length > 0 ? percentage : partner.offers)[0];
+}
+
+/** A partner of the first page of all partners that a free member may open, with its first offer usable too. */
+export async function freePartnerWithOffer(
+  token: string,
+): Promise<{ partner: ServerPartner; offer: ServerOffer }> {
+  const { data } = await getJson<{ data: ServerPartner[] }>('partners/?page=1', token);
+  for (const partner of data) {
+    const offer = firstOffer(partner);
+    if (!isVip(partner) && offer && !isVip(offer)) return { partner, offer };
+  }
+  throw new Error('No partner of the first page is open to a free member');
 }
 
 /**

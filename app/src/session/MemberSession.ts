@@ -1,36 +1,48 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { ControllerRegistry } from '../controller/registry';
 import { DioClient } from '../data/datasource/remote/DioClient';
+import type { AnswerKeeper } from '../data/offline/KeptAnswers';
 import { UserProvider } from '../data/providers/UserProvider';
 import type { AppServices, Services } from '../services';
+import { MemberAnswers } from './MemberAnswers';
 import { MemberStore } from './MemberStore';
+import { WaitingUses } from './WaitingUses';
 
 /** Builds a session's REST client; tests point theirs at a local server. */
-export type MakeClient = (token: string | null, signal: AbortSignal) => DioClient;
+export type MakeClient = (token: string | null, signal: AbortSignal, keeper?: AnswerKeeper) => DioClient;
 
-const sessionClient: MakeClient = (token, signal) => DioClient.forSession(token, signal);
+const sessionClient: MakeClient = (token, signal, keeper) => DioClient.forSession(token, signal, keeper);
 
 /**
- * Everything that belongs to one member: the REST client with their token, their record, and the
- * controllers built for them. Made at sign-in (or at start from the stored token) and ended at log
- * out or account deletion, so nothing of one member can reach the next.
+ * Everything that belongs to one member: the REST client with their token, their record, the
+ * answers kept for them on the phone, and the controllers built for them. Made at sign-in (or at
+ * start from the stored token) and ended at log out or account deletion, so nothing of one member
+ * can reach the next.
  */
 export class MemberSession {
   readonly member: MemberStore;
   readonly controllers: ControllerRegistry;
+  /** What the phone keeps of the member's answers; none before sign-in. */
+  readonly answers: MemberAnswers | null;
   private readonly aborted = new AbortController();
   private shared: DioClient | undefined;
 
   constructor(
     /** The server's bearer token; none before sign-in. */
     readonly token: string | null,
-    app: AppServices,
+    private readonly app: AppServices,
     private readonly makeClient: MakeClient,
   ) {
     // Read through to the run's services, so what they gain later (the sessions themselves) shows here.
     const services: Services = Object.assign(Object.create(app) as AppServices, { session: this });
     this.controllers = new ControllerRegistry(services);
-    this.member = new MemberStore(async () => new UserProvider(await this.client()).getUserApi());
+    this.answers = token === null ? null : new MemberAnswers(app.keptAnswers, token, app.recordFailure);
+    const waiting = new WaitingUses(
+      this.answers,
+      async () => (await app.outbox()).pending(),
+      app.recordFailure,
+    );
+    this.member = new MemberStore(async () => new UserProvider(await this.client()).getUserApi(), waiting);
   }
 
   get ended(): boolean {
@@ -39,14 +51,27 @@ export class MemberSession {
 
   /** The session's client; requests still running when the session ends are cancelled. */
   client(): Promise<DioClient> {
-    this.shared ??= this.makeClient(this.token, this.aborted.signal);
+    this.shared ??= this.makeClient(this.token, this.aborted.signal, this.answers ?? undefined);
     return Promise.resolve(this.shared);
+  }
+
+  /**
+   * The connection is back after screens were drawn from kept answers: the uses waiting are sent
+   * first, so that the member's record loaded afresh holds them.
+   */
+  async reconnected(): Promise<void> {
+    if (this.ended || this.answers?.shownSince == null) return;
+    await (await this.app.outbox()).flush();
+    await this.member.refresh();
   }
 
   end(): void {
     if (this.ended) return;
     this.aborted.abort();
     this.controllers.reset();
+    void this.answers
+      ?.clear()
+      .catch((error: unknown) => this.app.recordFailure(error, 'kept answers not cleared'));
   }
 }
 

@@ -7,8 +7,8 @@ const tables: Record<string, Record<string, string>> = { fr_FR, en_US, ar_DZ };
 const allKeys = new Set(Object.values(tables).flatMap((table) => Object.keys(table)));
 
 describe('translation tables', () => {
-  it('hold 352 keys in all', () => {
-    expect(allKeys.size).toBe(352);
+  it('hold 354 keys in all', () => {
+    expect(allKeys.size).toBe(354);
   });
 
   it.each([

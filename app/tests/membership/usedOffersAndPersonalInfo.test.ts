@@ -3,6 +3,7 @@ import type { EditUserModel } from '../../src/data/models/EditUserModel';
 import type { JsonObject } from '../../src/data/models/json';
 import { UsedOffer } from '../../src/data/models/UsedOffer';
 import { UserModelApi } from '../../src/data/models/UserModelApi';
+import type { PendingUse } from '../../src/data/outbox/RedemptionOutbox';
 import type { UserRepository } from '../../src/data/repository/UserRepository';
 import { Exception } from '../../src/Utils/Exception';
 import { PersonalInfoController } from '../../src/Views/personal_informations/PersonalInfoController';
@@ -10,11 +11,14 @@ import { WilayaModel } from '../../src/Views/personal_informations/WilayaModel';
 import { UsedOfferController } from '../../src/Views/UsedOffer/UsedOfferController';
 import { badgeColor, usedOfferTap } from '../../src/Views/UsedOffer/usedOfferRules';
 import { makeOfferJson, makePartnerJson, makeTypeJson, makeUsedOfferJson, makeUserJson } from '../builders';
-import { signedIn, testServices } from '../support/services';
+import { TOKEN } from '../support/fakes';
+import { outboxHolding, signedIn, testServices } from '../support/services';
 import { colors } from '../../src/Utils/colors';
 
-const servicesWith = (member: JsonObject | null) =>
-  member === null ? Promise.resolve(testServices()) : signedIn(member);
+const servicesWith = (member: JsonObject | null, pending: PendingUse[] = []) => {
+  const outbox = outboxHolding(pending);
+  return member === null ? Promise.resolve(testServices({ outbox })) : signedIn(member, { outbox });
+};
 
 const useOf = (slug: string, discountType: string, partnerTypes: string[] = []) =>
   makeUsedOfferJson({
@@ -28,8 +32,8 @@ const memberWith = (uses: JsonObject[], typeLabel = 'free') =>
   makeUserJson({ used_offers: uses, type: makeTypeJson({ label: typeLabel, slug: typeLabel }) });
 
 describe('UsedOfferController', () => {
-  const started = async (member: JsonObject | null) => {
-    const services = await servicesWith(member);
+  const started = async (member: JsonObject | null, pending: PendingUse[] = []) => {
+    const services = await servicesWith(member, pending);
     const snackbar = vi.fn(() => Promise.resolve());
     const used = new UsedOfferController(services, {
       snackbar,
@@ -72,6 +76,32 @@ describe('UsedOfferController', () => {
       'Please you have to login or create a new account',
     );
     expect(services.failures).toHaveLength(1);
+  });
+
+  it('says which uses are waiting for the server: those the outbox still holds', async () => {
+    const usedAt = '2024-05-12T11:00:00.000Z';
+    const member = memberWith([
+      makeUsedOfferJson({ offer: makeOfferJson({ slug: 'a' }), used_at: usedAt }),
+      makeUsedOfferJson({ offer: makeOfferJson({ slug: 'b' }), used_at: usedAt }),
+    ]);
+    const pending: PendingUse = {
+      key: 'k',
+      slug: 'b',
+      value: '1500.0',
+      gained: '150.0',
+      usedAt,
+      memberId: null,
+      token: TOKEN,
+    };
+    const { used } = await started(member, [
+      pending,
+      { ...pending, slug: 'a', usedAt: '2024-05-13T00:00:00.000Z' },
+    ]);
+    await vi.waitFor(() => expect(used.waiting.size).toBe(2));
+    expect(used.percentageOffers.map((use) => [use.offer?.slug, used.isWaiting(use)])).toEqual([
+      ['a', false],
+      ['b', true],
+    ]);
   });
 });
 

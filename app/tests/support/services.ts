@@ -1,9 +1,11 @@
 // The app's service graph with fakes: what every controller test builds its controller with.
 import axios from 'axios';
+import { IDBFactory } from 'fake-indexeddb';
 import { DioClient, type QueryParameters } from '../../src/data/datasource/remote/DioClient';
 import type { JsonObject } from '../../src/data/models/json';
 import { LoggingInterceptor } from '../../src/data/datasource/remote/LoggingInterceptor';
-import type { RedemptionOutbox } from '../../src/data/outbox/RedemptionOutbox';
+import { OUTBOX_KEY, type PendingUse, RedemptionOutbox } from '../../src/data/outbox/RedemptionOutbox';
+import { KeptAnswers } from '../../src/data/offline/KeptAnswers';
 import { createSettingsStore, memorySettingsFile } from '../../src/platform/settings';
 import { type AppServices, createOutbox, PhonePlace, type Services } from '../../src/services';
 import { Sessions } from '../../src/session/MemberSession';
@@ -34,8 +36,32 @@ export interface TestServicesOptions {
   preferences?: Record<string, string>;
   /** The app's own outbox on the preferences store unless given. */
   outbox?: RedemptionOutbox;
+  /** The phone's kept answers; by default a fresh store of their own. */
+  keptAnswers?: KeptAnswers;
   now?: Date;
 }
+
+/** A kept-answers store in memory (`factory` outlives a restart), writing at once unless told otherwise. */
+export const memoryKeptAnswers = ({
+  factory = new IDBFactory(),
+  now = () => new Date(),
+  schedule = (task: () => void) => task(),
+  capBytes,
+}: {
+  factory?: IDBFactory;
+  now?: () => Date;
+  schedule?: (task: () => void) => void;
+  capBytes?: number;
+} = {}) =>
+  new KeptAnswers({
+    indexedDB: () => factory,
+    schedule,
+    now,
+    capBytes,
+    recordFailure: (error) => {
+      throw error;
+    },
+  });
 
 export function testServices(options: TestServicesOptions = {}): TestServices {
   const token = options.token === undefined ? TOKEN : options.token;
@@ -54,12 +80,13 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     clock: () => options.now ?? new Date(),
     place: new PhonePlace(),
     outbox: () => Promise.resolve((outbox ??= createOutbox(app, preferencesStore))),
+    keptAnswers: options.keptAnswers ?? memoryKeptAnswers(),
     sessions: undefined as unknown as Sessions,
   };
   app.sessions = new Sessions(
     app,
     token,
-    (sessionToken, signal) =>
+    (sessionToken, signal, keeper) =>
       options.client ??
       DioClient.create(
         axios.create(),
@@ -67,6 +94,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
         sessionToken,
         options.baseUrl ?? CLOSED_API,
         signal,
+        keeper,
       ),
   );
   return { ...app, session: app.sessions.current, preferencesStore, failures, toasts };
@@ -90,4 +118,17 @@ export async function signedIn(member: JsonObject, options: TestServicesOptions 
   const services = testServices({ ...options, client });
   await services.session.member.load();
   return services;
+}
+
+/** An outbox that still holds `pending` and never reaches the server. */
+export function outboxHolding(pending: PendingUse[]): RedemptionOutbox {
+  return new RedemptionOutbox({
+    store: new MemoryPreferences({ [OUTBOX_KEY]: JSON.stringify(pending) }),
+    send: () => Promise.reject(new Error('offline')),
+    signedIn: () => ({ memberId: null, token: TOKEN }),
+    onRefused: () => undefined,
+    recordFailure: () => undefined,
+    now: () => new Date(),
+    setTimer: () => undefined,
+  });
 }

@@ -348,4 +348,7 @@ export const ar_DZ = {
   cameraDenied:
     'الكاميرا غير مسموح بها. اسمح لـ Zelto باستخدام الكاميرا في إعدادات هاتفك (في المتصفح، في إعدادات الموقع)، ثم افتح المسح من جديد.',
   noCamera: 'تعذر تشغيل أي كاميرا على هذا الهاتف.',
+  // {date}: when the answers shown were kept.
+  keptAnswersBanner: 'غير متصل: نعرض ما شاهدته في {date}',
+  waitingUse: 'في انتظار الإرسال',
 } as const;

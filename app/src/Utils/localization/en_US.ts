@@ -353,4 +353,7 @@ export const en_US = {
   cameraDenied:
     "The camera is not allowed. Allow Zelto to use the camera in your phone's settings (in a browser, in the site's settings), then open the scan again.",
   noCamera: 'No camera could be started on this phone.',
+  // {date}: when the answers shown were kept.
+  keptAnswersBanner: 'Offline: showing what you saw on {date}',
+  waitingUse: 'Waiting to be sent',
 } as const;

@@ -350,4 +350,7 @@ export const fr_FR = {
   cameraDenied:
     "La caméra n'est pas autorisée. Autorisez Zelto à utiliser la caméra dans les réglages du téléphone (dans un navigateur, dans les paramètres du site), puis rouvrez le scan.",
   noCamera: "Aucune caméra n'a pu être démarrée sur ce téléphone.",
+  // {date}: when the answers shown were kept.
+  keptAnswersBanner: 'Hors ligne : voici ce que vous avez vu le {date}',
+  waitingUse: "En attente d'envoi",
 } as const;

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { Controller } from '../../controller/registry';
 import type { UsedOffer } from '../../data/models/UsedOffer';
 import type { Services } from '../../services';
+import { pendingUseKey, usedOfferKey } from '../../session/WaitingUses';
 import { Constants } from '../../Utils/Constants';
 import { Exception } from '../../Utils/Exception';
 import { showToast } from '../../Utils/toast';
@@ -28,6 +29,8 @@ export class UsedOfferController implements Controller {
   fixedOffers: UsedOffer[] = [];
   tabController: UsedOfferTab = 'discounts';
   offline = false;
+  /** The uses the outbox still holds: made on the phone, not yet recorded by the server. */
+  waiting = new Set<string>();
 
   constructor(
     private readonly services: Services,
@@ -39,11 +42,25 @@ export class UsedOfferController implements Controller {
   async onInit(): Promise<void> {
     await this.services.session.client();
     void this.getUsedOffers();
+    void this.readWaiting();
     this.dependencies
       .isOnline()
       .then((online) => runInAction(() => (this.offline = !online)))
       .catch((error: unknown) => this.services.recordFailure(error, 'connectivity'));
     runInAction(() => (this.tabController = 'discounts'));
+  }
+
+  isWaiting(use: UsedOffer): boolean {
+    return this.waiting.has(usedOfferKey(use));
+  }
+
+  private async readWaiting(): Promise<void> {
+    try {
+      const pending = await (await this.services.outbox()).pending();
+      runInAction(() => (this.waiting = new Set(pending.map(pendingUseKey))));
+    } catch (error) {
+      this.services.recordFailure(error, 'waiting uses');
+    }
   }
 
   selectTab(tab: UsedOfferTab): void {

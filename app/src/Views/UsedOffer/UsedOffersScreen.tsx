@@ -89,6 +89,7 @@ export const UsedOffersScreen = observer(function UsedOffersScreen() {
                 <UsedOfferItem
                   key={`${use.offer?.slug ?? ''}-${index}`}
                   use={use}
+                  waiting={used.isWaiting(use)}
                   onTap={() => tapRow(use)}
                 />
               ))}

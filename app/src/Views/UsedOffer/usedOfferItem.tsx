@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { UsedOffer } from '../../data/models/UsedOffer';
 import { asset } from '../../Utils/assets';
 import { Styles } from '../../Utils/Styles';
+import { useTr } from '../../Utils/useTr';
 import { badgeColor } from './usedOfferRules';
 
 const ICONS = asset('assets/svgIcons/UsedOffersIcons');
@@ -24,8 +25,40 @@ function RowLogo({ url }: { url: string | null | undefined }) {
   );
 }
 
-/** One use: the partner's logo, a badge with the offer's slug and the offer's text. */
-export function usedOfferItem({ use, onTap }: { use: UsedOffer; onTap: () => void }) {
+/** Over the fading end of the offer's text, where it takes no room of its own. */
+function WaitingTag() {
+  const tr = useTr();
+  return (
+    <span
+      className="zelto-used-waiting"
+      style={{
+        ...Styles.nonBoldZeltoTextStyle,
+        position: 'absolute',
+        insetInlineEnd: 0,
+        bottom: 0,
+        fontSize: 10,
+        fontWeight: 600,
+        color: 'var(--zelto-brand-red)',
+      }}
+    >
+      {tr('waitingUse')}
+    </span>
+  );
+}
+
+/**
+ * One use: the partner's logo, a badge with the offer's slug and the offer's text; a use the server
+ * has not recorded yet says it is waiting.
+ */
+export function usedOfferItem({
+  use,
+  waiting = false,
+  onTap,
+}: {
+  use: UsedOffer;
+  waiting?: boolean;
+  onTap: () => void;
+}) {
   const offer = use.offer;
   const icon = offer?.discountType === 'percentage' ? 'OfferOutline.svg' : 'Discount.svg';
   return (
@@ -46,6 +79,7 @@ export function usedOfferItem({ use, onTap }: { use: UsedOffer; onTap: () => voi
         <span className="zelto-used-label" style={{ ...Styles.nonBoldZeltoTextStyle, fontSize: 11 }}>
           {offer?.label ?? ''}
         </span>
+        {waiting && <WaitingTag />}
       </span>
     </button>
   );

@@ -26,3 +26,10 @@ export async function currentConnection(): Promise<ConnectionType> {
   const status = await Network.getStatus();
   return status.connectionType;
 }
+
+/** Calls `listener` each time the platform reports that the connection is back. */
+export async function onReconnect(listener: () => void): Promise<void> {
+  await Network.addListener('networkStatusChange', (status) => {
+    if (status.connected) listener();
+  });
+}

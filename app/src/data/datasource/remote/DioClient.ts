@@ -9,6 +9,7 @@ import { config } from '../../../config';
 import { debugPrint } from '../../../platform/debugLog';
 import { Exception, failureText } from '../../../Utils/Exception';
 import type { Json } from '../../models/json';
+import type { AnswerKeeper, KeptAnswer } from '../../offline/KeptAnswers';
 import { LoggingInterceptor } from './LoggingInterceptor';
 
 /** A value of none is sent as the bare name, an empty text as "name=". */
@@ -110,6 +111,23 @@ async function requestWithIdleTimeout(
   }
 }
 
+/** The path and query an answer is kept under. */
+function keptPath(uri: string, parameters: QueryParameters | null): string {
+  if (parameters === null) return uri;
+  return `${uri}${uri.includes('?') ? '&' : '?'}${encodeQuery(parameters)}`;
+}
+
+/** A kept answer, handed to the caller as the server's answer would be. */
+function keptResponse(kept: KeptAnswer): AxiosResponse<unknown> {
+  return {
+    status: kept.status,
+    statusText: 'kept',
+    data: kept.data,
+    headers: {},
+    config: { headers: {} as AxiosResponseHeaders },
+  };
+}
+
 /** The message the server gave with a refusal (an answer outside 200–299 whose body has "message"), else null. */
 export function answerMessage(error: unknown): string | null {
   if (!axios.isAxiosError(error)) return null;
@@ -132,6 +150,7 @@ export class DioClient {
     readonly token: string | null,
     readonly baseUrl: string,
     private readonly signal: AbortSignal | undefined,
+    private readonly keeper: AnswerKeeper | undefined,
   ) {
     engine.defaults.baseURL = baseUrl;
     // Enforced as a limit on silence, by requestWithIdleTimeout.
@@ -147,6 +166,7 @@ export class DioClient {
   static forSession(
     token: string | null,
     signal?: AbortSignal,
+    keeper?: AnswerKeeper,
     baseUrl: string = config.apiBaseUrl,
   ): DioClient {
     return DioClient.create(
@@ -155,6 +175,7 @@ export class DioClient {
       token,
       baseUrl,
       signal,
+      keeper,
     );
   }
 
@@ -165,11 +186,15 @@ export class DioClient {
     token: string | null,
     baseUrl: string = config.apiBaseUrl,
     signal?: AbortSignal,
+    keeper?: AnswerKeeper,
   ): DioClient {
-    return new DioClient(engine, loggingInterceptor, token, baseUrl, signal);
+    return new DioClient(engine, loggingInterceptor, token, baseUrl, signal, keeper);
   }
 
-  /** A GET with the session's token; without one nothing is sent. */
+  /**
+   * A GET with the session's token; without one nothing is sent. A fresh answer is kept for the
+   * member; when the network fails, the answer kept for the same path stands in, if there is one.
+   */
   async get(
     uri: string,
     options: { queryParameters?: QueryParameters } = {},
@@ -177,15 +202,22 @@ export class DioClient {
     if (this.token === null) throw new Exception('No stored token: the member is not signed in');
     const queryParameters = options.queryParameters ?? null;
     this.logRequest(uri, queryParameters, this.headers);
+    const path = keptPath(uri, queryParameters);
+    let response: AxiosResponse<unknown>;
     try {
-      return await requestWithIdleTimeout(
+      response = await requestWithIdleTimeout(
         this.engine,
         { method: 'get', url: uri, params: queryParameters, headers: this.headers },
         this.signal,
       );
     } catch (error) {
-      throw isNetworkFailure(error) ? new NetworkException(failureText(error)) : error;
+      if (!isNetworkFailure(error)) throw error;
+      const kept = await this.keeper?.find(path);
+      if (kept) return keptResponse(kept);
+      throw new NetworkException(failureText(error));
     }
+    this.keeper?.keep(path, response.status, response.data);
+    return response;
   }
 
   /**
