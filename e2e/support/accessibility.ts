@@ -133,6 +133,15 @@ export function smallTargets(page: Page, fixedSize: string): Promise<SmallTarget
         while (steps < size && hits(control, x + dx * (steps + 1), y + dy * (steps + 1))) steps += 1;
         return steps;
       };
+      // Whether (x, y) lies inside every box that clips the control (a scrolling list, say).
+      const unclipped = (control: Element, x: number, y: number) => {
+        for (let box = control.parentElement; box; box = box.parentElement) {
+          if (getComputedStyle(box).overflow === 'visible') continue;
+          const clip = box.getBoundingClientRect();
+          if (x < clip.left || x >= clip.right || y < clip.top || y >= clip.bottom) return false;
+        }
+        return true;
+      };
       const small: { control: string; width: number; height: number }[] = [];
       for (const control of controls) {
         const box = control.getBoundingClientRect();
@@ -142,12 +151,20 @@ export function smallTargets(page: Page, fixedSize: string): Promise<SmallTarget
           box.left >= 0 &&
           box.bottom <= innerHeight &&
           box.right <= innerWidth;
-        if (!inView || control.closest(fixedSize)) continue;
+        // A disabled field, or one that leaves its taps to the box around it, is no target itself.
+        const inert = control.matches(':disabled') || getComputedStyle(control).pointerEvents === 'none';
+        if (!inView || inert || control.closest(fixedSize)) continue;
         const [x, y] = [Math.round(box.left + box.width / 2), Math.round(box.top + box.height / 2)];
-        // Covered (by a dialog, say): not a target on this screen.
-        if (!hits(control, x, y)) continue;
-        const width = reach(control, x, y, -1, 0) + 1 + reach(control, x, y, 1, 0);
-        const height = reach(control, x, y, 0, -1) + 1 + reach(control, x, y, 0, 1);
+        if (!unclipped(control, x, y)) continue;
+        let [width, height] = [0, 0];
+        if (hits(control, x, y)) {
+          width = reach(control, x, y, -1, 0) + 1 + reach(control, x, y, 1, 0);
+          height = reach(control, x, y, 0, -1) + 1 + reach(control, x, y, 0, 1);
+        } else if (!document.elementFromPoint(x, y)?.contains(control)) {
+          // Under a dialog, the tab bar or another layer: not a target on this screen. Covered by
+          // what holds it, though, it cannot be tapped at all.
+          continue;
+        }
         if (width >= size && height >= size) continue;
         const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '';
         small.push({

@@ -174,10 +174,12 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(app.visiblePage.getByRole('button', { name: tr('PersonalInformation') })).toBeVisible();
       await check(app, 'settings');
       await app.visiblePage.getByRole('button', { name: tr('Theme') }).click();
-      await expect(page.getByRole('dialog', { name: tr('ChooseTheme') })).toBeVisible();
+      const themeDialog = page.getByRole('dialog', { name: tr('ChooseTheme') });
+      await expect(themeDialog).toBeVisible();
+      await expect(themeDialog).toHaveAttribute('aria-modal', 'true');
       await check(app, 'settings theme dialog');
       await app.pressBack();
-      await expect(page.getByRole('dialog', { name: tr('ChooseTheme') })).toHaveCount(0);
+      await expect(themeDialog).toHaveCount(0);
 
       const shown = {
         'personal information': app.visiblePage.getByRole('heading', { name: tr('PersonalInformation') }),
