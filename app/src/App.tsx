@@ -8,6 +8,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './Utils/theme.css';
+import './Utils/touch.css';
 import { NavigationProvider, routes, useTabShellKey } from './navigation';
 import { guarded } from './navigation/lazyScreen';
 import { StatusBarByRoute } from './navigation/statusBarByRoute';

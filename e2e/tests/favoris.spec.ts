@@ -60,7 +60,7 @@ test('the favourites tab lists the seeded favourites and the partner page heart 
   // The card's own heart removes too; then the server gets the seeded list back.
   await cards(app)
     .filter({ hasText: first.label })
-    .getByRole('button', { name: new RegExp(first.label) })
+    .getByRole('button', { name: `Delete ${first.label}` })
     .click();
   await expect.poll(slugsOnServer).not.toContain(first.slug);
   for (const partner of [first, second]) {

@@ -1,4 +1,5 @@
 import { expect, memberToken, test } from '../support/fixtures';
+import { shot } from '../support/screens';
 
 test.describe('location page', () => {
   test.beforeEach(async ({ app, page }) => {
@@ -18,7 +19,7 @@ test.describe('location page', () => {
     await page.getByRole('button', { name: 'Autoriser' }).click();
     const dialog = page.locator('ion-modal');
     await expect(dialog.getByText('Permission Requise')).toBeVisible();
-    await page.screenshot({ path: '../test-results/screens/light-location-permission.png' });
+    await page.screenshot(shot('light-location-permission'));
     await dialog.getByText('Permission Requise').click();
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/location$/);

@@ -1,13 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, memberToken, type StartState, test, type ZeltoApp } from '../support/fixtures';
+import { shot } from '../support/screens';
 
 // The seeded demo puts its first ten partners side by side around here.
 const ALGIERS_CENTRE = { latitude: 36.7725, longitude: 3.0585 };
-
-const shot = (name: string) => ({
-  path: `../test-results/screens/${name}.png`,
-  animations: 'disabled' as const,
-});
 
 const NEARBY = '**/api/v1/partners/nearst/**';
 
@@ -276,7 +272,9 @@ test.describe('map tab location checks', () => {
 
   test('the disclosure comes first; DENY keeps the choice and replaces the map', async ({ app, page }) => {
     await openMap(app, page);
-    const disclosure = page.getByRole('alertdialog', { name: 'Required Permission' });
+    // The toolkit's modal is the named dialog; what it shows is slotted into it.
+    await expect(page.getByRole('alertdialog', { name: 'Required Permission' })).toBeVisible();
+    const disclosure = page.locator('ion-modal');
     await expect(disclosure).toContainText('Zelto App collect location data');
     await expect(disclosure.getByRole('link')).toHaveAttribute('target', '_blank');
     await page.screenshot(shot('light-map-disclosure'));

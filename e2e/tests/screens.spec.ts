@@ -1,10 +1,7 @@
 import { expect, memberToken, test } from '../support/fixtures';
+import { shot } from '../support/screens';
 
 // Screenshots of every screen in both themes, for a person to look at (test-results/screens/).
-const shot = (name: string) => ({
-  path: `../test-results/screens/${name}.png`,
-  animations: 'disabled' as const,
-});
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`${theme} theme`, () => {

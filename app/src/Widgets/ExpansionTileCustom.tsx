@@ -63,21 +63,22 @@ export function ExpansionTileCustom({
 
   return (
     <div className="zelto-expansion" style={{ border, borderRadius, overflow: 'hidden' }}>
-      <button
-        type="button"
-        className={`zelto-expansion-header${expanded ? ' expanded' : ''}`}
-        aria-expanded={expanded}
-        aria-label={title}
-        onClick={toggle}
-      >
+      {/* A tap anywhere on the header toggles. The header may hold its own link, so the one control
+          for keys and readers is the toggle label's button, whose click comes up here. */}
+      {/* eslint-disable-next-line jsx-a11y-x/click-events-have-key-events, jsx-a11y-x/no-static-element-interactions */}
+      <div className={`zelto-expansion-header${expanded ? ' expanded' : ''}`} onClick={toggle}>
         {header}
-        <span
-          className="zelto-expansion-toggle zelto-ellipsis"
+        <button
+          type="button"
+          className="zelto-expansion-toggle"
+          aria-expanded={expanded}
+          aria-label={title}
           style={{ ...Styles.subZeltoTextStyle, fontSize: scaled(22), fontWeight: 700, color: colors.green }}
         >
-          {tr(expanded ? 'showLess' : 'showMore')} <Chevron up={expanded} />
-        </span>
-      </button>
+          <span className="zelto-ellipsis">{tr(expanded ? 'showLess' : 'showMore')}</span>
+          <Chevron up={expanded} />
+        </button>
+      </div>
       <div className={`zelto-expansion-body${expanded ? ' expanded' : ''}`}>
         <div className="zelto-expansion-clip">
           {showChildren && <div className="zelto-expansion-children">{children}</div>}

@@ -4,6 +4,9 @@ import type { OverlayControls } from '../navigation/overlay';
 import { scaled } from '../Utils/scaledSize';
 import './LocationPermissionWidget.css';
 
+/** The dialog's title, in French in every language. */
+export const PERMISSION_TITLE = 'Permission Requise';
+
 /** Explains that the permission was refused for good and leads to the app's page in the system settings. */
 export function LocationPermissionWidget({ dismiss }: OverlayControls) {
   const open = () => {
@@ -17,7 +20,7 @@ export function LocationPermissionWidget({ dismiss }: OverlayControls) {
     <div className="zelto-permission-layer" onClick={dismiss}>
       <div className="zelto-permission-box">
         <div className="zelto-permission-card">
-          <h2 style={{ fontSize: scaled(44), fontWeight: 700, margin: 0 }}>Permission Requise</h2>
+          <h2 style={{ fontSize: scaled(44), fontWeight: 700, margin: 0 }}>{PERMISSION_TITLE}</h2>
           <div style={{ height: '2vh' }} />
           <p style={{ fontSize: scaled(28), fontWeight: 400, margin: 0 }}>
             Ouvrez les paramètres de l'application pour autoriser la localisation

@@ -61,5 +61,6 @@ export function LoginPopUp({ embedded, dismiss }: LoginPopUpProps) {
 
 /** The login prompt as a dialog over the current screen: render `portal`, call `show`. */
 export function useLoginPopUp() {
-  return useOverlay(LoginPopUp, { embedded: false }, 'dialog');
+  const tr = useTr();
+  return useOverlay(LoginPopUp, { embedded: false }, 'dialog', { name: tr('LoginPopUpText') });
 }

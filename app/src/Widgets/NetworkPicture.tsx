@@ -2,6 +2,7 @@ import { type CSSProperties, useState } from 'react';
 import { useTr } from '../Utils/useTr';
 import { keepPicturesOfFirstStart } from './pictureCache';
 import './NetworkPicture.css';
+import { PictureSpinner } from './Spinners';
 
 keepPicturesOfFirstStart();
 
@@ -57,7 +58,7 @@ export function NetworkPicture({ url, fit = 'contain', className, style }: Netwo
           onError={() => setState({ url, phase: 'failed' })}
         />
       )}
-      {!failed && phase === 'loading' && <span className="zelto-picture-spinner" role="progressbar" />}
+      {!failed && phase === 'loading' && <PictureSpinner />}
       {failed && <ErrorIcon />}
     </span>
   );

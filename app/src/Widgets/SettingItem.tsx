@@ -5,6 +5,7 @@ export function SettingItem({ icon, text, onTap }: { icon: string; text: string;
   return (
     <button
       type="button"
+      className="zelto-setting-row"
       onClick={onTap}
       style={{
         display: 'flex',

@@ -42,5 +42,6 @@ export function VIPPopUP({ text, dismiss }: VIPPopUPProps) {
 /** The VIP prompt with the standard message, as a dialog: render `portal`, call `show`. */
 export function useVipPopUp() {
   const tr = useTr();
-  return useOverlay(VIPPopUP, { text: tr('becomeVipMSG') }, 'dialog');
+  const text = tr('becomeVipMSG');
+  return useOverlay(VIPPopUP, { text }, 'dialog', { name: text });
 }

@@ -1,9 +1,15 @@
 import type { ModalOptions } from '@ionic/core/components';
-import { type ComponentType, type ReactPortal, useCallback, useRef, useState } from 'react';
+import { type ComponentType, type ReactPortal, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 export interface OverlayControls {
   dismiss: () => void;
+}
+
+/** How assistive technology announces the overlay: its name, and `alertdialog` for a question that needs an answer. */
+export interface OverlayName {
+  name: string;
+  role?: 'dialog' | 'alertdialog';
 }
 
 // The toolkit's modal is loaded on first use: the first screen shows none.
@@ -18,22 +24,31 @@ async function createModal(options: ModalOptions) {
 
 /**
  * A dialog (centred, drawing its own box) or a sheet (from the bottom) showing `content`, which
- * receives `dismiss`. The screen renders `portal` so the content stays in its React tree.
+ * receives `dismiss`. The screen renders `portal` so the content stays in its React tree. The
+ * toolkit's modal is the one dialog assistive technology sees (it is already modal); `label` names it.
  */
 export function useOverlay<P extends object>(
   content: ComponentType<P & OverlayControls>,
   props: P,
   kind: 'dialog' | 'sheet',
+  label: OverlayName,
 ): { show: () => Promise<void>; dismiss: () => void; portal: ReactPortal | null } {
   const [host, setHost] = useState<HTMLElement | null>(null);
   const modal = useRef<HTMLIonModalElement>(undefined);
+  // The modal takes its name when it is made: the one of the last render.
+  const latestLabel = useRef(label);
+  useLayoutEffect(() => {
+    latestLabel.current = label;
+  });
 
   const dismiss = useCallback(() => void modal.current?.dismiss(), []);
   const show = useCallback(async () => {
     const element = document.createElement('div');
     element.className = 'ion-page';
+    const { name, role = 'dialog' } = latestLabel.current;
     const created = await createModal({
       component: element,
+      htmlAttributes: { 'aria-label': name, role },
       ...(kind === 'sheet'
         ? { breakpoints: [0, 1], initialBreakpoint: 1, cssClass: 'zelto-sheet' }
         : { cssClass: 'zelto-dialog' }),

@@ -106,7 +106,10 @@ describe('favourites tab', () => {
     await act(() =>
       services.session.controllers.find(PartnerPageController)!.addFavoritePartner(partner('z')),
     );
-    expect([...cards()].map((card) => card.getAttribute('aria-label'))).toEqual(['Partner a', 'Partner z']);
+    expect([...cards()].map((card) => card.querySelector('.zelto-fav-label')?.textContent)).toEqual([
+      'Partner a',
+      'Partner z',
+    ]);
   });
 });
 

@@ -20,8 +20,8 @@ describe('PopUPAdWidget', () => {
   };
 
   it.each([
-    ['a tap on the card', 0, () => screen.getByRole('dialog', { name: 'Summer' })],
-    ['a tap on the picture', 0, () => screen.getByRole('dialog').querySelector('.zelto-popup-frame')],
+    ['a tap on the card', 0, () => document.querySelector('.zelto-popup')],
+    ['a tap on the picture', 0, () => document.querySelector('.zelto-popup-frame')],
     ['the close button', 1, () => screen.getByRole('button', { name: 'close' })],
   ])('%s: %i close(s)', (_name, closes, target) => {
     const { dismiss } = open();

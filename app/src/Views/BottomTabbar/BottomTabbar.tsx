@@ -109,12 +109,7 @@ export const BottomTabbar = observer(function BottomTabbar() {
           const icons = index === home.currentIndex ? tab.icons.selected : tab.icons.unselected;
           const icon = dark ? icons.dark : icons.light;
           return (
-            <IonTabButton
-              key={tab.name}
-              tab={tab.name}
-              href={routes.tab(tab.name)}
-              aria-label={tr(tab.label)}
-            >
+            <IonTabButton key={tab.name} tab={tab.name} href={routes.tab(tab.name)}>
               {icon.drawing ? (
                 <Drawing svg={icon.drawing} className="zelto-tab-icon" data-icon={icon.file} />
               ) : (

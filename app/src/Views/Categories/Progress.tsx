@@ -1,10 +1,10 @@
-import { IonSpinner } from '@ionic/react';
+import { BusySpinner } from '../../Widgets/Spinners';
 
 /** The centred progress indicator of the partner lists. */
 export function Progress() {
   return (
     <div className="zelto-centred">
-      <IonSpinner name="circular" color="primary" />
+      <BusySpinner />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../controller/useController';
 import type { PartnersModel } from '../../data/models/PartnersModel';
@@ -11,6 +11,7 @@ import { LoadFailed } from '../../Widgets/LoadFailed';
 import { FavorisController } from './FavorisController';
 import { FavorisWidget } from './FavorisWidget';
 import './Favoris.css';
+import { BusySpinner } from '../../Widgets/Spinners';
 
 /** The partner page's address for one partner, so it can also be opened directly. */
 export const partnerPagePath = (partner: PartnersModel) =>
@@ -26,7 +27,7 @@ export const Favoris = observer(function Favoris() {
     if (controller.isLoading) {
       return (
         <div className="zelto-favoris-center">
-          <IonSpinner name="circular" color="primary" />
+          <BusySpinner />
         </div>
       );
     }

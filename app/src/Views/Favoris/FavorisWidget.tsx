@@ -12,29 +12,25 @@ interface FavorisWidgetProps {
   onOpen: (partner: PartnersModel) => void;
 }
 
-/** A favourite partner as a ticket: its small heart removes it, anywhere else opens the partner. */
+/**
+ * A favourite partner as a ticket: its small heart removes it, anywhere else opens the partner. The
+ * two are side by side for keys and readers: the open button's touch area covers the whole ticket.
+ */
 export function FavorisWidget({ partner, controller, onOpen }: FavorisWidgetProps) {
   const tr = useTr();
   const label = partner.label ?? '';
   return (
-    <div
-      className="zelto-fav-card"
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onClick={() => onOpen(partner)}
-      onKeyDown={(event) => event.key === 'Enter' && onOpen(partner)}
-    >
+    <div className="zelto-fav-card">
+      <button type="button" className="zelto-fav-open" aria-label={label} onClick={() => onOpen(partner)} />
       <button
         type="button"
         className="zelto-fav-heart"
         aria-label={`${tr('delete')} ${label}`}
-        onClick={(event) => {
-          event.stopPropagation();
-          controller
+        onClick={() =>
+          void controller
             .removeFavoritePartner(partner.slug)
-            .catch((error: unknown) => recordFailure(error, false, 'favourite removal'));
-        }}
+            .catch((error: unknown) => recordFailure(error, false, 'favourite removal'))
+        }
       >
         <img src={asset('assets/icons zelto/icons/fav heart .svg')} alt="" width={15} height={15} />
       </button>

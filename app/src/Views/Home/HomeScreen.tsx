@@ -109,8 +109,9 @@ const HomeSections = observer(function HomeSections() {
 
   // The pop-up ad, once per load of the carousels.
   const [ad, setAd] = useState<CarouselsModel | null>(null);
-  const popUp = useOverlay(PopUpAdDialog, { item: ad }, 'dialog');
   const pendingAd = carousels.popUpAd;
+  // Named after the ad about to show, which the effect below shows in the same turn as it sets it.
+  const popUp = useOverlay(PopUpAdDialog, { item: ad }, 'dialog', { name: (pendingAd ?? ad)?.label ?? '' });
   const showPopUp = popUp.show;
   useEffect(() => {
     if (pendingAd === null) return;

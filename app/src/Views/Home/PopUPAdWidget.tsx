@@ -12,7 +12,7 @@ export function PopUPAdWidget({ item, dismiss }: { item: CarouselsModel } & Over
     // for Escape, which the toolkit's modal answers itself.
     // eslint-disable-next-line jsx-a11y-x/click-events-have-key-events, jsx-a11y-x/no-static-element-interactions
     <div className="zelto-popup-layer" onClick={(event) => event.target === event.currentTarget && dismiss()}>
-      <div className="zelto-popup" role="dialog" aria-label={item.label}>
+      <div className="zelto-popup">
         <div className="zelto-popup-card">
           <div className="zelto-popup-frame">
             <NetworkPicture

@@ -8,7 +8,7 @@ import { trackingConsentService } from '../../platform/trackingConsent';
 import { asset } from '../../Utils/assets';
 import { Constants } from '../../Utils/Constants';
 import { scaled } from '../../Utils/scaledSize';
-import { LocationPermissionWidget } from '../../Widgets/LocationPermissionWidget';
+import { LocationPermissionWidget, PERMISSION_TITLE } from '../../Widgets/LocationPermissionWidget';
 import { LocationController } from './LocationController';
 import { explainTracking } from './trackingConsent';
 import { colors } from '../../Utils/colors';
@@ -20,7 +20,7 @@ const CONSENT_TEXT =
 export function LocationScreen() {
   const controller = useController(LocationController);
   const navigation = useNavigation();
-  const explanation = useOverlay(LocationPermissionWidget, {}, 'dialog');
+  const explanation = useOverlay(LocationPermissionWidget, {}, 'dialog', { name: PERMISSION_TITLE });
   const shown = useRef(true);
 
   useEffect(() => {

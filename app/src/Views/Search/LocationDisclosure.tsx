@@ -3,6 +3,8 @@ import type { OverlayControls } from '../../navigation/overlay';
 const TEXT =
   'Zelto App collect location data to enable google maps to show the restaurants offers on the Map when app is in use. Read our policy: ';
 
+export const DISCLOSURE_TITLE = 'Required Permission';
+
 export interface LocationDisclosureProps {
   privacyPolicyUrl: string;
   onAccept: () => void;
@@ -21,8 +23,8 @@ export function LocationDisclosure({
     choice();
   };
   return (
-    <div className="zelto-disclosure" role="alertdialog" aria-labelledby="zelto-disclosure-title">
-      <h2 id="zelto-disclosure-title">Required Permission</h2>
+    <div className="zelto-disclosure">
+      <h2>{DISCLOSURE_TITLE}</h2>
       <p>
         {TEXT}
         <a href={privacyPolicyUrl} target="_blank" rel="noopener noreferrer">

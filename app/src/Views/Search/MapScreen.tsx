@@ -11,10 +11,10 @@ import { useOverlay } from '../../navigation/overlay';
 import { backKey, takeBackKey } from '../../platform/backKey';
 import { defaultPosition, isDenied, locationService } from '../../platform/location';
 import { useTr } from '../../Utils/useTr';
-import { LocationPermissionWidget } from '../../Widgets/LocationPermissionWidget';
+import { LocationPermissionWidget, PERMISSION_TITLE } from '../../Widgets/LocationPermissionWidget';
 import { ClusterManager } from './cluster/ClusterManager';
 import { type LatLng, type Place, placesOf, toLatLng } from './cluster/Place';
-import { LocationDisclosure } from './LocationDisclosure';
+import { DISCLOSURE_TITLE, LocationDisclosure } from './LocationDisclosure';
 import { checkMapPermission, LOCATION_DISCLOSURE_KEY } from './mapPermission';
 import { MapPanel, GreetingBubble } from './MapPanels';
 import type { NearbyMap } from './nearbyMap';
@@ -31,7 +31,7 @@ export const MapScreen = observer(function MapScreen() {
   const tr = useTr();
   const navigation = useNavigation();
   const services = useServices();
-  const explanation = useOverlay(LocationPermissionWidget, {}, 'dialog');
+  const explanation = useOverlay(LocationPermissionWidget, {}, 'dialog', { name: PERMISSION_TITLE });
   // The toolkit keeps this page mounted behind the other tabs, and sends it no view events on a tab
   // switch: the route says whether the map is the screen in front.
   const inFront = useLocation().pathname === routes.tab('search');
@@ -84,6 +84,7 @@ export const MapScreen = observer(function MapScreen() {
       },
     },
     'dialog',
+    { name: DISCLOSURE_TITLE, role: 'alertdialog' },
   );
 
   // Only while the map is in front: a second press within two seconds leaves the app.

@@ -79,16 +79,20 @@ export const Parametre = observer(function Parametre() {
     navigation.replaceStack(routes.login);
   };
 
-  const themeChooser = useOverlay(ThemeChooser, { current: theme, onChoose: chooseTheme }, 'dialog');
+  const themeChooser = useOverlay(ThemeChooser, { current: theme, onChoose: chooseTheme }, 'dialog', {
+    name: tr('ChooseTheme'),
+  });
   const languageChooser = useOverlay(
     LanguageChooser,
     { current: language, onChoose: chooseLanguage },
     'dialog',
+    { name: tr('chooseLanguage') },
   );
   const logOutConfirm = useOverlay(
     ConfirmDialog,
     { height: '20vh', title: tr('Logout'), message: tr('ThanksMessage'), onYes: logOut },
     'dialog',
+    { name: tr('Logout'), role: 'alertdialog' },
   );
   const deleteConfirm = useOverlay(
     ConfirmDialog,
@@ -100,6 +104,7 @@ export const Parametre = observer(function Parametre() {
       busy: parametreController.isDeleting,
     },
     'dialog',
+    { name: tr('deleteaccountConfirm'), role: 'alertdialog' },
   );
 
   const divider = <hr className="zelto-settings-divider" />;
@@ -125,6 +130,7 @@ export const Parametre = observer(function Parametre() {
             </h1>
             <button
               type="button"
+              className="zelto-settings-back"
               aria-label={tr('back')}
               onClick={navigation.goBack}
               style={{ background: 'none', border: 'none', padding: 0 }}

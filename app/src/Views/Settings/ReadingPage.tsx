@@ -7,7 +7,7 @@ import './ReadingPage.css';
  * A shipped text shown whole, as plain text (its Markdown marks stay as they are). The system back
  * gesture closes it; its back control shows only where the flag or an installed web app asks for one.
  */
-export function ReadingPage({ text, tone }: { text: string; tone: 'plain' | 'brand' }) {
+export function ReadingPage({ text, tone, title }: { text: string; tone: 'plain' | 'brand'; title: string }) {
   return (
     <IonPage>
       <IonContent>
@@ -16,6 +16,11 @@ export function ReadingPage({ text, tone }: { text: string; tone: 'plain' | 'bra
           <div style={{ height: '2vh' }} />
           <div
             className={`zelto-reading ${tone}`}
+            role="region"
+            aria-label={title}
+            // The page scrolls: focusable, so that keys scroll it too.
+            // eslint-disable-next-line jsx-a11y-x/no-noninteractive-tabindex
+            tabIndex={0}
             style={{ ...Styles.ZeltoTextStylesmall, color: undefined }}
           >
             {text}

@@ -26,7 +26,7 @@ function DialogBox({
       className="zelto-settings-layer"
       onClick={(event) => event.target === event.currentTarget && dismiss()}
     >
-      <div className="zelto-settings-box" role="dialog" style={{ minHeight: height }}>
+      <div className="zelto-settings-box" style={{ minHeight: height }}>
         {children}
       </div>
     </div>

@@ -14,6 +14,7 @@ import { PartnerDoorsProvider } from '../Home/partnerDoors';
 import { OffersSearchButton, OffersTabs } from './offersScreenParts';
 import { TrendingOfferItem } from './trendingOfferItem';
 import './MultiTypeOffers.css';
+import { PictureSpinner } from '../../Widgets/Spinners';
 
 /** What a caller hands to the offers screen. */
 export interface MultiTypeOffersRecord {
@@ -56,7 +57,7 @@ export const MultiTypeOffers = observer(function MultiTypeOffers() {
             />
             {trending.isLoading ? (
               <div className="zelto-offers-loading">
-                <span className="zelto-picture-spinner" role="progressbar" />
+                <PictureSpinner />
               </div>
             ) : (
               <div className="zelto-offers-list" role="tabpanel">

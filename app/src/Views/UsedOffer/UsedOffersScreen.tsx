@@ -22,6 +22,7 @@ import { UsedOfferItem } from './usedOfferItem';
 import { usedOfferTap } from './usedOfferRules';
 import '../TrendingOffers/MultiTypeOffers.css';
 import './UsedOffers.css';
+import { PictureSpinner } from '../../Widgets/Spinners';
 
 /** The offers the member has used, in two tabs: percentage discounts and the rest. */
 export const UsedOffersScreen = observer(function UsedOffersScreen() {
@@ -74,7 +75,7 @@ export const UsedOffersScreen = observer(function UsedOffersScreen() {
           />
           {used.isLoading ? (
             <div className="zelto-offers-loading">
-              <span className="zelto-picture-spinner" role="progressbar" />
+              <PictureSpinner />
             </div>
           ) : uses.length === 0 ? (
             <div className="zelto-used-empty">

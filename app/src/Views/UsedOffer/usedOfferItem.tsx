@@ -4,6 +4,7 @@ import { asset } from '../../Utils/assets';
 import { Styles } from '../../Utils/Styles';
 import { useTr } from '../../Utils/useTr';
 import { badgeColor } from './usedOfferRules';
+import { PictureSpinner } from '../../Widgets/Spinners';
 
 const ICONS = asset('assets/svgIcons/UsedOffersIcons');
 
@@ -13,7 +14,7 @@ function RowLogo({ url }: { url: string | null | undefined }) {
   if (!url || state === 'failed') return <span className="zelto-used-logo" />;
   return (
     <span className="zelto-used-logo">
-      {state === 'loading' && <span className="zelto-picture-spinner" role="progressbar" />}
+      {state === 'loading' && <PictureSpinner />}
       <img
         src={url}
         alt=""

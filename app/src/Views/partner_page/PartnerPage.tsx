@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -18,6 +18,7 @@ import { PartnerPageController } from './PartnerPageController';
 import { useServices } from '../../services';
 import './PartnerPage.css';
 import { colors } from '../../Utils/colors';
+import { BusySpinner } from '../../Widgets/Spinners';
 
 const OFFER_ICON = 'assets/icons zelto/icons/Offer outline.svg';
 
@@ -165,7 +166,7 @@ export const PartnerPage = observer(function PartnerPage() {
           <PartnerView key={partner.slug} partner={partner} />
         ) : (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <IonSpinner name="circular" color="primary" />
+            <BusySpinner />
           </div>
         )}
       </IonContent>

@@ -68,8 +68,9 @@ function OfferSheet({ partner, offer, dismiss }: OfferSheetProps & OverlayContro
 
 /** `showBottomSheetoffer(offer)` opens the sheet for `offer` of `partner`; render `portal` in the list. */
 export function useOfferSheet(partner: PartnersModel) {
+  const tr = useTr();
   const [offer, setOffer] = useState<OfferModel | null>(null);
-  const sheet = useOverlay(OfferSheetFor, { partner, offer }, 'dialog');
+  const sheet = useOverlay(OfferSheetFor, { partner, offer }, 'dialog', { name: tr('getoffer') });
   const showBottomSheetoffer = async (chosen: OfferModel) => {
     setOffer(chosen);
     await sheet.show();
