@@ -135,7 +135,11 @@ export const BannerSlider = observer(function BannerSlider({
                     aria-label={banner.label}
                     onClick={() => onTap(banner)}
                   >
-                    <NetworkPicture url={banner.image[0]?.originalUrl ?? ''} fit="cover" />
+                    <NetworkPicture
+                      url={banner.image[0]?.originalUrl ?? ''}
+                      fit="cover"
+                      priority={index === 0 ? 'high' : undefined}
+                    />
                   </button>
                 </div>
               ))}
