@@ -1,7 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { Route } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -14,7 +13,7 @@ import { guarded } from './navigation/lazyScreen';
 import { StatusBarByRoute } from './navigation/statusBarByRoute';
 import { hideLaunchScreenWhenDrawn } from './platform/launchScreen';
 import { settingsStore } from './platform/settings';
-import { followPageLanguage, LocalizationService } from './Utils/localization/LocalizationService';
+import { followPageLanguage } from './Utils/localization/LocalizationService';
 import { registerElegantFont } from './Utils/fonts';
 import { trackAspectRatio } from './Utils/scaledSize';
 import { applyThemeMode, initTheme, themeMode } from './Utils/themeMode';
@@ -60,7 +59,7 @@ export function MyApp({ services }: { services: AppServices }) {
   useEffect(() => hideLaunchScreenWhenDrawn(), []);
 
   return (
-    <I18nextProvider i18n={LocalizationService.i18n}>
+    <>
       <ServicesProvider value={services}>
         <IonApp>
           <IonReactRouter>
@@ -94,6 +93,6 @@ export function MyApp({ services }: { services: AppServices }) {
           <OfflineBanner />
         </IonApp>
       </ServicesProvider>
-    </I18nextProvider>
+    </>
   );
 }

@@ -1,7 +1,8 @@
 // `npm run bench:lighthouse`: Lighthouse's mobile performance score of the home tab and of the partner
 // search for a signed-in member, each from a cold browser profile; the bare tabs page of the start-up
-// benchmark is scored in the same run, as what the toolkit alone reaches on this machine. It ends
-// with whether Chromium finds the web app installable.
+// benchmark is scored in the same rounds, as what the toolkit alone reaches on this machine: each
+// round scores the bare page and then each screen, so that each screen is read against the bare page
+// of its own round. It ends with whether Chromium finds the web app installable.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,15 +13,21 @@ import { freePort } from '../support/processes';
 import { startStack } from '../support/stack';
 import { SAME_ORIGIN_FILE, type Stores, writeStores } from '../support/stores';
 import { serveBaseline } from './baselineServer';
+import { median, ratios, withSpread } from './stats';
 
-const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const TARGET_SCORE = 90;
+/** Beside the bare page of the same round: at most this many points below it, and these ratios. */
+const TARGET_LCP_RATIO = 2;
+const TARGET_TBT_RATIO = 2;
+/** The bare page may block for no time at all; its TBT counts as at least this much in a ratio. */
+const MIN_TBT_MS = 10;
 /** A folder to keep each run's full Lighthouse report in, to see where the time goes. */
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 
 const SCREENS = [
-  { name: 'home tab', path: '/tabs/home' },
-  { name: 'partner search', path: '/tabs/search/partner-search' },
+  { name: 'home tab', path: '/tabs/home', pointsBelowBare: 15 },
+  { name: 'partner search', path: '/tabs/search/partner-search', pointsBelowBare: 10 },
 ];
 
 const METRICS = [
@@ -34,6 +41,8 @@ const METRICS = [
 interface Audit {
   score: number;
   metrics: string[];
+  lcpMs: number;
+  tbtMs: number;
 }
 
 /**
@@ -69,7 +78,12 @@ async function audit(url: URL, stores: Stores | undefined, reportName: string): 
     }
     const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
     const metrics = METRICS.map(([label, id]) => `${label} ${lhr.audits[id]?.displayValue ?? '?'}`);
-    return { score, metrics };
+    return {
+      score,
+      metrics,
+      lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+      tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+    };
   } finally {
     await browser.close();
     rmSync(profile, { recursive: true, force: true });
@@ -77,6 +91,7 @@ async function audit(url: URL, stores: Stores | undefined, reportName: string): 
 }
 
 async function main(): Promise<void> {
+  const began = Date.now();
   const stack = await startStack();
   const baseline = await serveBaseline(stack.work);
   try {
@@ -84,29 +99,58 @@ async function main(): Promise<void> {
       preferences: { token: stack.token, seenOnBoard: 'true' },
       settings: { Locale: 'English' },
     };
-    // The bare page is a reference: it gets no verdict and is loaded without the member's stores.
-    const pages: { name: string; report: string; url: URL; stores?: Stores }[] = [
-      { name: 'bare tabs page (reference)', report: 'baseline', url: new URL('/', baseline.origin) },
-      ...SCREENS.map(({ name, path }) => ({
-        name,
-        report: path.split('/').pop() ?? 'page',
-        url: new URL(path, stack.appOrigin),
-        stores: member,
-      })),
-    ];
+    const bare = {
+      name: 'bare tabs page (reference)',
+      report: 'baseline',
+      url: new URL('/', baseline.origin),
+    };
+    const screens = SCREENS.map((screen) => ({
+      ...screen,
+      report: screen.path.split('/').pop() ?? 'page',
+      url: new URL(screen.path, stack.appOrigin),
+    }));
     console.log(
       `Lighthouse mobile preset (simulated throttling), ${RUNS} runs each, target ${TARGET_SCORE}:`,
     );
-    for (const { name, report, url, stores } of pages) {
-      const scores: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        const { score, metrics } = await audit(url, stores, `${report}-${run + 1}`);
-        scores.push(score);
-        console.log(`  ${name} (${url.pathname}) run ${run + 1}: ${score}   ${metrics.join(', ')}`);
+    // The bare page is a reference: it gets no verdict and is loaded without the member's stores.
+    const bareRuns: Audit[] = [];
+    const screenRuns: Audit[][] = screens.map(() => []);
+    for (let run = 0; run < RUNS; run += 1) {
+      bareRuns.push(await audit(bare.url, undefined, `${bare.report}-${run + 1}`));
+      for (const [index, { url, report }] of screens.entries()) {
+        screenRuns[index]?.push(await audit(url, member, `${report}-${run + 1}`));
       }
-      const lowest = Math.min(...scores);
-      const verdict = stores ? ` ${lowest >= TARGET_SCORE ? 'meets' : 'misses'} the target` : '';
-      console.log(`  ${name}: lowest ${lowest}${verdict}`);
+    }
+    const runLine = (name: string, url: URL, run: number, { score, metrics }: Audit) =>
+      `  ${name} (${url.pathname}) run ${run + 1}: ${score}   ${metrics.join(', ')}`;
+    bareRuns.forEach((result, run) => console.log(runLine(bare.name, bare.url, run, result)));
+    console.log(`  ${bare.name}: lowest ${Math.min(...bareRuns.map(({ score }) => score))}`);
+    for (const [index, { name, url, pointsBelowBare }] of screens.entries()) {
+      const runs = screenRuns[index] ?? [];
+      const below = runs.map(({ score }, run) => (bareRuns[run]?.score ?? NaN) - score);
+      const lcp = ratios(
+        runs.map(({ lcpMs }) => lcpMs),
+        bareRuns.map(({ lcpMs }) => lcpMs),
+      );
+      const tbt = ratios(
+        runs.map(({ tbtMs }) => tbtMs),
+        bareRuns.map(({ tbtMs }) => Math.max(tbtMs, MIN_TBT_MS)),
+      );
+      runs.forEach((result, run) =>
+        console.log(
+          `${runLine(name, url, run, result)}   (bare ${bareRuns[run]?.score}; LCP ${lcp[run]?.toFixed(2)}x, TBT ${tbt[run]?.toFixed(2)}x the bare page's)`,
+        ),
+      );
+      const lowest = Math.min(...runs.map(({ score }) => score));
+      console.log(`  ${name}: lowest ${lowest} ${lowest >= TARGET_SCORE ? 'meets' : 'misses'} the target`);
+      const check = (label: string, values: number[], limit: number, digits: number) =>
+        console.log(
+          `      ${label}: ${withSpread(values, digits)}, at most ${limit}: ${median(values) <= limit ? 'meets' : 'misses'}`,
+        );
+      console.log(`    beside the bare page of each round, median of ${RUNS}:`);
+      check('points below the bare page', below, pointsBelowBare, 0);
+      check("LCP / the bare page's", lcp, TARGET_LCP_RATIO, 2);
+      check("TBT / the bare page's", tbt, TARGET_TBT_RATIO, 2);
     }
     // Lighthouse 12 has no installability audit any more; Chromium's own check, which it used, stands in.
     const errors = await installabilityErrors(new URL('/', stack.appOrigin));
@@ -115,6 +159,7 @@ async function main(): Promise<void> {
         errors.length === 0 ? 'yes' : `no: ${errors.map((error) => error.errorId).join(', ')}`
       }`,
     );
+    console.log(`took ${Math.round((Date.now() - began) / 1000)} s, build included`);
   } finally {
     baseline.close();
     await stack.stop();

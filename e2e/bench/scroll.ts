@@ -1,22 +1,31 @@
 // `npm run bench:scroll`: long tasks while a signed-in member scrolls the partner search results to
-// their very end, paging included, on a Pixel 7 with a CPU 4x slower.
+// their very end, paging included, on a Pixel 7 with a CPU 4x slower. Each long task is put down to
+// the page of results that arrived last before it, so that a page's cost to append can be read.
 import { chromium, devices, type Page } from '@playwright/test';
 import { startStack } from '../support/stack';
 import { SAME_ORIGIN_FILE, writeStores } from '../support/stores';
+import { median } from './stats';
 
-const RUNS = Number(process.env.SCROLL_RUNS ?? 3);
+const RUNS = Number(process.env.SCROLL_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
+/** No task over this, and at most `TARGET_OVER_LONG` over `LONG_TASK_MS` for each page appended. */
+const TARGET_LONGEST_MS = 100;
+const TARGET_OVER_LONG = 1;
 /** One turn of the wheel down the list, and the pause after it: roughly a finger's pace. */
 const STEP_PX = 400;
 const STEP_PAUSE_MS = 120;
 /** The list counts as ended once it sits at its end, with no spinner, this long without a page more arriving. */
 const SETTLED_MS = 2_000;
+/** At the end on the spinner with nothing asked or added for this long, the finger draws back. */
+const NUDGE_MS = 1_500;
 const GIVE_UP_MS = 120_000;
 
 declare global {
   interface Window {
-    benchLongTasks: number[];
+    benchLongTasks: { start: number; duration: number }[];
+    /** When each page of results arrived, on the page's clock. */
+    benchPagesArrived: number[];
   }
 }
 
@@ -24,6 +33,8 @@ interface Scroll {
   rows: number;
   pagesAsked: number;
   longTasks: number[];
+  /** For each page appended while scrolling, the long tasks that followed it. */
+  perPage: number[][];
 }
 
 const results = (page: Page) =>
@@ -32,9 +43,15 @@ const results = (page: Page) =>
 async function openSearch(page: Page, origin: string, token: string): Promise<void> {
   await page.addInitScript(() => {
     window.benchLongTasks = [];
+    window.benchPagesArrived = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.benchLongTasks.push(entry.duration);
+      for (const { startTime, duration } of list.getEntries())
+        window.benchLongTasks.push({ start: startTime, duration });
     }).observe({ type: 'longtask' });
+    new PerformanceObserver((list) => {
+      for (const { name, responseEnd } of list.getEntries() as PerformanceResourceTiming[])
+        if (new URL(name).pathname.endsWith('/partners/search')) window.benchPagesArrived.push(responseEnd);
+    }).observe({ type: 'resource' });
   });
   await page.goto(new URL(SAME_ORIGIN_FILE, origin).href);
   await page.evaluate(writeStores, {
@@ -54,7 +71,7 @@ async function openSearch(page: Page, origin: string, token: string): Promise<vo
 }
 
 /** Wheels down the results until the last page has come and the list rests at its end. */
-async function scrollToTheEnd(page: Page): Promise<Omit<Scroll, 'longTasks'>> {
+async function scrollToTheEnd(page: Page): Promise<Pick<Scroll, 'rows' | 'pagesAsked'>> {
   // One handle, not a locator: a locator's query runs in the page at each step and would count.
   const list = await results(page).elementHandle();
   const box = await list?.boundingBox();
@@ -68,21 +85,27 @@ async function scrollToTheEnd(page: Page): Promise<Omit<Scroll, 'longTasks'>> {
   const started = Date.now();
   let settledSince: number | undefined;
   let rowsSeen = 0;
+  let asked = 0;
+  let changedAt = Date.now();
   for (;;) {
     if (Date.now() - started > GIVE_UP_MS) throw new Error('the results never came to an end');
-    await page.mouse.wheel(0, STEP_PX);
-    await page.waitForTimeout(STEP_PAUSE_MS);
-    const { atEnd, rows } = await list.evaluate((element) => ({
+    const { atBottom, waiting, rows } = await list.evaluate((element) => ({
+      atBottom: element.scrollHeight - element.clientHeight - element.scrollTop < 1,
       // The list ends on a spinner while it has more pages to give.
-      atEnd:
-        element.scrollHeight - element.clientHeight - element.scrollTop < 1 &&
-        element.querySelector('ion-spinner') === null,
+      waiting: element.querySelector('ion-spinner') !== null,
       rows: element.querySelectorAll('.zelto-search-row-partner').length,
     }));
-    if (!atEnd || rows !== rowsSeen) settledSince = undefined;
+    if (rows !== rowsSeen || pagesAsked !== asked) changedAt = Date.now();
+    [rowsSeen, asked] = [rows, pagesAsked];
+    if (!atBottom || waiting) settledSince = undefined;
     else settledSince ??= Date.now();
-    rowsSeen = rows;
     if (settledSince !== undefined && Date.now() - settledSince > SETTLED_MS) return { rows, pagesAsked };
+    // A first arrival at the end asks for the first page again, which leaves the rows as they were:
+    // a finger then draws back a little and comes down again to ask for the next.
+    const stuck = atBottom && waiting && Date.now() - changedAt > NUDGE_MS;
+    if (stuck) changedAt = Date.now();
+    await page.mouse.wheel(0, stuck ? -STEP_PX : STEP_PX);
+    await page.waitForTimeout(STEP_PAUSE_MS);
   }
 }
 
@@ -100,20 +123,43 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       // Only what happens while scrolling counts.
-      await page.evaluate(() => (window.benchLongTasks = []));
+      await page.evaluate(() => {
+        window.benchLongTasks = [];
+        window.benchPagesArrived = [];
+      });
       const scrolled = await scrollToTheEnd(page);
-      const longTasks = await page.evaluate(() => window.benchLongTasks);
-      runs.push({ ...scrolled, longTasks });
+      const { tasks, arrived } = await page.evaluate(() => ({
+        tasks: window.benchLongTasks,
+        arrived: window.benchPagesArrived,
+      }));
+      // A task before the first page arrived is the scroll's own, and counts for no page.
+      const perPage = arrived.map((at, index) =>
+        tasks
+          .filter(({ start }) => start >= at && start < (arrived[index + 1] ?? Infinity))
+          .map(({ duration }) => duration),
+      );
+      runs.push({ ...scrolled, longTasks: tasks.map(({ duration }) => duration), perPage });
       await context.close();
     }
     console.log(`scrolling the search results to the end, CPU ${CPU_SLOWDOWN}x slower, Pixel 7:`);
-    runs.forEach(({ rows, pagesAsked, longTasks }, index) => {
-      const longest = Math.max(0, ...longTasks);
+    const worst = runs.map(({ longTasks, perPage }) => ({
+      longest: Math.max(0, ...longTasks),
+      overLong: Math.max(0, ...perPage.map((tasks) => tasks.length)),
+    }));
+    runs.forEach(({ rows, pagesAsked, longTasks, perPage }, index) => {
       console.log(
         `  run ${index + 1}: ${rows} rows, ${pagesAsked} page(s) asked; ` +
-          `${longTasks.length} task(s) over ${LONG_TASK_MS} ms, longest ${Math.round(longest)} ms`,
+          `${longTasks.length} task(s) over ${LONG_TASK_MS} ms, longest ${Math.round(worst[index]?.longest ?? 0)} ms; ` +
+          `per page appended: ${perPage.map((tasks) => `[${tasks.map(Math.round).join(' ')}]`).join(' ')}`,
       );
     });
+    const longest = median(worst.map((run) => run.longest));
+    const overLong = median(worst.map((run) => run.overLong));
+    console.log(
+      `  median of ${RUNS}: longest task ${Math.round(longest)} ms (at most ${TARGET_LONGEST_MS}), ` +
+        `at most ${overLong} task(s) over ${LONG_TASK_MS} ms after a page (at most ${TARGET_OVER_LONG}): ` +
+        `${longest <= TARGET_LONGEST_MS && overLong <= TARGET_OVER_LONG ? 'meets' : 'misses'} the target`,
+    );
   } finally {
     await browser.close();
     await stack.stop();

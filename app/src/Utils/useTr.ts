@@ -1,8 +1,12 @@
-import { useTranslation } from 'react-i18next';
-import { tr } from './localization/LocalizationService';
+import { reaction } from 'mobx';
+import { useSyncExternalStore } from 'react';
+import { LocalizationService, tr } from './localization/LocalizationService';
+
+const onLocaleChange = (redraw: () => void) => reaction(() => LocalizationService.current, redraw);
+const currentLocale = () => LocalizationService.current;
 
 /** `tr` for a screen, which then redraws when the language changes. */
 export function useTr(): typeof tr {
-  useTranslation();
+  useSyncExternalStore(onLocaleChange, currentLocale);
   return tr;
 }

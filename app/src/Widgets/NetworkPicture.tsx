@@ -13,6 +13,8 @@ interface NetworkPictureProps {
   fit?: CSSProperties['objectFit'];
   className?: string;
   style?: CSSProperties;
+  /** `high` for the picture the screen is judged by: fetched at once and ahead of the others. */
+  priority?: 'high';
 }
 
 /** The error icon: a framed picture with a cross, in the theme's text colour. */
@@ -36,7 +38,7 @@ function ErrorIcon() {
  * A picture from the network, drawn in the box the caller styles: a spinner while it loads, the error
  * icon when it fails or there is none. The service worker keeps the bytes across starts.
  */
-export function NetworkPicture({ url, fit = 'contain', className, style }: NetworkPictureProps) {
+export function NetworkPicture({ url, fit = 'contain', className, style, priority }: NetworkPictureProps) {
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
     url,
     phase: 'loading',
@@ -50,7 +52,8 @@ export function NetworkPicture({ url, fit = 'contain', className, style }: Netwo
         <img
           src={url}
           alt=""
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
+          fetchPriority={priority}
           decoding="async"
           draggable={false}
           style={{ objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}

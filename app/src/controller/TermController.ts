@@ -25,16 +25,13 @@ export async function readAssetText(path: string): Promise<string> {
   return answer.text();
 }
 
-/** "ar" from "ar_DZ". */
-const languageCodeOf = (locale: string | undefined) => locale?.split(/[_-]/)[0];
-
 /** The terms and the privacy policy, loaded once in the app's language. */
 export class TermController implements Controller {
   termsText = '';
   privacyText = '';
   readonly language = settingsStore.read('Locale');
-  /** The app's current locale ("ar_DZ"); none when the app has no current language. */
-  readonly locale = LocalizationService.i18n.language as string | undefined;
+  /** The language the app shows ("ar"); none when the app has no current language. */
+  readonly languageCode = LocalizationService.current?.languageCode;
 
   constructor(
     private readonly services: Services,
@@ -58,7 +55,7 @@ export class TermController implements Controller {
   }
 
   async loadPrivacy(): Promise<void> {
-    const text = await this.readText(privacyFile(languageCodeOf(this.locale)));
+    const text = await this.readText(privacyFile(this.languageCode));
     runInAction(() => (this.privacyText = text));
   }
 }

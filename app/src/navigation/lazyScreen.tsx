@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
+import { whenLoadedAndIdle } from '../Utils/whenIdle';
 import { ScreenErrorBoundary } from '../Widgets/ErrorView';
 
 /** A screen whose code loads apart from the shell, fetched once; `loaded` is the screen once it arrived. */
@@ -52,6 +53,20 @@ export function chunkRoute(chunk: ScreenChunk) {
 export function lazyScreen<Module>(load: () => Promise<Module>, pick: (module: Module) => ComponentType) {
   const chunk = screenChunk(() => load().then(pick));
   return Object.assign(chunkRoute(chunk), { preload: () => chunk.load().then(() => undefined) });
+}
+
+/** Long enough after the load event for the first screen's data and pictures to have been asked for. */
+const START_SETTLES_MS = 2000;
+
+/**
+ * Fetches the screens' code ahead of their first visit, once the start is over: during it, the fetches
+ * would hold back the first screen's pictures. Returns the undo.
+ */
+export function preloadAfterStart(screens: readonly { preload(): Promise<void> }[]): () => void {
+  return whenLoadedAndIdle(
+    () => screens.forEach((screen) => void screen.preload().catch(() => undefined)),
+    START_SETTLES_MS,
+  );
 }
 
 /** A route's screen: its code may still be loading, and a failure to build it shows the error view. */

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocale } from '../../src/Utils/localization/LocalizationService';
 import { localeName } from '../../src/Utils/localization/translate';
@@ -63,7 +64,7 @@ describe('changeLocale', () => {
     const { LocalizationService, tr } = await startApp('fr-FR');
     const before = tr('profile');
     const redraw = vi.fn();
-    LocalizationService.i18n.on('languageChanged', redraw);
+    reaction(() => LocalizationService.current, redraw);
 
     const switching = LocalizationService.changeLocale('Arabic');
     expect(tr('home')).toBe('الشاشة الرئيسية');
@@ -103,7 +104,7 @@ describe('changeLocale', () => {
   });
 });
 
-describe('i18next t()', () => {
+describe('the lookup the screens use', () => {
   it.each([
     { saved: 'English', key: 'accept', text: "J'accepte " },
     { saved: 'English', key: 'Yes, Sure', text: 'Yes, Sure' },
@@ -112,8 +113,8 @@ describe('i18next t()', () => {
     { saved: 'german', key: 'home', text: 'home' },
   ])('follows the app lookup rule: stored $saved, "$key" → "$text"', async ({ saved, key, text }) => {
     stored.set('Locale', saved);
-    const { LocalizationService } = await startApp('fr-FR');
-    expect(LocalizationService.i18n.t(key)).toBe(text);
+    const { tr } = await startApp('fr-FR');
+    expect(tr(key)).toBe(text);
   });
 });
 

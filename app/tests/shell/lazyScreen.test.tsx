@@ -2,11 +2,15 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chunkRoute, screenChunk } from '../../src/navigation/lazyScreen';
+import { chunkRoute, preloadAfterStart, screenChunk } from '../../src/navigation/lazyScreen';
 
 const Screen = () => <h1>Thanks</h1>;
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('a screen loaded apart from the shell', () => {
   it('fetches its code once, and again after a failed fetch', async () => {
@@ -35,5 +39,63 @@ describe('a screen loaded apart from the shell', () => {
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     arrive(Screen);
     expect(await screen.findByRole('heading', { name: 'Thanks' })).toBeInTheDocument();
+  });
+});
+
+describe('screens fetched ahead of their first visit', () => {
+  /** A page still loading, whose idle moments the test hands out. */
+  function loadingPage() {
+    vi.useFakeTimers();
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.splice(handle - 1, 1));
+    const screens = [
+      { preload: vi.fn(() => Promise.resolve()) },
+      { preload: vi.fn(() => Promise.resolve()) },
+    ];
+    const load = () => {
+      readyState.mockReturnValue('complete');
+      window.dispatchEvent(new Event('load'));
+    };
+    const fetched = () => screens.filter((screen) => screen.preload.mock.calls.length > 0).length;
+    return { screens, load, idle, fetched };
+  }
+
+  it('waits for the load event, two seconds more and a quiet moment', () => {
+    const page = loadingPage();
+    preloadAfterStart(page.screens);
+    vi.advanceTimersByTime(5000);
+    expect(page.idle).toHaveLength(0);
+
+    page.load();
+    vi.advanceTimersByTime(1999);
+    expect(page.idle).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(page.fetched()).toBe(0);
+
+    page.idle.forEach((task) => task());
+    expect(page.fetched()).toBe(2);
+  });
+
+  it.each([
+    ['before the load event', () => undefined],
+    ['while the start settles', (page: ReturnType<typeof loadingPage>) => page.load()],
+    [
+      'while waiting for a quiet moment',
+      (page: ReturnType<typeof loadingPage>) => {
+        page.load();
+        vi.advanceTimersByTime(2000);
+      },
+    ],
+  ])('fetches nothing once undone %s', (_when, reach) => {
+    const page = loadingPage();
+    const undo = preloadAfterStart(page.screens);
+    reach(page);
+    undo();
+    page.load();
+    vi.advanceTimersByTime(20_000);
+    page.idle.forEach((task) => task());
+    expect(page.fetched()).toBe(0);
   });
 });

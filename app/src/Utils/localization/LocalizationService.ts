@@ -1,9 +1,9 @@
-import i18next, { type i18n as I18n } from 'i18next';
+import { autorun, type IObservableValue, observable, runInAction } from 'mobx';
 import { settingsStore } from '../../platform/settings';
 import { ar_DZ } from './ar_DZ';
 import { en_US } from './en_US';
 import { fr_FR } from './fr_FR';
-import { fallbackLocale, localeName, translate, type Locale } from './translate';
+import { fallbackLocale, translate, type Locale } from './translate';
 
 /** Settings-store key holding the chosen language name ("French", "English" or "Arabic"). */
 const LOCALE_KEY = 'Locale';
@@ -43,61 +43,25 @@ export function startLocale(stored: string | undefined, deviceLanguage: string):
   return localeNamed(stored);
 }
 
-interface Running {
-  locale: Locale | undefined;
-  readonly i18n: I18n;
-}
-
 let start: { readonly locale: Locale | undefined } | undefined;
-let running: Running | undefined;
+/** The app's current locale: every lookup reads it, so whatever watches a lookup redraws when it changes. */
+let current: IObservableValue<Locale | undefined> | undefined;
 
-// Built at the first lookup, not at import: the settings store is loaded only after the modules are.
-function app(): Running {
-  if (!running) {
-    const locale = LocalizationService.locale;
-    running = { locale, i18n: createI18n(locale) };
-  }
-  return running;
-}
-
-// i18next carries the language for react-i18next, whose views redraw on its "languageChanged".
-// Its own fallback differs from ours (it tries "en", not "en_*", and always has a language),
-// so every answer of its t() is replaced by ours.
-function createI18n(locale: Locale | undefined): I18n {
-  const i18n = i18next.createInstance();
-  void i18n
-    .use({
-      type: 'postProcessor',
-      name: 'lookupRule',
-      process: (_text: string, key: string | string[]) => tr(typeof key === 'string' ? key : (key[0] ?? '')),
-    })
-    .init({
-      resources: Object.fromEntries(
-        Object.entries(keys).map(([name, table]) => [name, { translation: table }]),
-      ),
-      lng: locale && localeName(locale),
-      fallbackLng: localeName(fallbackLocale),
-      keySeparator: false,
-      nsSeparator: false,
-      postProcess: ['lookupRule'],
-      initAsync: false,
-    });
-  return i18n;
+// Made at the first lookup, not at import: the settings store is loaded only after the modules are.
+function currentLocale(): IObservableValue<Locale | undefined> {
+  current ??= observable.box(LocalizationService.locale, { deep: false });
+  return current;
 }
 
 /** The text of `key` in the current locale. */
 export function tr(key: string): string {
-  return translate(keys, app().locale, key);
+  return translate(keys, currentLocale().get(), key);
 }
 
 /** Keeps the page's `lang` on the current language, now and after each change; returns the undo. */
 export function followPageLanguage(root: HTMLElement = document.documentElement): () => void {
-  const { i18n } = app();
   // With no current locale the texts show their keys; the page is then taken as French, the fallback.
-  const show = () => void (root.lang = (app().locale ?? fallbackLocale).languageCode);
-  show();
-  i18n.on('languageChanged', show);
-  return () => i18n.off('languageChanged', show);
+  return autorun(() => void (root.lang = (currentLocale().get() ?? fallbackLocale).languageCode));
 }
 
 export const LocalizationService = {
@@ -112,18 +76,19 @@ export const LocalizationService = {
     return start.locale;
   },
 
-  /** The i18next instance to hand to react-i18next. */
-  get i18n(): I18n {
-    return app().i18n;
+  /** The locale the app shows now; none when it started with a stored name of no language. */
+  get current(): Locale | undefined {
+    return currentLocale().get();
   },
 
   /** Switches every lookup to `lang` (one of `langs`) at once, redraws, and keeps the choice. */
-  async changeLocale(lang: string): Promise<void> {
+  changeLocale(lang: string): Promise<void> {
     const locale = localeNamed(lang);
-    if (!locale) throw new Error(`Unknown language "${lang}"; expected one of ${langs.join(', ')}`);
-    const current = app();
-    current.locale = locale;
-    await current.i18n.changeLanguage(localeName(locale));
+    if (!locale) {
+      return Promise.reject(new Error(`Unknown language "${lang}"; expected one of ${langs.join(', ')}`));
+    }
+    runInAction(() => currentLocale().set(locale));
     settingsStore.write(LOCALE_KEY, lang);
+    return Promise.resolve();
   },
 };

@@ -6,13 +6,12 @@ import { Navigate, Route } from 'react-router-dom';
 import { HomepageController } from '../../controller/HomepageController';
 import { useController } from '../../controller/useController';
 import { routes, TAB_NAMES } from '../../navigation';
-import { guarded, lazyScreen } from '../../navigation/lazyScreen';
+import { guarded, lazyScreen, preloadAfterStart } from '../../navigation/lazyScreen';
 import { debugPrint } from '../../platform/debugLog';
 import { colors } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
 import { Styles } from '../../Utils/Styles';
 import { useDarkTheme } from '../../Utils/themeMode';
-import { whenIdle } from '../../Utils/whenIdle';
 import { Drawing } from '../../Widgets/Drawing';
 import { HomeScreen } from '../Home/HomeScreen';
 import { RateRoute, ThanksRoute } from '../RateApp/routes';
@@ -73,10 +72,7 @@ export const BottomTabbar = observer(function BottomTabbar() {
   const dark = useDarkTheme();
 
   // Fetched once the home tab has had its start, so that a first tap elsewhere does not wait.
-  useEffect(
-    () => whenIdle(() => LATER_SCREENS.forEach((screen) => void screen.preload().catch(() => undefined))),
-    [],
-  );
+  useEffect(() => preloadAfterStart(LATER_SCREENS), []);
 
   const select = (index: number) => {
     if (index < 0 || index === home.currentIndex) return;

@@ -135,7 +135,10 @@ export const BannerSlider = observer(function BannerSlider({
                     aria-label={banner.label}
                     onClick={() => onTap(banner)}
                   >
-                    <NetworkPicture url={banner.image[0]?.originalUrl ?? ''} />
+                    <NetworkPicture
+                      url={banner.image[0]?.originalUrl ?? ''}
+                      priority={index === 0 ? 'high' : undefined}
+                    />
                   </button>
                 </div>
               ))}

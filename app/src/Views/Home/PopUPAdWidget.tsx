@@ -19,6 +19,7 @@ export function PopUPAdWidget({ item, dismiss }: { item: CarouselsModel } & Over
               url={item.image[0]?.originalUrl ?? ''}
               fit="contain"
               className="zelto-popup-picture"
+              priority="high"
             />
           </div>
         </div>
