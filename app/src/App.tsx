@@ -50,7 +50,8 @@ function TabShell() {
   return <BottomTabbar key={useTabShellKey()} />;
 }
 
-export function MyApp({ services }: { services: AppServices }) {
+/** `launched`: built where the first start's checks led, rather than at an address opened directly. */
+export function MyApp({ services, launched = false }: { services: AppServices; launched?: boolean }) {
   // Read once per start; the settings screen changes the running theme itself.
   const [mode] = useState(() => themeMode(initTheme(settingsStore.read('theme'))));
   useEffect(() => applyThemeMode(mode), [mode]);
@@ -64,7 +65,7 @@ export function MyApp({ services }: { services: AppServices }) {
         <IonApp>
           <IonReactRouter>
             <StatusBarByRoute />
-            <NavigationProvider>
+            <NavigationProvider freshStack={launched}>
               <IonRouterOutlet>
                 <Route path={routes.splash} element={guarded(<Splash />)} />
                 <Route path={routes.login} element={guarded(<Login />)} />

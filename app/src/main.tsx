@@ -7,7 +7,8 @@ import { backKey } from './platform/backKey';
 import { exposeKeyboardCover } from './platform/keyboard';
 import { hideLaunchScreenWhenDrawn } from './platform/launchScreen';
 import { settingsStore } from './platform/settings';
-import { prepareStartUp } from './Views/Splash/Splash';
+import { loadStartUp, prepareStartUp } from './Views/Splash/Splash';
+import { routes } from './navigation';
 import { whenIdle } from './Utils/whenIdle';
 import { type AppServices, createServices } from './services';
 
@@ -20,9 +21,9 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-// The splash takes the position on its way to the first screen; a start elsewhere takes it here.
+// The first start takes the position on its way to the first screen; a start elsewhere takes it here.
 const takeStartPosition = (services: AppServices) =>
-  import('./Views/Splash/startUp')
+  loadStartUp()
     .then((m) => m.takeStartPosition(services))
     .catch((error: unknown) => services.recordFailure(error, 'start-up: position'));
 
@@ -75,13 +76,23 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root, {
-    onUncaughtError: (error) => recordFailure(error, true, 'render failure'),
-    onCaughtError: (error) => recordFailure(error, true, 'screen failed to build'),
-    onRecoverableError: (error) => recordFailure(error, false, 'recoverable render error'),
-  }).render(<MyApp services={services} />);
-  exposeKeyboardCover().catch((error: unknown) => recordFailure(error, false, 'keyboard'));
-  if (window.location.pathname !== '/') void takeStartPosition(services);
+  const build = (path: string, launched: boolean) => {
+    if (window.location.pathname !== path) window.history.replaceState(window.history.state, '', path);
+    createRoot(root, {
+      onUncaughtError: (error) => recordFailure(error, true, 'render failure'),
+      onCaughtError: (error) => recordFailure(error, true, 'screen failed to build'),
+      onRecoverableError: (error) => recordFailure(error, false, 'recoverable render error'),
+    }).render(<MyApp services={services} launched={launched} />);
+    exposeKeyboardCover().catch((error: unknown) => recordFailure(error, false, 'keyboard'));
+  };
+  if (window.location.pathname === routes.splash) {
+    // The phone's launch screen gives way to the page's own, where the splash video plays.
+    hideLaunchScreenWhenDrawn();
+    await (await loadStartUp()).launch(services, (path) => build(path, true));
+  } else {
+    build(window.location.pathname, false);
+    void takeStartPosition(services);
+  }
 
   // Offer uses an earlier run could not send go out in the background, once start-up has settled:
   // a few seconds' wait costs them nothing, while their code would compete with the first screens.

@@ -4,6 +4,7 @@ import {
   createElement,
   type ReactNode,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -141,7 +142,13 @@ const NavigationContext = createContext<Navigation | undefined>(undefined);
  * Holds the moves for every screen below it. They read the router when called, so the screens that
  * use them do not draw again on every change of address (every page of every tab would).
  */
-export function NavigationProvider({ children }: { children: ReactNode }) {
+export function NavigationProvider({
+  children,
+  freshStack = false,
+}: {
+  children: ReactNode;
+  freshStack?: boolean;
+}) {
   const handles: RouterHandles = {
     navigate: useNavigate(),
     ionRouter: useIonRouter(),
@@ -151,6 +158,10 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     latest.current = handles;
   });
+  // Built where the first start's checks led, as a fresh stack: Back at its root leaves the app.
+  useEffect(() => {
+    if (freshStack) keepBackWithinStack(() => latest.current.ionRouter.canGoBack());
+  }, [freshStack]);
   const [shell, setShell] = useState(0);
   // movesOf only keeps the reader: the moves call it when a screen moves, never while drawing.
   // eslint-disable-next-line react-hooks/refs

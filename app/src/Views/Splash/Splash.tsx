@@ -1,17 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { type CSSProperties, useEffect, useEffectEvent, useRef } from 'react';
+import { type CSSProperties, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useNavigation } from '../../navigation';
 import { useServices } from '../../services';
 import { asset } from '../../Utils/assets';
-import { preloadNextScreen } from './nextScreens';
 import { colors } from '../../Utils/colors';
+import { startWaitsForSplash, takeOverStart } from './handOver';
+import { VIDEO_READY_LIMIT_MS } from './launchVideo';
+import { preloadNextScreen } from './nextScreens';
 
 export const SPLASH_VIDEO = asset('assets/SplashVideo/splash.mp4');
 
-// A video that never becomes ready must not hold the member on the splash.
-const VIDEO_READY_LIMIT_MS = 3_000;
-
-const loadStartUp = () => import('./startUp');
+export const loadStartUp = () => import('./startUp');
 
 /**
  * Fetches the splash's start-up code ahead of the splash, once the platform is bound: the member's
@@ -23,16 +22,22 @@ export function Splash() {
   const navigation = useNavigation();
   const services = useServices();
   const started = useRef(false);
+  // Built by the first start without a connection: that start's checks go on from here.
+  const [takesOver] = useState(startWaitsForSplash);
 
   // Registering the home controller starts the member's load alongside the video.
   useEffect(() => {
+    if (takesOver) {
+      takeOverStart(navigation);
+      return;
+    }
     loadStartUp()
       .then((startUp) => startUp.registerHome(services))
       .catch((error: unknown) => services.recordFailure(error, 'start-up', true));
-  }, [services]);
+  }, [services, navigation, takesOver]);
 
   const startChecks = () => {
-    if (started.current) return;
+    if (started.current || takesOver) return;
     started.current = true;
     preloadNextScreen().catch(() => undefined);
     loadStartUp()
