@@ -70,6 +70,9 @@ export const MapScreen = observer(function MapScreen() {
     }
   };
 
+  // The map's own button, wired once when the map is built, always runs this render's code.
+  const locateMe = useEffectEvent(() => void showMyPosition(true));
+
   const disclosure = useOverlay(
     LocationDisclosure,
     {
@@ -146,7 +149,7 @@ export const MapScreen = observer(function MapScreen() {
             if (cluster.items.length > 1) created.zoomInFor(cluster);
             else if (single) setCard({ place: single, point: created.pointOf(single.latLng) });
           },
-          onLocate: () => void showMyPosition(true),
+          onLocate: () => locateMe(),
         },
       );
       view = map.current = created;
