@@ -1,9 +1,8 @@
 import type { Db } from '../db/database.js';
 import type { MemberType, Partner } from '../routes/records.js';
 import { inTurns, paging, renderOffer, renderPartner } from './render.js';
+import { RenderCache } from './renderCache.js';
 
-/** How long a rendered partner or offer is reused: offers that start or end show within this time. */
-export const CARD_LIFETIME_MS = 60_000;
 const MAX_CARDS = 20_000;
 const RENDERED_AT_ONCE = 100;
 
@@ -11,7 +10,6 @@ const RENDERED_AT_ONCE = 100;
 export interface Card {
   partner: Partner;
   json: Buffer;
-  expires: number;
 }
 
 const COMMA = Buffer.from(',');
@@ -46,7 +44,7 @@ function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
 
 /** Partners with the offers running now, rendered once and reused for a minute. */
 export class PartnerCards {
-  private readonly cards = new Map<number, Card>();
+  private readonly cards = new RenderCache<Card>(MAX_CARDS);
 
   constructor(
     private readonly db: Db,
@@ -56,29 +54,16 @@ export class PartnerCards {
 
   /** The partners of `ids` that exist, in that order. */
   async of(ids: number[]): Promise<Card[]> {
-    const now = Date.now();
-    const stale = ids.filter((id) => (this.cards.get(id)?.expires ?? 0) <= now);
-    if (stale.length > 0) {
-      for (const partner of await inTurns([...new Set(stale)], RENDERED_AT_ONCE, (chunk) =>
-        this.render(chunk),
-      )) {
-        this.cards.delete(partner.id);
-        this.cards.set(partner.id, {
-          partner,
-          json: Buffer.from(JSON.stringify(partner)),
-          expires: now + CARD_LIFETIME_MS,
-        });
-      }
-      for (const oldest of this.cards.keys()) {
-        if (this.cards.size <= MAX_CARDS) break;
-        this.cards.delete(oldest);
-      }
-    }
-    return ids.flatMap((id) => this.cards.get(id) ?? []);
+    const cards = await this.cards.of(ids, async (stale) =>
+      (await inTurns(stale, RENDERED_AT_ONCE, (chunk) => this.render(chunk))).map(
+        (partner) => [partner.id, { partner, json: Buffer.from(JSON.stringify(partner)) }] as const,
+      ),
+    );
+    return ids.flatMap((id) => cards.get(id) ?? []);
   }
 
   forget(ids: number[]): void {
-    for (const id of ids) this.cards.delete(id);
+    this.cards.forget(ids);
   }
 
   private async render(ids: number[]): Promise<Partner[]> {
