@@ -107,85 +107,80 @@ interface SmallTarget {
 export const TOUCH_SIZE = 44;
 
 /**
- * The visible controls whose touch area is under `TOUCH_SIZE` across or down, leaving out those
- * matching `fixedSize` (sizes the design fixes). The area is measured by asking the page what a finger
- * would hit, pixel by pixel from the control's centre, so an enlarged invisible area counts.
+ * The visible controls whose touch area is under `TOUCH_SIZE` across or down. The area is measured by
+ * asking the page what a finger would hit, pixel by pixel from the control's centre, so an enlarged
+ * invisible area counts.
  */
-export function smallTargets(page: Page, fixedSize: string): Promise<SmallTarget[]> {
-  return page.evaluate(
-    ({ size, fixedSize }) => {
-      const controls = document.querySelectorAll<HTMLElement>(
-        'a[href], button, input:not([type="hidden"]), select, textarea, ion-tab-button, ' +
-          '[role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"]',
-      );
-      // A tap on a field's label reaches the field too.
-      const hits = (control: HTMLElement, x: number, y: number) => {
-        const found = document.elementFromPoint(x, y);
-        const parts = [
-          control,
-          ...('labels' in control ? [...((control as HTMLInputElement).labels ?? [])] : []),
-        ];
-        return found !== null && parts.some((part) => part === found || part.contains(found));
-      };
-      // How far from (x, y), in one direction, the control keeps answering, up to `size`.
-      const reach = (control: HTMLElement, x: number, y: number, dx: number, dy: number) => {
-        let steps = 0;
-        while (steps < size && hits(control, x + dx * (steps + 1), y + dy * (steps + 1))) steps += 1;
-        return steps;
-      };
-      // Whether (x, y) lies inside every box that clips the control (a scrolling list, say).
-      const unclipped = (control: Element, x: number, y: number) => {
-        for (let box = control.parentElement; box; box = box.parentElement) {
-          if (getComputedStyle(box).overflow === 'visible') continue;
-          const clip = box.getBoundingClientRect();
-          if (x < clip.left || x >= clip.right || y < clip.top || y >= clip.bottom) return false;
-        }
-        return true;
-      };
-      const small: { control: string; width: number; height: number }[] = [];
-      for (const control of controls) {
-        const box = control.getBoundingClientRect();
-        const inView =
-          box.width > 0 &&
-          box.top >= 0 &&
-          box.left >= 0 &&
-          box.bottom <= innerHeight &&
-          box.right <= innerWidth;
-        // A disabled field, or one that leaves its taps to the box around it, is no target itself.
-        const inert = control.matches(':disabled') || getComputedStyle(control).pointerEvents === 'none';
-        if (!inView || inert || control.closest(fixedSize)) continue;
-        const [x, y] = [Math.round(box.left + box.width / 2), Math.round(box.top + box.height / 2)];
-        if (!unclipped(control, x, y)) continue;
-        let [width, height] = [0, 0];
-        if (hits(control, x, y)) {
-          width = reach(control, x, y, -1, 0) + 1 + reach(control, x, y, 1, 0);
-          height = reach(control, x, y, 0, -1) + 1 + reach(control, x, y, 0, 1);
-        } else if (!document.elementFromPoint(x, y)?.contains(control)) {
-          // Under a dialog, the tab bar or another layer: not a target on this screen. Covered by
-          // what holds it, though, it cannot be tapped at all.
-          continue;
-        }
-        if (width >= size && height >= size) continue;
-        const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '';
-        small.push({
-          control: `${control.tagName.toLowerCase()}.${control.className} "${name}"`,
-          width,
-          height,
-        });
+export function smallTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate((size) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'a[href], button, input:not([type="hidden"]), select, textarea, ion-tab-button, ' +
+        '[role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], ' +
+        '[role="slider"]',
+    );
+    // A tap on a field's label reaches the field too.
+    const hits = (control: HTMLElement, x: number, y: number) => {
+      const found = document.elementFromPoint(x, y);
+      const parts = [
+        control,
+        ...('labels' in control ? [...((control as HTMLInputElement).labels ?? [])] : []),
+      ];
+      return found !== null && parts.some((part) => part === found || part.contains(found));
+    };
+    // How far from (x, y), in one direction, the control keeps answering, up to `size`.
+    const reach = (control: HTMLElement, x: number, y: number, dx: number, dy: number) => {
+      let steps = 0;
+      while (steps < size && hits(control, x + dx * (steps + 1), y + dy * (steps + 1))) steps += 1;
+      return steps;
+    };
+    // Whether (x, y) lies inside every box that clips the control (a scrolling list, say).
+    const unclipped = (control: Element, x: number, y: number) => {
+      for (let box = control.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflow === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        if (x < clip.left || x >= clip.right || y < clip.top || y >= clip.bottom) return false;
       }
-      return small;
-    },
-    { size: TOUCH_SIZE, fixedSize },
-  );
+      return true;
+    };
+    const small: { control: string; width: number; height: number }[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      const inView =
+        box.width > 0 &&
+        box.top >= 0 &&
+        box.left >= 0 &&
+        box.bottom <= innerHeight &&
+        box.right <= innerWidth;
+      // A disabled field, or one that leaves its taps to the box around it, is no target itself.
+      const inert = control.matches(':disabled') || getComputedStyle(control).pointerEvents === 'none';
+      if (!inView || inert) continue;
+      const [x, y] = [Math.round(box.left + box.width / 2), Math.round(box.top + box.height / 2)];
+      if (!unclipped(control, x, y)) continue;
+      let [width, height] = [0, 0];
+      if (hits(control, x, y)) {
+        width = reach(control, x, y, -1, 0) + 1 + reach(control, x, y, 1, 0);
+        height = reach(control, x, y, 0, -1) + 1 + reach(control, x, y, 0, 1);
+      } else if (!document.elementFromPoint(x, y)?.contains(control)) {
+        // Under a dialog, the tab bar or another layer: not a target on this screen. Covered by
+        // what holds it, though, it cannot be tapped at all.
+        continue;
+      }
+      if (width >= size && height >= size) continue;
+      const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '';
+      small.push({
+        control: `${control.tagName.toLowerCase()}.${control.className} "${name}"`,
+        width,
+        height,
+      });
+    }
+    return small;
+  }, TOUCH_SIZE);
 }
-
-/** Touch areas the design fixes below 44 px: settings rows and the rating's half stars. */
-const FIXED_SIZE = '.zelto-setting-row, .zelto-star';
 
 /** Fails the test, softly, with every serious finding and every small touch target of `screen`. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const findings = await seriousFindings(page);
-  const small = await smallTargets(page, FIXED_SIZE);
+  const small = await smallTargets(page);
   if (process.env.A11Y_REPORT)
     console.log(`@@ ${screen}`, JSON.stringify(findings), '@@T', JSON.stringify(small));
   // Soft: the journey goes on, so one run lists what every screen needs.

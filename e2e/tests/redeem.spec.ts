@@ -351,11 +351,21 @@ test.describe('rating', () => {
     await expect(page).toHaveURL(/\/rate$/, { timeout: 5_000 });
   }
 
+  /** Taps the star half that gives `value`: the left half of a star is its half star. */
+  async function rate(app: ZeltoApp, value: number) {
+    const stars = app.visiblePage.getByRole('slider', { name: 'Rate Us' });
+    const cell = (await stars.boundingBox())!.width / 5;
+    const star = Math.ceil(value) - 1;
+    const half = value % 1 === 0 ? 0.75 : 0.25;
+    await stars.click({ position: { x: (star + half) * cell, y: cell / 2 } });
+    await expect(stars).toHaveAttribute('aria-valuenow', String(value));
+  }
+
   test('a rating above 3 opens the store page', async ({ app, page, context }) => {
     // The store stays out of reach: the page that opens is answered here.
     await context.route(STORE_URL, (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
     await toRating(app, page);
-    await app.visiblePage.getByRole('radio', { name: '3.5' }).click();
+    await rate(app, 3.5);
     const popup = page.waitForEvent('popup');
     await app.visiblePage.getByRole('button', { name: 'Rate Us' }).click();
     await expect(await popup).toHaveURL(STORE_URL);
@@ -371,7 +381,7 @@ test.describe('rating', () => {
         }).observe(document.body, { childList: true, subtree: true });
       });
       if (leave === 'rating 3') {
-        await app.visiblePage.getByRole('radio', { name: '3', exact: true }).click();
+        await rate(app, 3);
         await app.visiblePage.getByRole('button', { name: 'Rate Us' }).click();
       } else {
         await app.visiblePage.getByRole('button', { name: 'Maybe later' }).click();

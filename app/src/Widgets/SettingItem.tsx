@@ -11,7 +11,10 @@ export function SettingItem({ icon, text, onTap }: { icon: string; text: string;
         display: 'flex',
         alignItems: 'center',
         width: '100%',
-        margin: '2px 0',
+        // A finger's height to tap. The rows touch: a margin would only leave dead strips between them.
+        boxSizing: 'border-box',
+        minHeight: 44,
+        margin: 0,
         padding: '3px 0',
         background: 'none',
         border: 'none',
