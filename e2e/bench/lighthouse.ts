@@ -2,7 +2,9 @@
 // search for a signed-in member, each from a cold browser profile; the bare tabs page of the start-up
 // benchmark is scored in the same rounds, as what the toolkit alone reaches on this machine: each
 // round scores the bare page and then each screen, so that each screen is read against the bare page
-// of its own round. It ends with whether Chromium finds the web app installable.
+// of its own round. The home is scored in both of a web deployment's forms: calling the API on
+// another origin (each call with the member's token then preflighted), and on the app's own origin.
+// It ends with whether Chromium finds the web app installable.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +12,7 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { installabilityErrors } from '../support/installability';
 import { freePort } from '../support/processes';
-import { startStack } from '../support/stack';
+import { type Stack, startStack } from '../support/stack';
 import { SAME_ORIGIN_FILE, type Stores, writeStores } from '../support/stores';
 import { serveBaseline } from './baselineServer';
 import { median, ratios, withSpread } from './stats';
@@ -26,8 +28,9 @@ const MIN_TBT_MS = 10;
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 
 const SCREENS = [
-  { name: 'home tab', path: '/tabs/home', pointsBelowBare: 15 },
-  { name: 'partner search', path: '/tabs/search/partner-search', pointsBelowBare: 10 },
+  { name: 'home tab', path: '/tabs/home', pointsBelowBare: 15, sameOrigin: false },
+  { name: "home tab, API on the app's origin", path: '/tabs/home', pointsBelowBare: 15, sameOrigin: true },
+  { name: 'partner search', path: '/tabs/search/partner-search', pointsBelowBare: 10, sameOrigin: false },
 ];
 
 const METRICS = [
@@ -90,25 +93,41 @@ async function audit(url: URL, stores: Stores | undefined, reportName: string): 
   }
 }
 
+/** Both forms' stacks, one after the other (the app's builds may not overlap). */
+async function startStacks(): Promise<Record<'crossOrigin' | 'sameOrigin', Stack>> {
+  const crossOrigin = await startStack();
+  try {
+    return { crossOrigin, sameOrigin: await startStack({ sameOrigin: true }) };
+  } catch (error) {
+    await crossOrigin.stop();
+    throw error;
+  }
+}
+
 async function main(): Promise<void> {
   const began = Date.now();
-  const stack = await startStack();
+  const stacks = await startStacks();
+  const stack = stacks.crossOrigin;
   const baseline = await serveBaseline(stack.work);
   try {
-    const member: Stores = {
-      preferences: { token: stack.token, seenOnBoard: 'true' },
+    const memberOf = ({ token }: Stack): Stores => ({
+      preferences: { token, seenOnBoard: 'true' },
       settings: { Locale: 'English' },
-    };
+    });
     const bare = {
       name: 'bare tabs page (reference)',
       report: 'baseline',
       url: new URL('/', baseline.origin),
     };
-    const screens = SCREENS.map((screen) => ({
-      ...screen,
-      report: screen.path.split('/').pop() ?? 'page',
-      url: new URL(screen.path, stack.appOrigin),
-    }));
+    const screens = SCREENS.map((screen) => {
+      const form = screen.sameOrigin ? stacks.sameOrigin : stack;
+      return {
+        ...screen,
+        report: `${screen.path.split('/').pop() ?? 'page'}${screen.sameOrigin ? '-same-origin' : ''}`,
+        url: new URL(screen.path, form.appOrigin),
+        member: memberOf(form),
+      };
+    });
     console.log(
       `Lighthouse mobile preset (simulated throttling), ${RUNS} runs each, target ${TARGET_SCORE}:`,
     );
@@ -117,7 +136,7 @@ async function main(): Promise<void> {
     const screenRuns: Audit[][] = screens.map(() => []);
     for (let run = 0; run < RUNS; run += 1) {
       bareRuns.push(await audit(bare.url, undefined, `${bare.report}-${run + 1}`));
-      for (const [index, { url, report }] of screens.entries()) {
+      for (const [index, { url, report, member }] of screens.entries()) {
         screenRuns[index]?.push(await audit(url, member, `${report}-${run + 1}`));
       }
     }
@@ -162,7 +181,7 @@ async function main(): Promise<void> {
     console.log(`took ${Math.round((Date.now() - began) / 1000)} s, build included`);
   } finally {
     baseline.close();
-    await stack.stop();
+    await Promise.all([stacks.crossOrigin.stop(), stacks.sameOrigin.stop()]);
   }
 }
 

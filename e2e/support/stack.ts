@@ -18,16 +18,25 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
+export interface StackOptions {
+  /**
+   * The API on the app's own origin, as a web deployment may serve it: the app's web server
+   * forwards the API, the health check and the pictures to the reference server. By default the
+   * app calls the server at the server's own address, across origins.
+   */
+  sameOrigin?: boolean;
+}
+
 /**
  * The reference server on a free port with a fresh SQLite database, and the production build of the
  * app pointed at it and at its own Auth emulator, served as static files.
  */
-export async function startStack(): Promise<Stack> {
+export async function startStack({ sameOrigin = false }: StackOptions = {}): Promise<Stack> {
   const work = mkdtempSync(join(tmpdir(), 'zelto-e2e-'));
   const [apiPort, appPort] = [await freePort(), await freePort()];
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
   const appOrigin = `http://127.0.0.1:${appPort}`;
-  const apiBaseUrl = `${apiOrigin}/api/v1/`;
+  const apiBaseUrl = `${sameOrigin ? appOrigin : apiOrigin}/api/v1/`;
 
   // Its port goes into the build, so it starts first.
   const emulator = startAuthEmulator({ work });
@@ -36,6 +45,8 @@ export async function startStack(): Promise<Stack> {
     PORT: String(apiPort),
     DATA_DIR: join(work, 'data'),
     APP_ORIGIN: appOrigin,
+    // The pictures' addresses.
+    ...(sameOrigin && { PUBLIC_URL: appOrigin }),
     AUTH_EMULATOR: '1',
     NODE_ENV: 'test',
     // The journeys sign many members in within a minute, from one address.
@@ -57,7 +68,7 @@ export async function startStack(): Promise<Stack> {
       }),
       waitForUrl(`${apiOrigin}/health`, 60_000, server),
     ]);
-    const staticServer = await serveStatic(join(work, 'app'), appPort);
+    const staticServer = await serveStatic(join(work, 'app'), appPort, sameOrigin ? apiOrigin : undefined);
     const token = await registerMember(apiBaseUrl);
     return {
       appOrigin,

@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, request as forwardRequest, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
@@ -18,10 +18,33 @@ const TYPES: Record<string, string> = {
 // Text is sent compressed, as any real host sends it.
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
-/** Serves a built app; unknown paths get index.html, as the router expects. */
-export function serveStatic(root: string, port: number): Promise<Server> {
+/** What an origin that serves the API too forwards to the API's server. */
+const FORWARDED = /^\/(?:api\/|health$|media\/)/;
+
+/**
+ * Serves a built app; unknown paths get index.html, as the router expects. With `forwardTo` (an
+ * origin), the API's paths are passed to that server as they come, and its answers back as they are.
+ */
+export function serveStatic(root: string, port: number, forwardTo?: string): Promise<Server> {
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const url = new URL(request.url ?? '/', 'http://x');
+    if (forwardTo && FORWARDED.test(url.pathname)) {
+      const upstream = forwardRequest(
+        new URL(url.pathname + url.search, forwardTo),
+        { method: request.method, headers: { ...request.headers, host: new URL(forwardTo).host } },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      upstream.on('error', () => {
+        if (!response.headersSent) response.writeHead(502);
+        response.end();
+      });
+      request.pipe(upstream);
+      return;
+    }
+    const path = decodeURIComponent(url.pathname);
     const file = normalize(join(root, path));
     const inside = file === root || file.startsWith(root + sep);
     const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
@@ -68,6 +69,9 @@ export type App = FastifyInstance<
   FastifyBaseLogger,
   TypeBoxTypeProvider
 >;
+
+/** Below about a packet, compressing saves less than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
 
 /** Fastify's own JSON parser (it refuses prototype poisoning), in its callback form. */
 type JsonParser = (
@@ -180,6 +184,12 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     origin: settings.appOrigins,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'X-Id-Token', 'Idempotency-Key'],
+  });
+  // Before the routes: it hooks each route as it is declared. Answers only, never request bodies.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_FROM_BYTES,
+    globalDecompression: false,
   });
   await app.register(rateLimit, {
     global: false,

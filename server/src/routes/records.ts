@@ -207,10 +207,12 @@ function* slices(pieces: Buffer[]): Generator<Buffer> {
 
 /**
  * Sends JSON rendered ahead (partner lists), which bypasses the response serialiser; a long
- * answer in pieces, written a slice at a time as the connection takes them.
+ * answer in pieces, written a slice at a time as the connection takes them. One that fits in a
+ * single write goes whole, with its length known, so that it is compressed only if worth it.
  */
 export function sendJson(reply: FastifyReply, json: Buffer | Buffer[]): FastifyReply {
+  const long = Array.isArray(json) && json.reduce((bytes, piece) => bytes + piece.length, 0) > WRITE_BYTES;
   return reply
     .type('application/json; charset=utf-8')
-    .send(Array.isArray(json) ? Readable.from(slices(json)) : json);
+    .send(long ? Readable.from(slices(json)) : Array.isArray(json) ? Buffer.concat(json) : json);
 }
