@@ -78,7 +78,7 @@ export class PartnerByCategoryController implements Controller {
       const repository = this.repository();
       await afterNextPaint();
       const partners = await repository.getPartners(1, this.categoryIds());
-      // In place of what is shown: of two first pages in flight, the later one stands alone.
+      // In place of what is shown: of two first pages in flight, the one answered last is shown alone.
       await inNextFrame(() => {
         this.partnerList = partners;
         this.hasMorePartners = partners.length > FULL_PAGE;
