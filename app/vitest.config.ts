@@ -5,6 +5,7 @@ export default defineConfig({
     include: ['tests/**/*.test.{ts,tsx}'],
     // Tests that need a browser's globals say so with a `@vitest-environment jsdom` comment.
     environment: 'node',
+    setupFiles: ['tests/support/animationFrames.ts'],
     restoreMocks: true,
     // Debug lines of the app are shown for failed tests only.
     silent: 'passed-only',

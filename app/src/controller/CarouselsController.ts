@@ -1,9 +1,10 @@
-import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import type { CarouselsModel } from '../data/models/CarouselsModel';
 import { CarouselsProvider } from '../data/providers/CarouselsProvider';
 import { CarouselsRepository } from '../data/repository/CarouselsRepository';
 import type { Controller } from './registry';
 import type { Services } from '../services';
+import { afterNextPaint, inNextFrame } from '../Utils/frames';
 
 /** The home screen's banners and the pop-up ad: loaded once, each item reported as viewed. */
 export class CarouselsController implements Controller {
@@ -32,6 +33,7 @@ export class CarouselsController implements Controller {
 
   async onInit(): Promise<void> {
     this.carouselsRepository = await this.makeRepository();
+    await afterNextPaint();
     void this.getCarousels();
   }
 
@@ -50,15 +52,18 @@ export class CarouselsController implements Controller {
       this.services.recordFailure(error, 'carousels', true);
       return;
     }
+    // Every item at once, with the pop-up: the home is drawn again once, not once per item.
+    await inNextFrame(() => {
+      this.carousels.push(...items);
+      this.showPopUpAd();
+    });
     for (const item of items) {
-      runInAction(() => this.carousels.push(item));
       if (item.id !== null) {
         repository
           .updateCarouselsView('views', String(item.id))
           .catch((error: unknown) => this.services.recordFailure(error, 'carousel view', true));
       }
     }
-    this.showPopUpAd();
   }
 
   /** Hands the first pop-up item, if any, to the screen that shows it. */

@@ -1,9 +1,10 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { CategoriesModel } from '../data/models/CategoriesModel';
 import { CategoryProvider } from '../data/providers/CategoryProvider';
 import { CategoryRepository } from '../data/repository/CategoryRepository';
 import type { Controller } from './registry';
 import type { Services } from '../services';
+import { afterNextPaint, inNextFrame } from '../Utils/frames';
 
 /** Every category, in the server's order; loaded once per run. */
 export class CategoryController implements Controller {
@@ -29,6 +30,7 @@ export class CategoryController implements Controller {
       this.services.recordFailure(error, 'categories');
       return;
     }
+    await afterNextPaint();
     await this.getCategories();
   }
 
@@ -36,7 +38,7 @@ export class CategoryController implements Controller {
     if (!this.categoryRepository) return;
     try {
       const categories = await this.categoryRepository.getCategories();
-      runInAction(() => this.categories.push(...categories));
+      await inNextFrame(() => this.categories.push(...categories));
     } catch (error) {
       // The screens keep what they have; the failure goes to the crash log.
       this.services.recordFailure(error, 'categories');

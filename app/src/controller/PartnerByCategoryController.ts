@@ -5,6 +5,7 @@ import { PartnerRepository } from '../data/repository/PartnerRepository';
 import { type alphabeticEnum, displayEnum, type recencyEnum } from './PartnerController';
 import type { Controller, ControllerRegistry } from './registry';
 import type { Services } from '../services';
+import { afterNextPaint, inNextFrame } from '../Utils/frames';
 
 /** More than this many partners in a page is the only sign that another page may follow. */
 const FULL_PAGE = 9;
@@ -49,7 +50,9 @@ export class PartnerByCategoryController implements Controller {
       this.partnerList = [];
       this.isLoading = true;
     });
-    await (this.firstPageBySearch ? this.getPartnerListByFilters({ page: 1 }) : this.getPartnerList());
+    if (!this.firstPageBySearch) return this.getPartnerList();
+    await afterNextPaint();
+    await this.getPartnerListByFilters({ page: 1 });
   }
 
   setCategories(categories: (number | null)[]): void {
@@ -65,16 +68,21 @@ export class PartnerByCategoryController implements Controller {
     this.categories = categories;
     this.partnerList = [];
     this.currentPage = 1;
-    if (this.partnerRepository) void this.getPartnerListByFilters({ page: 1 });
+    if (this.partnerRepository) void afterNextPaint().then(() => this.getPartnerListByFilters({ page: 1 }));
     else this.firstPageBySearch = true;
   }
 
+  /** A first page: asked for once the frame showing the progress indicator is on screen. */
   async getPartnerList(): Promise<void> {
     try {
-      const partners = await this.repository().getPartners(1, this.categoryIds());
-      runInAction(() => {
-        this.partnerList.push(...partners);
+      const repository = this.repository();
+      await afterNextPaint();
+      const partners = await repository.getPartners(1, this.categoryIds());
+      // In place of what is shown: of two first pages in flight, the one answered last is shown alone.
+      await inNextFrame(() => {
+        this.partnerList = partners;
         this.hasMorePartners = partners.length > FULL_PAGE;
+        this.isLoading = false;
       });
     } catch (error) {
       this.services.recordFailure(error, 'category partners');
@@ -97,10 +105,11 @@ export class PartnerByCategoryController implements Controller {
         { wilaya: null },
       );
       if (!partners) return;
-      runInAction(() => {
+      await inNextFrame(() => {
         if (page === 1) this.partnerList = [];
         this.partnerList.push(...partners);
         this.hasMorePartners = partners.length > FULL_PAGE;
+        this.isLoading = false;
       });
     } catch (error) {
       this.services.recordFailure(error, 'category partners');

@@ -4,6 +4,7 @@ import { PartnersProvider } from '../data/providers/PartnersProvider';
 import { PartnerRepository } from '../data/repository/PartnerRepository';
 import type { Controller } from './registry';
 import type { Services } from '../services';
+import { afterNextPaint, inNextFrame } from '../Utils/frames';
 
 /** Which panel of the search screen to open or close. */
 export enum FilterEnum {
@@ -112,6 +113,7 @@ export class PartnerController implements Controller {
   async onInit(): Promise<void> {
     try {
       this.partnerRepository = await this.makeRepository();
+      await afterNextPaint();
       void this.getPartnerList();
       void this.getTrendingPartnerList();
       void this.getNearByPartnerList();
@@ -151,7 +153,7 @@ export class PartnerController implements Controller {
       await when(() => this.services.place.position !== null);
       const { latitude, longitude } = this.knownPosition();
       const partners = await this.repository().getNearByPartners(latitude, longitude);
-      runInAction(() => {
+      await inNextFrame(() => {
         this.nearByPartnerList.push(...partners);
         // Any answer, even an empty one, lets the nearby section ask again.
         this.hasMorePartners = true;
@@ -176,7 +178,7 @@ export class PartnerController implements Controller {
         { wilaya: this.wilaya },
       );
       if (!partners) return;
-      runInAction(() => {
+      await inNextFrame(() => {
         if (page === 1) this.filteredPartnerList = [];
         this.filteredPartnerList.push(...partners);
         this.hasMorePartners = partners.length > FULL_PAGE;
@@ -218,7 +220,7 @@ export class PartnerController implements Controller {
     try {
       const partners = await call(this.repository());
       if (!partners) return;
-      runInAction(() => {
+      await inNextFrame(() => {
         append(partners);
         this.hasMorePartners = partners.length > FULL_PAGE;
       });

@@ -6,6 +6,7 @@ import { OfferRepository } from '../data/repository/OfferRepository';
 import { Exception } from '../Utils/Exception';
 import type { Controller } from './registry';
 import type { Services } from '../services';
+import { afterNextPaint, inNextFrame } from '../Utils/frames';
 
 export const OFFER_TABS = ['percentage', 'amount'] as const;
 export type OfferTab = (typeof OFFER_TABS)[number];
@@ -46,6 +47,7 @@ export class TrendingOffersController implements Controller {
   async onInit(): Promise<void> {
     this.offerRepository = await this.makeRepository();
     this.tabController = 'percentage';
+    await afterNextPaint();
     void this.trendingOfferList();
   }
 
@@ -57,19 +59,23 @@ export class TrendingOffersController implements Controller {
     this.isLoading = true;
     try {
       const offers = await this.offerRepository?.getTrendingOffers();
-      if (!offers) throw new Exception('Failed to load trending offers');
-      runInAction(() => this.trendingOffers.push(...offers));
-      if (this.trendingOffers.length === 0) throw new Exception('No trending offers');
-      runInAction(() => {
-        for (const offer of this.trendingOffers) if (offer.partner) this.trendingPartners.push(offer.partner);
-        this.percentageOffers = offersOfTab(this.trendingOffers, 'percentage');
-        this.amountOffers = offersOfTab(this.trendingOffers, 'amount');
-      });
+      await inNextFrame(() => this.showTrending(offers));
     } catch (error) {
       this.services.recordFailure(error, 'trending offers');
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  /** A load's answer, with the end of the load, in one step; fails when it holds no trending offer. */
+  private showTrending(offers: OfferModel[] | null | undefined): void {
+    this.isLoading = false;
+    if (!offers) throw new Exception('Failed to load trending offers');
+    this.trendingOffers.push(...offers);
+    if (this.trendingOffers.length === 0) throw new Exception('No trending offers');
+    for (const offer of this.trendingOffers) if (offer.partner) this.trendingPartners.push(offer.partner);
+    this.percentageOffers = offersOfTab(this.trendingOffers, 'percentage');
+    this.amountOffers = offersOfTab(this.trendingOffers, 'amount');
   }
 
   /** Every offer of `partners`, partner after partner, each pointing back at the partner it came from. */

@@ -5,6 +5,7 @@ import { TypeRepository } from '../data/repository/TypeRepository';
 import type { Controller } from './registry';
 import type { Services } from '../services';
 import { colors } from '../Utils/colors';
+import { afterNextPaint, inNextFrame } from '../Utils/frames';
 
 export const SELECTED_COLORS = { background: colors.red, text: colors.white } as const;
 export const PALE_COLORS = { background: colors.pink, text: colors.darkRed } as const;
@@ -34,20 +35,22 @@ export class TypeController implements Controller {
     try {
       const repository = await this.makeRepository();
       runInAction(() => (this.typeRepository = repository));
+      await afterNextPaint();
       await this.getTypeList();
-      this.initColor();
     } catch (error) {
       runInAction(() => (this.isLoading = false));
       this.services.recordFailure(error, 'membership plans');
     }
   }
 
+  /** The plans, with the first one selected, in one step. */
   async getTypeList(): Promise<void> {
     this.isLoading = true;
     const types = (await this.typeRepository?.getType()) ?? [];
-    runInAction(() => {
+    await inNextFrame(() => {
       this.typeList.splice(0, this.typeList.length, ...types);
       this.isLoading = false;
+      this.initColor();
     });
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CarouselsController } from '../../src/controller/CarouselsController';
+import { afterNextPaint } from '../../src/Utils/frames';
 import { CarouselsModel } from '../../src/data/models/CarouselsModel';
 import type { CarouselsRepository } from '../../src/data/repository/CarouselsRepository';
 import { makeCarouselJson, omit } from '../builders';
@@ -12,27 +13,29 @@ const item = (id: number, type?: string) =>
     type === undefined ? omit(makeCarouselJson({ id }), 'type') : makeCarouselJson({ id, type }),
   );
 
-function fakeRepository(answer: Promise<CarouselsModel[]>) {
+/** `answer` is asked for when the controller asks (a failure made earlier would go unhandled meanwhile). */
+function fakeRepository(answer: () => Promise<CarouselsModel[]>) {
   return {
-    getCarousels: vi.fn(() => answer),
+    getCarousels: vi.fn(answer),
     updateCarouselsView: vi.fn<CarouselsRepository['updateCarouselsView']>().mockResolvedValue(true),
   };
 }
 
-async function loaded(answer: Promise<CarouselsModel[]>) {
+async function loaded(answer: () => Promise<CarouselsModel[]>) {
   const repository = fakeRepository(answer);
   const controller = new CarouselsController(services, () =>
     Promise.resolve(repository as unknown as CarouselsRepository),
   );
   await controller.onInit();
   await vi.waitFor(() => expect(repository.getCarousels).toHaveBeenCalled());
-  await new Promise((resolve) => setTimeout(resolve));
+  // The answer is applied in the frame after it arrives.
+  await afterNextPaint();
   return { controller, repository };
 }
 
 describe('CarouselsController', () => {
   it('keeps every item in the server order, reports each as viewed and banners only the carousel kind', async () => {
-    const { controller, repository } = await loaded(
+    const { controller, repository } = await loaded(() =>
       Promise.resolve([item(1, 'CAROUSEL'), item(2, 'POPUP'), item(3)]),
     );
     expect(controller.carousels.map((c) => c.id)).toEqual([1, 2, 3]);
@@ -49,7 +52,7 @@ describe('CarouselsController', () => {
     ['the first of two pop-ups', [item(1, 'CAROUSEL'), item(2, 'POPUP'), item(3, 'POPUP')], 2],
     ['none without a pop-up item', [item(1, 'CAROUSEL')], null],
   ])('hands %s to the screen', async (_, items, expected) => {
-    const { controller } = await loaded(Promise.resolve(items));
+    const { controller } = await loaded(() => Promise.resolve(items));
     expect(controller.popUpAd?.id ?? null).toBe(expected);
     controller.popUpAdShown();
     expect(controller.popUpAd).toBeNull();
@@ -57,7 +60,9 @@ describe('CarouselsController', () => {
 
   it('a failed load appends nothing, reports nothing, shows no pop-up and records the failure', async () => {
     services.failures.length = 0;
-    const { controller, repository } = await loaded(Promise.reject(new Error('Failed to load Carousels')));
+    const { controller, repository } = await loaded(() =>
+      Promise.reject(new Error('Failed to load Carousels')),
+    );
     expect(controller.carousels).toEqual([]);
     expect(controller.popUpAd).toBeNull();
     expect(repository.updateCarouselsView).not.toHaveBeenCalled();
@@ -66,7 +71,7 @@ describe('CarouselsController', () => {
 
   it('a failed view report is recorded and the items stay', async () => {
     services.failures.length = 0;
-    const repository = fakeRepository(Promise.resolve([item(1, 'CAROUSEL')]));
+    const repository = fakeRepository(() => Promise.resolve([item(1, 'CAROUSEL')]));
     repository.updateCarouselsView.mockRejectedValue(new Error('Failed to increment views'));
     const controller = new CarouselsController(services, () =>
       Promise.resolve(repository as unknown as CarouselsRepository),
@@ -77,7 +82,7 @@ describe('CarouselsController', () => {
   });
 
   it('reports a click as "clicks" with the id as text', async () => {
-    const { controller, repository } = await loaded(Promise.resolve([]));
+    const { controller, repository } = await loaded(() => Promise.resolve([]));
     await expect(controller.updateCarouselsView('7')).resolves.toBe(true);
     expect(repository.updateCarouselsView).toHaveBeenLastCalledWith('clicks', '7');
   });

@@ -92,8 +92,8 @@ describe('PartnerController start', () => {
         'Error: Failed to load partners',
       ),
     );
+    await vi.waitFor(() => expect(controller.partnerList).toHaveLength(1));
     expect(controller.vipPartnerList).toEqual([]);
-    expect(controller.partnerList).toHaveLength(1);
   });
 
   it('logs when the REST client cannot be had', async () => {

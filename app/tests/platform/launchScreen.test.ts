@@ -1,20 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordFailure } from '../../src/platform/crashLog';
 import { hideLaunchScreenWhenDrawn } from '../../src/platform/launchScreen';
+import { stubFrames } from '../support/frames';
 
 vi.mock('../../src/platform/crashLog', () => ({ recordFailure: vi.fn() }));
-
-/** Animation frames the test runs one at a time. */
-function stubFrames() {
-  const queue: FrameRequestCallback[] = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => queue.push(callback));
-  return async () => {
-    const due = queue.splice(0);
-    due.forEach((callback) => callback(0));
-    await Promise.resolve();
-    await Promise.resolve();
-  };
-}
 
 afterEach(() => vi.unstubAllGlobals());
 
