@@ -18,6 +18,7 @@ import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
 import { Drawing } from '../../Widgets/Drawing';
+import { fetchPictureAhead } from '../../Widgets/picturesAhead';
 import { SearchAppBarRecipe } from '../Search/search/SearchAppBarRecipe';
 import type { MultiTypeOffersRecord } from '../TrendingOffers/MultiTypeOffers';
 import { BannerSlider } from './BannerSlider';
@@ -115,6 +116,8 @@ const HomeSections = observer(function HomeSections() {
   const showPopUp = popUp.show;
   useEffect(() => {
     if (pendingAd === null) return;
+    // The dialog's own code may still have to arrive: its picture comes meanwhile.
+    fetchPictureAhead(pendingAd.image[0]?.originalUrl ?? '', 'high');
     setAd(pendingAd);
     carousels.popUpAdShown();
     void showPopUp();
