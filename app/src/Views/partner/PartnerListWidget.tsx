@@ -43,9 +43,7 @@ export const PartnerListWidget = observer(function PartnerListWidget({
           open(partner, searchRowTap(partner, home.currentUser, common_constants.VIP_ENABLED));
       }}
     >
-      <span className={`zelto-round-logo zelto-search-row-logo${vip ? ' vip' : ''}`}>
-        <PartnerLogo partner={partner} size="100%" />
-      </span>
+      <PartnerLogo partner={partner} className={`zelto-search-row-logo${vip ? ' vip' : ''}`} />
       <span className="zelto-search-row-text">
         <span className={`${nameClass} zelto-search-row-title zelto-ellipsis-line`}>
           {(partner.label ?? '').toLowerCase()}

@@ -78,15 +78,15 @@ const ResultRows = memo(function ResultRows({
 }) {
   const drawn = useRowsDrawn(partners.length);
   const last = partners.length - 1;
-  const rows = partners.slice(0, drawn).map((partner, index) =>
-    index === last && more ? (
-      <Progress key="more" />
-    ) : (
-      <div key={partner.slug ?? index} className="zelto-search-result">
-        <PartnerListWidget partner={partner} />
-      </div>
-    ),
-  );
+  const rows = partners
+    .slice(0, drawn)
+    .map((partner, index) =>
+      index === last && more ? (
+        <Progress key="more" />
+      ) : (
+        <PartnerListWidget key={partner.slug ?? index} partner={partner} />
+      ),
+    );
   // While rows are still to come the spinner stays at the end (the same one, not drawn anew).
   return drawn < partners.length ? [...rows, <Progress key="more" />] : rows;
 });
