@@ -9,7 +9,7 @@ afterEach(() => vi.useRealTimers());
 const nextFrame = () => act(() => void vi.advanceTimersToNextFrame());
 
 describe('rows drawn a few a frame', () => {
-  it('draws the first rows at once and a page appended three rows a frame', () => {
+  it('draws the first rows at once and a page appended two rows a frame', () => {
     const { result, rerender } = renderHook(({ count }) => useRowsDrawn(count), {
       initialProps: { count: 10 },
     });
@@ -18,11 +18,11 @@ describe('rows drawn a few a frame', () => {
     rerender({ count: 20 });
     expect(result.current).toBe(10);
     const seen = [];
-    for (let frame = 0; frame < 5; frame += 1) {
+    for (let frame = 0; frame < 6; frame += 1) {
       nextFrame();
       seen.push(result.current);
     }
-    expect(seen).toEqual([13, 16, 19, 20, 20]);
+    expect(seen).toEqual([12, 14, 16, 18, 20, 20]);
   });
 
   it('draws a shorter list at once, even while a longer one was still coming', () => {

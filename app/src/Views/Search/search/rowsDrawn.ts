@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 
 /**
  * Rows a frame may add: drawing a page of ten at once (style, layout and paint) takes a slow phone's
- * frame several times over.
+ * frame several times over; two keep each frame's work well under the long-task mark.
  */
-const ROWS_PER_FRAME = 3;
+const ROWS_PER_FRAME = 2;
 
 /**
  * How many of `count` rows to draw: a list that grows gains `ROWS_PER_FRAME` rows a frame; the first
