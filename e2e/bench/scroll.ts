@@ -20,6 +20,10 @@ const SETTLED_MS = 2_000;
 /** At the end on the spinner with nothing asked or added for this long, the finger draws back. */
 const NUDGE_MS = 1_500;
 const GIVE_UP_MS = 120_000;
+/** Past the load event, more than the app waits before it fetches its later screens' code... */
+const START_SETTLES_MS = 4_000;
+/** ...and no script more arrived for this long. */
+const QUIET_MS = 2_000;
 
 declare global {
   interface Window {
@@ -68,6 +72,34 @@ async function openSearch(page: Page, origin: string, token: string): Promise<vo
     .click();
   await results(page).locator('.zelto-search-row-partner').first().waitFor({ timeout: 30_000 });
   await page.removeLocatorHandler(popUpAd);
+  await startOver(page);
+}
+
+/**
+ * Waits until the start's own later work is over: after the load event and a settling time the app
+ * fetches and runs the code of the screens not shown yet, in quiet moments. Those tasks belong to the
+ * start, and would otherwise be put down to whichever page of results came before them.
+ */
+async function startOver(page: Page): Promise<void> {
+  const scripts = () =>
+    page.evaluate(() => ({
+      sinceLoad:
+        performance.now() -
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+      count: performance
+        .getEntriesByType('resource')
+        .filter(({ name }) => new URL(name).pathname.endsWith('.js')).length,
+    }));
+  const started = Date.now();
+  let last = -1;
+  let stableSince = Date.now();
+  for (;;) {
+    const { sinceLoad, count } = await scripts();
+    if (count !== last) [last, stableSince] = [count, Date.now()];
+    if (sinceLoad > START_SETTLES_MS && Date.now() - stableSince > QUIET_MS) return;
+    if (Date.now() - started > GIVE_UP_MS) throw new Error('the start never went quiet');
+    await page.waitForTimeout(250);
+  }
 }
 
 /** Wheels down the results until the last page has come and the list rests at its end. */

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
-import { whenLoadedAndIdle } from '../Utils/whenIdle';
+import { whenIdle, whenLoadedAndIdle } from '../Utils/whenIdle';
 import { ScreenErrorBoundary } from '../Widgets/ErrorView';
 
 /** A screen whose code loads apart from the shell, fetched once; `loaded` is the screen once it arrived. */
@@ -60,13 +60,21 @@ const START_SETTLES_MS = 2000;
 
 /**
  * Fetches the screens' code ahead of their first visit, once the start is over: during it, the fetches
- * would hold back the first screen's pictures. Returns the undo.
+ * would hold back the first screen's pictures. One screen a quiet moment: asking for all of them at once
+ * (each with its modules and style sheets) is a long task a member scrolling the first screens would
+ * feel. Returns the undo.
  */
 export function preloadAfterStart(screens: readonly { preload(): Promise<void> }[]): () => void {
-  return whenLoadedAndIdle(
-    () => screens.forEach((screen) => void screen.preload().catch(() => undefined)),
-    START_SETTLES_MS,
-  );
+  let cancelNext: (() => void) | undefined;
+  const preloadFrom = (index: number) => {
+    void screens[index]?.preload().catch(() => undefined);
+    if (index + 1 < screens.length) cancelNext = whenIdle(() => preloadFrom(index + 1));
+  };
+  const cancelStart = whenLoadedAndIdle(() => preloadFrom(0), START_SETTLES_MS);
+  return () => {
+    cancelStart();
+    cancelNext?.();
+  };
 }
 
 /** A route's screen: its code may still be loading, and a failure to build it shows the error view. */

@@ -59,10 +59,17 @@ describe('screens fetched ahead of their first visit', () => {
       window.dispatchEvent(new Event('load'));
     };
     const fetched = () => screens.filter((screen) => screen.preload.mock.calls.length > 0).length;
-    return { screens, load, idle, fetched };
+    /** The quiet moment the page has now: the idle tasks asked for so far run. */
+    const quietMoment = () => idle.splice(0).forEach((task) => task());
+    return { screens, load, idle, fetched, quietMoment };
   }
+  type LoadingPage = ReturnType<typeof loadingPage>;
+  const settled = (page: LoadingPage) => {
+    page.load();
+    vi.advanceTimersByTime(2000);
+  };
 
-  it('waits for the load event, two seconds more and a quiet moment', () => {
+  it('waits for the load event, two seconds more and a quiet moment, then fetches one screen a quiet moment', () => {
     const page = loadingPage();
     preloadAfterStart(page.screens);
     vi.advanceTimersByTime(5000);
@@ -74,28 +81,34 @@ describe('screens fetched ahead of their first visit', () => {
     vi.advanceTimersByTime(1);
     expect(page.fetched()).toBe(0);
 
-    page.idle.forEach((task) => task());
+    page.quietMoment();
+    expect(page.fetched()).toBe(1);
+    page.quietMoment();
     expect(page.fetched()).toBe(2);
+    expect(page.idle).toHaveLength(0);
   });
 
   it.each([
-    ['before the load event', () => undefined],
-    ['while the start settles', (page: ReturnType<typeof loadingPage>) => page.load()],
+    ['before the load event', () => undefined, 0],
+    ['while the start settles', (page: LoadingPage) => page.load(), 0],
+    ['while waiting for a quiet moment', settled, 0],
     [
-      'while waiting for a quiet moment',
-      (page: ReturnType<typeof loadingPage>) => {
-        page.load();
-        vi.advanceTimersByTime(2000);
+      'between two screens',
+      (page: LoadingPage) => {
+        settled(page);
+        page.quietMoment();
       },
+      1,
     ],
-  ])('fetches nothing once undone %s', (_when, reach) => {
+  ])('fetches no more once undone %s', (_when, reach, fetched) => {
     const page = loadingPage();
     const undo = preloadAfterStart(page.screens);
     reach(page);
     undo();
     page.load();
     vi.advanceTimersByTime(20_000);
-    page.idle.forEach((task) => task());
-    expect(page.fetched()).toBe(0);
+    page.quietMoment();
+    page.quietMoment();
+    expect(page.fetched()).toBe(fetched);
   });
 });

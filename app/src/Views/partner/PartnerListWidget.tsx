@@ -2,8 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { common_constants } from '../../common/common_constants';
 import { HomepageController } from '../../controller/HomepageController';
 import type { PartnersModel } from '../../data/models/PartnersModel';
-import { scaled } from '../../Utils/scaledSize';
-import { Styles } from '../../Utils/Styles';
 import { ExpansionTileBorderItem } from '../../Widgets/ExpansionTileCustom';
 import { ListOffer } from '../partner_page/offers/ListOffer';
 import { isPartnerVip } from '../../controller/PartnerController';
@@ -27,6 +25,8 @@ export const PartnerListWidget = observer(function PartnerListWidget({
   const nameClass = `zelto-search-row-name${vip ? ' vip' : ''}`;
   const place = partner.adress === null ? partner.wilaya : partner.adress.toLowerCase();
 
+  // Classes rather than inline styles: rows that share their declarations are styled at a fraction of
+  // the cost, which matters when a page of them is appended during a scroll.
   const header = (
     <div
       role="link"
@@ -42,37 +42,15 @@ export const PartnerListWidget = observer(function PartnerListWidget({
         if (event.key === 'Enter')
           open(partner, searchRowTap(partner, home.currentUser, common_constants.VIP_ENABLED));
       }}
-      style={{ display: 'flex', alignItems: 'center', height: '15vh', flex: 1, minWidth: 0 }}
     >
-      <span
-        className="zelto-round-logo"
-        style={{
-          width: '20vw',
-          height: '20vw',
-          border: `2px solid ${vip ? colors.vipYellow : 'transparent'}`,
-          flex: 'none',
-          display: 'flex',
-        }}
-      >
-        <PartnerLogo partner={partner} size="100%" />
-      </span>
-      <span style={{ width: '2vw', flex: 'none' }} />
-      <span style={{ flex: 2, minWidth: 0 }}>
-        <span
-          className={`${nameClass} zelto-ellipsis-line`}
-          style={{ ...Styles.subZeltoTextStyle, fontSize: scaled(27), fontWeight: 700 }}
-        >
+      <PartnerLogo partner={partner} className={`zelto-search-row-logo${vip ? ' vip' : ''}`} />
+      <span className="zelto-search-row-text">
+        <span className={`${nameClass} zelto-search-row-title zelto-ellipsis-line`}>
           {(partner.label ?? '').toLowerCase()}
         </span>
-        <span style={{ display: 'flex', alignItems: 'center' }}>
-          <span
-            className={`${nameClass} zelto-ellipsis-line`}
-            style={{ ...Styles.subZeltoTextStyle, fontSize: scaled(22), fontWeight: 500, minWidth: 0 }}
-          >
-            {place}
-          </span>
-          <span style={{ width: 10, flex: 'none' }} />
-          <svg viewBox="0 0 10 10" width="10" height="10" aria-hidden="true" style={{ flex: 'none' }}>
+        <span className="zelto-search-row-line">
+          <span className={`${nameClass} zelto-search-row-place zelto-ellipsis-line`}>{place}</span>
+          <svg viewBox="0 0 10 10" width="10" height="10" aria-hidden="true">
             <path
               d="M3 1.5 6.5 5 3 8.5"
               fill="none"
@@ -87,7 +65,7 @@ export const PartnerListWidget = observer(function PartnerListWidget({
   );
 
   return (
-    <div style={{ margin: '8px 0' }}>
+    <div className="zelto-search-row">
       <ExpansionTileBorderItem
         title={partner.slug ?? partner.label ?? ''}
         header={header}

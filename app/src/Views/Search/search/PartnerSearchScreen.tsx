@@ -19,6 +19,7 @@ import { CategoryContainer } from './CategoryContainer';
 import { DistanceIdicator } from './DistanceIdicator';
 import { FilterChips } from './FilterChips';
 import { SearchBarWidget } from './SearchBarWidget';
+import { useRowsDrawn } from './rowsDrawn';
 import { searchActions } from './searchActions';
 import { SortContainer } from './SortContainer';
 import { WilayaFilter } from './WilayaFilter';
@@ -75,16 +76,19 @@ const ResultRows = memo(function ResultRows({
   partners: PartnersModel[];
   more: boolean;
 }) {
+  const drawn = useRowsDrawn(partners.length);
   const last = partners.length - 1;
-  return partners.map((partner, index) =>
-    index === last && more ? (
-      <Progress key="more" />
-    ) : (
-      <div key={partner.slug ?? index} className="zelto-search-result">
-        <PartnerListWidget partner={partner} />
-      </div>
-    ),
-  );
+  const rows = partners
+    .slice(0, drawn)
+    .map((partner, index) =>
+      index === last && more ? (
+        <Progress key="more" />
+      ) : (
+        <PartnerListWidget key={partner.slug ?? index} partner={partner} />
+      ),
+    );
+  // While rows are still to come the spinner stays at the end (the same one, not drawn anew).
+  return drawn < partners.length ? [...rows, <Progress key="more" />] : rows;
 });
 
 const Results = observer(function Results({ controller }: { controller: PartnerController }) {
@@ -113,12 +117,7 @@ const Results = observer(function Results({ controller }: { controller: PartnerC
     );
   }
   return (
-    <div
-      className="zelto-scroll"
-      style={{ flex: 1, height: 'auto' }}
-      onScroll={onScroll}
-      data-testid="search-results"
-    >
+    <div className="zelto-scroll zelto-search-results" onScroll={onScroll} data-testid="search-results">
       <ResultRows partners={partners} more={more} />
     </div>
   );
