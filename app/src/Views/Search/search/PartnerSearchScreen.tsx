@@ -1,9 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, useDeferredValue } from 'react';
+import { useDeferredValue } from 'react';
 import { ButtonSearchState, PartnerController } from '../../../controller/PartnerController';
 import { HomepageController } from '../../../controller/HomepageController';
-import type { PartnersModel } from '../../../data/models/PartnersModel';
 import { asset } from '../../../Utils/assets';
 import { colors } from '../../../Utils/colors';
 import { Styles } from '../../../Utils/Styles';
@@ -11,15 +10,13 @@ import { useTr } from '../../../Utils/useTr';
 import { BackButtonIos } from '../../../Widgets/BackButtonIos';
 import { PageStorage } from '../../../Widgets/PageStorage';
 import { useVipPopUp } from '../../../Widgets/VIPPopUP';
-import { Progress } from '../../Categories/Progress';
 import { useEndOfList } from '../../partner/endOfList';
-import { PartnerListWidget } from '../../partner/PartnerListWidget';
 import { TintedIcon } from '../../partner/TintedIcon';
 import { CategoryContainer } from './CategoryContainer';
 import { DistanceIdicator } from './DistanceIdicator';
 import { FilterChips } from './FilterChips';
+import { ResultRows } from './ResultRows';
 import { SearchBarWidget } from './SearchBarWidget';
-import { useRowsDrawn } from './rowsDrawn';
 import { searchActions } from './searchActions';
 import { SortContainer } from './SortContainer';
 import { WilayaFilter } from './WilayaFilter';
@@ -66,29 +63,6 @@ const FilterPanel = observer(function FilterPanel({ controller }: { controller: 
   else if (controller.isCategoryOpen)
     panel = <CategoryContainer onChanged={(ticked) => searchActions.reportCategories(controller, ticked)} />;
   return <div style={{ margin: '2.3vw' }}>{panel}</div>;
-});
-
-/** The rows; memoised, so they are drawn again only when the list they are given changes. */
-const ResultRows = memo(function ResultRows({
-  partners,
-  more,
-}: {
-  partners: PartnersModel[];
-  more: boolean;
-}) {
-  const drawn = useRowsDrawn(partners.length);
-  const last = partners.length - 1;
-  const rows = partners
-    .slice(0, drawn)
-    .map((partner, index) =>
-      index === last && more ? (
-        <Progress key="more" />
-      ) : (
-        <PartnerListWidget key={partner.slug ?? index} partner={partner} />
-      ),
-    );
-  // While rows are still to come the spinner stays at the end (the same one, not drawn anew).
-  return drawn < partners.length ? [...rows, <Progress key="more" />] : rows;
 });
 
 const Results = observer(function Results({ controller }: { controller: PartnerController }) {

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 
 /**
- * Rows a frame may add: drawing a page of ten at once (style, layout and paint) takes a slow phone's
- * frame several times over; two keep each frame's work well under the long-task mark.
+ * Rows a frame may add: on a slow phone one row's style, layout and paint, with the frame's own work
+ * over the whole list, already takes most of a frame's budget; a page of ten at once takes it many
+ * times over, and two a frame still reach the long-task mark.
  */
-const ROWS_PER_FRAME = 2;
+const ROWS_PER_FRAME = 1;
 
 /**
  * How many of `count` rows to draw: a list that grows gains `ROWS_PER_FRAME` rows a frame; the first

@@ -1,0 +1,32 @@
+import { memo } from 'react';
+import type { PartnersModel } from '../../../data/models/PartnersModel';
+import { Progress } from '../../Categories/Progress';
+import { PartnerListWidget } from '../../partner/PartnerListWidget';
+import { useRowsDrawn } from './rowsDrawn';
+
+/**
+ * The result rows, a page appended being drawn a few rows a frame. While `more`, the last partner's
+ * place shows the spinner, which also stays at the end while rows are still to come. Memoised, so the
+ * rows are drawn again only when the list they are given changes.
+ */
+export const ResultRows = memo(function ResultRows({
+  partners,
+  more,
+}: {
+  partners: PartnersModel[];
+  more: boolean;
+}) {
+  const drawn = useRowsDrawn(partners.length);
+  const last = partners.length - 1;
+  const rows = partners
+    .slice(0, drawn)
+    .map((partner, index) =>
+      index === last && more ? (
+        <Progress key="more" />
+      ) : (
+        <PartnerListWidget key={partner.slug ?? index} partner={partner} />
+      ),
+    );
+  // While rows are still to come the spinner stays at the end (the same one, not drawn anew).
+  return drawn < partners.length ? [...rows, <Progress key="more" />] : rows;
+});
