@@ -151,6 +151,7 @@ export class FetchEngine {
    * piece of the body, so a slow answer that keeps coming is not cut.
    */
   private async exchange(request: EngineRequest, signal: AbortSignal | undefined): Promise<EngineResponse> {
+    const address = this.getUri(request.url, request.query);
     const limitMs = this.defaults.silenceLimitMs;
     const aborter = new AbortController();
     let timedOut = false;
@@ -168,7 +169,6 @@ export class FetchEngine {
     if (signal?.aborted) throw new CancelledFailure();
     signal?.addEventListener('abort', cancel);
     waitAgain();
-    const address = this.getUri(request.url, request.query);
     try {
       const answer = await this.send(address, {
         method: request.method,
