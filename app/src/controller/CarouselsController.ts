@@ -15,6 +15,12 @@ export class CarouselsController implements Controller {
   carousels: CarouselsModel[] = [];
   /** The pop-up ad waiting for the home screen to show it; cleared once shown. */
   popUpAd: CarouselsModel | null = null;
+  /**
+   * The items as soon as the server's answer is in, before they are applied in the next frame (none
+   * when the load fails): the screen can fetch what it will draw from them meanwhile.
+   */
+  readonly arrived: Promise<readonly CarouselsModel[]>;
+  private arrive: (items: readonly CarouselsModel[]) => void = () => undefined;
 
   constructor(
     private readonly services: Services,
@@ -22,10 +28,13 @@ export class CarouselsController implements Controller {
       new CarouselsRepository(new CarouselsProvider(await services.session.client())),
   ) {
     // The records stay plain: they are read, never changed, and travel in router state.
-    makeAutoObservable<this, 'services' | 'makeRepository'>(this, {
+    this.arrived = new Promise((resolve) => (this.arrive = resolve));
+    makeAutoObservable<this, 'services' | 'makeRepository' | 'arrive'>(this, {
       services: false,
       carouselsRepository: false,
       makeRepository: false,
+      arrived: false,
+      arrive: false,
       carousels: observableShallow,
       popUpAd: observableRef,
     });
@@ -49,9 +58,11 @@ export class CarouselsController implements Controller {
     try {
       items = await repository.getCarousels();
     } catch (error) {
+      this.arrive([]);
       this.services.recordFailure(error, 'carousels', true);
       return;
     }
+    this.arrive(items);
     // Every item at once, with the pop-up: the home is drawn again once, not once per item.
     await inNextFrame(() => {
       this.carousels.push(...items);

@@ -1,4 +1,4 @@
-import type { ModalOptions } from '@ionic/core/components';
+import type { ModalOptions, modalController } from '@ionic/core/components';
 import { type ComponentType, type ReactPortal, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
@@ -12,14 +12,30 @@ export interface OverlayName {
   role?: 'dialog' | 'alertdialog';
 }
 
-// The toolkit's modal is loaded on first use: the first screen shows none.
-async function createModal(options: ModalOptions) {
-  const [{ modalController }, { defineCustomElement }] = await Promise.all([
+let modalCode: Promise<typeof modalController> | undefined;
+
+/**
+ * The toolkit's modal, loaded on first use (the first screen shows none) or ahead of it by a screen
+ * that knows a dialog is coming.
+ */
+export const prepareOverlay = () =>
+  (modalCode ??= Promise.all([
     import('@ionic/core/components'),
     import('@ionic/core/components/ion-modal.js'),
-  ]);
-  defineCustomElement();
-  return modalController.create(options);
+  ]).then(
+    ([{ modalController }, { defineCustomElement }]) => {
+      defineCustomElement();
+      return modalController;
+    },
+    (error: unknown) => {
+      // Code that could not be fetched (no connection) is asked for again by the next dialog.
+      modalCode = undefined;
+      throw error;
+    },
+  ));
+
+async function createModal(options: ModalOptions) {
+  return (await prepareOverlay()).create(options);
 }
 
 /**

@@ -58,6 +58,20 @@ describe('CarouselsController', () => {
     expect(controller.popUpAd).toBeNull();
   });
 
+  it.each([
+    ['the items', () => Promise.resolve([item(1, 'CAROUSEL'), item(2, 'POPUP')]), [1, 2]],
+    ['none when the load fails', () => Promise.reject(new Error('Failed to load Carousels')), []],
+  ])('gives %s as soon as the answer is in, before the frame that applies them', async (_, answer, ids) => {
+    const repository = fakeRepository(answer);
+    const controller = new CarouselsController(services, () =>
+      Promise.resolve(repository as unknown as CarouselsRepository),
+    );
+    await controller.onInit();
+    const arrived = await controller.arrived;
+    expect(arrived.map((c) => c.id)).toEqual(ids);
+    expect(controller.carousels).toEqual([]);
+  });
+
   it('a failed load appends nothing, reports nothing, shows no pop-up and records the failure', async () => {
     services.failures.length = 0;
     const { controller, repository } = await loaded(() =>
