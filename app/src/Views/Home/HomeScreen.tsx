@@ -86,7 +86,7 @@ const OfferSection = observer(function OfferSection({
   return (
     <section>
       <SectionHeader title={title} titleColor={titleColor} onSeeAll={onSeeAll} />
-      <div className="zelto-home-row" style={{ height: '17vh' }}>
+      <div className="zelto-home-row zelto-home-card-row">
         {partners.map((partner, index) => (
           <HomeScreenResWidget key={`${partner.slug}-${index}`} color={cardColor} partner={partner} />
         ))}
@@ -189,7 +189,7 @@ const HomeSections = observer(function HomeSections() {
           }
         />
       )}
-      <div style={{ height: '6vh' }} />
+      <div className="zelto-home-end" />
       {popUp.portal}
     </div>
   );
