@@ -1,4 +1,4 @@
-import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -109,7 +109,7 @@ export const BottomTabbar = observer(function BottomTabbar() {
               ) : (
                 <img className="zelto-tab-icon" data-icon={icon.file} src={icon.file} alt="" />
               )}
-              <IonLabel className="zelto-tab-label">{tr(tab.label)}</IonLabel>
+              <span className="zelto-tab-label">{tr(tab.label)}</span>
             </IonTabButton>
           );
         })}
