@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { common_constants } from '../../common/common_constants';
@@ -199,11 +199,13 @@ const HomeSections = observer(function HomeSections() {
 export function HomeScreen() {
   return (
     <IonPage>
-      <IonContent>
-        <PartnerDoorsProvider>
-          <HomeSections />
-        </PartnerDoorsProvider>
-      </IonContent>
+      <div className="zelto-home-page">
+        <div className="zelto-home-scroll">
+          <PartnerDoorsProvider>
+            <HomeSections />
+          </PartnerDoorsProvider>
+        </div>
+      </div>
     </IonPage>
   );
 }
