@@ -2,6 +2,23 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+const TOOLKIT_COMPONENT = /@ionic[\\/]core[\\/]components[\\/]([\w-]+)\.js$/;
+/** What every start runs after the entry, signed in or not: its checks and the phone services' web forms. */
+const START = new RegExp(
+  [
+    String.raw`app[\\/]src[\\/]Views[\\/]Splash[\\/]startUp\.ts$`,
+    String.raw`app[\\/]src[\\/]controller[\\/]SearchController\.ts$`,
+    String.raw`app[\\/]src[\\/]platform[\\/](backKey|connectivity|crashLog|firebase|keyboard|launchScreen|location|opener|orientation|preferences|statusBar)[\\/](web|capacitorPreferences)\.ts$`,
+    String.raw`@capacitor[\\/](app|filesystem|network|preferences|screen-orientation|splash-screen)[\\/]dist[\\/]esm[\\/]web\.js$`,
+    String.raw`node_modules[\\/](firebase[\\/]app|@firebase[\\/](app|util|component|logger))[\\/]`,
+  ].join('|'),
+);
+/**
+ * A signed-in member's first screen, with what it imports. The sign-in screen shares a few of those
+ * modules, so a start without a member fetches it too: it is the screen that follows sign-in.
+ */
+const HOME = /app[\\/]src[\\/]Views[\\/]BottomTabbar[\\/]BottomTabbar\.tsx$/;
+
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 /**
@@ -74,6 +91,26 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The start's code in a few files rather than dozens: on a slow phone each file costs a round
+          // trip and main-thread work of its own, and the start needs them all at once anyway.
+          groups: [
+            // The entry keeps exactly what it loads itself.
+            { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 4 },
+            // The toolkit's other components (overlays among them) load when first used: the start's
+            // modules name some of them but the tree-shaking leaves them out of its code.
+            {
+              name: (id) => TOOLKIT_COMPONENT.exec(id)?.[1] ?? null,
+              test: TOOLKIT_COMPONENT,
+              includeDependenciesRecursively: false,
+              priority: 3,
+            },
+            { name: 'start', test: START, priority: 2 },
+            { name: 'home', test: HOME, priority: 1 },
+          ],
+        },
+      },
       treeshake: {
         // Ionic's component files do not declare themselves side-effect free; without this every
         // component ships whether it is used or not.

@@ -1,8 +1,8 @@
 // The composition root: the long-lived services are built once here and handed to every controller
 // through its constructor. Tests build the same graph with fakes (tests/support/services.ts).
-import axios from 'axios';
 import { makeAutoObservable } from 'mobx';
 import { createContext, useContext } from 'react';
+import { isCancelled } from './data/datasource/remote/FetchEngine';
 import type { UserModelApi } from './data/models/UserModelApi';
 import { refusalKey, refusalOfAnswer } from './data/offerUseRules';
 import { KeptAnswers } from './data/offline/KeptAnswers';
@@ -57,11 +57,9 @@ export interface Services extends AppServices {
   session: MemberSession;
 }
 
-/** A request of an ended session, cancelled on purpose: not a failure. */
-const isCancelled = (error: unknown) => axios.isCancel(error);
-
 export function recordFailureFor(production: boolean): RecordFailure {
   return (error, reason, fatal = false) => {
+    // A request of an ended session, cancelled on purpose: not a failure.
     if (isCancelled(error)) return;
     if (production) recordInCrashLog(error, fatal, reason);
     else debugPrint(`${reason}: ${failureText(error)}`);

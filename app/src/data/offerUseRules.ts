@@ -1,7 +1,7 @@
 // The server's rules for recording an offer use, as far as the phone can know them: checked before
 // the member is thanked, and used to read the server's own refusals. The contract test holds them to
 // the server's answers.
-import axios from 'axios';
+import { refusedAnswer } from './datasource/remote/FetchEngine';
 import type { OfferModel } from './models/OfferModel';
 import { FREE_ALLOWANCE } from './models/TypeModel';
 import type { PartnersModel } from './models/PartnersModel';
@@ -52,9 +52,10 @@ export function refusalFor({ member, partner, offer, value, now }: UseAttempt): 
 
 /** The rule a refusal of the server names, read from its status and message. */
 export function refusalOfAnswer(error: unknown): UseRefusal {
-  if (!axios.isAxiosError(error) || error.response === undefined) return 'refused';
-  const { status } = error.response;
-  const message: unknown = (error.response.data as { message?: unknown } | null)?.message;
+  const answer = refusedAnswer(error);
+  if (answer === undefined) return 'refused';
+  const { status } = answer;
+  const message: unknown = (answer.data as { message?: unknown } | null)?.message;
   const text = typeof message === 'string' ? message : '';
   if (status === 403) return /\bVIP\b/.test(text) ? 'vipOnly' : 'allowanceUsed';
   if (status === 409) return 'usedRecently';

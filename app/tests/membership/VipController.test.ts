@@ -1,4 +1,3 @@
-import { AxiosError, type AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { type VipRepositories, VipController } from '../../src/controller/VipController';
 import { CouponModel } from '../../src/data/models/CouponModel';
@@ -9,6 +8,7 @@ import { Exception } from '../../src/Utils/Exception';
 import { tr } from '../../src/Utils/localization/LocalizationService';
 import type { JsonObject } from '../../src/data/models/json';
 import { makeCouponJson, makeTypeJson, makeUserJson } from '../builders';
+import { answerFailure } from '../support/fakes';
 import { signedIn, testServices } from '../support/services';
 
 const coupon = (overrides: JsonObject = {}) =>
@@ -121,16 +121,7 @@ describe('VipController.useCoupon', () => {
     expect(outcome.restartShell).toHaveBeenCalledOnce();
   });
 
-  const refusal = new AxiosError(
-    'Request failed with status code 404',
-    'ERR_BAD_REQUEST',
-    undefined,
-    undefined,
-    {
-      status: 404,
-      data: { message: 'Unknown voucher code' },
-    } as AxiosResponse,
-  );
+  const refusal = answerFailure(404, { message: 'Unknown voucher code' });
 
   it.each([
     [

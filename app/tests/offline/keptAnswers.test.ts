@@ -1,7 +1,7 @@
-import axios, { AxiosError } from 'axios';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioClient, NetworkException } from '../../src/data/datasource/remote/DioClient';
+import { FetchEngine } from '../../src/data/datasource/remote/FetchEngine';
 import { LoggingInterceptor } from '../../src/data/datasource/remote/LoggingInterceptor';
 import { OfferModel } from '../../src/data/models/OfferModel';
 import type { PendingUse, RedemptionOutbox } from '../../src/data/outbox/RedemptionOutbox';
@@ -33,11 +33,10 @@ const T2 = new Date('2024-05-13T10:00:00Z');
 function phone(store: KeptAnswers) {
   const state = { offline: false };
   const makeClient = (token: string | null, signal: AbortSignal, keeper?: AnswerKeeper) => {
-    const engine = axios.create();
-    engine.interceptors.request.use((config) => {
-      if (state.offline) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-      return config;
-    });
+    // Offline, the browser's fetch fails as it does without a network.
+    const engine = new FetchEngine((input, init) =>
+      state.offline ? Promise.reject(new TypeError('Failed to fetch')) : fetch(input, init),
+    );
     return DioClient.create(engine, new LoggingInterceptor(200), token, server.baseUrl, signal, keeper);
   };
   /** A run of the app with `token` stored: its own sessions, the phone's kept answers. */

@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import {
   isRefusal,
@@ -9,7 +8,7 @@ import {
   retryDelayMs,
   type SignedInMember,
 } from '../../src/data/outbox/RedemptionOutbox';
-import { MemoryPreferences } from '../support/fakes';
+import { answerFailure as answer, MemoryPreferences, networkDown } from '../support/fakes';
 
 const NOW = new Date('2026-12-20T10:00:00.000Z');
 
@@ -23,19 +22,6 @@ const use = (key: string, owner: Partial<PendingUse> = {}): PendingUse => ({
   token: 'token-of-7',
   ...owner,
 });
-
-function answer(status: number, data: unknown): AxiosError {
-  const headers = new AxiosHeaders();
-  return new AxiosError('answer', 'ERR_BAD_REQUEST', undefined, undefined, {
-    status,
-    statusText: '',
-    data,
-    headers,
-    config: { headers },
-  });
-}
-
-const networkDown = () => new AxiosError('Network Error', 'ERR_NETWORK');
 
 interface OutboxOptions {
   store?: MemoryPreferences;

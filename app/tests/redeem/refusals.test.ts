@@ -4,10 +4,9 @@ import { refusalKey, refusalOfAnswer } from '../../src/data/offerUseRules';
 import type { PendingUse } from '../../src/data/outbox/RedemptionOutbox';
 import { tr } from '../../src/Utils/localization/LocalizationService';
 import { makeOfferJson, makeTypeJson, makeUserJson } from '../builders';
-import { TOKEN } from '../support/fakes';
+import { answerFailure, networkDown, TOKEN } from '../support/fakes';
 import { signedIn } from '../support/services';
 import { startTestServer, type TestServer } from '../support/testServer';
-import { AxiosError, AxiosHeaders } from 'axios';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -60,16 +59,8 @@ describe('a use the server refuses after the thanks', () => {
   });
 });
 
-function answer(status: number, message?: string): AxiosError {
-  const headers = new AxiosHeaders();
-  return new AxiosError('answer', 'ERR_BAD_REQUEST', undefined, undefined, {
-    status,
-    statusText: '',
-    data: message === undefined ? 'not json' : { message },
-    headers,
-    config: { headers },
-  });
-}
+const answer = (status: number, message?: string) =>
+  answerFailure(status, message === undefined ? 'not json' : { message });
 
 describe('the notice of a refusal', () => {
   it.each([
@@ -80,7 +71,7 @@ describe('the notice of a refusal', () => {
       'useRefused',
     ],
     ['a 403 without a message', answer(403), 'exhaustedYourOff'],
-    ['no answer at all', new AxiosError('Network Error', 'ERR_NETWORK'), 'useRefused'],
+    ['no answer at all', networkDown(), 'useRefused'],
   ])('%s reads as %s for a member allowed 10 uses', (_name, error, key) => {
     const member = { type: { numberOfUses: 10 } } as Parameters<typeof refusalKey>[1];
     expect(refusalKey(refusalOfAnswer(error), member)).toBe(key);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CancelledFailure } from '../../src/data/datasource/remote/FetchEngine';
 import type { Services } from '../../src/services';
 import { MemberStore } from '../../src/session/MemberStore';
 import type { UserModelApi } from '../../src/data/models/UserModelApi';
@@ -111,7 +112,7 @@ describe('member sessions', () => {
     // Asked for by the first member's screen just as the next member signs in.
     const late = first.client().then((client) => client.get('user'));
     services.sessions.begin('other');
-    await expect(late).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+    await expect(late).rejects.toBeInstanceOf(CancelledFailure);
     expect(probe.closed).toBe(true);
     expect(services.sessions.current.member.record).toBeNull();
     expect(services.sessions.current.controllers.find(Probe)).toBeUndefined();

@@ -2,8 +2,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CanceledError } from 'axios';
 import { ControllerRegistry } from '../../src/controller/registry';
+import { CancelledFailure } from '../../src/data/datasource/remote/FetchEngine';
 import { recordFailure } from '../../src/platform/crashLog';
 import { crashRecords } from '../../src/platform/crashLog/web';
 import { recordFailureFor } from '../../src/services';
@@ -59,7 +59,7 @@ describe('the one failure path', () => {
 
   it('leaves out the requests of a session that ended: they were cancelled on purpose', () => {
     const before = crashRecords.length;
-    recordFailureFor(true)(new CanceledError(), 'favourites');
+    recordFailureFor(true)(new CancelledFailure(), 'favourites');
     expect(crashRecords.length).toBe(before);
   });
 

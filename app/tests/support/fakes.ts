@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { DioClient } from '../../src/data/datasource/remote/DioClient';
+import { AnswerFailure, ConnectionFailure, FetchEngine } from '../../src/data/datasource/remote/FetchEngine';
 import { LoggingInterceptor } from '../../src/data/datasource/remote/LoggingInterceptor';
 import type { PreferencesStore } from '../../src/platform/preferences';
 
@@ -35,5 +35,12 @@ export const TOKEN = 'secret-token-123';
 
 /** A REST client on its own engine, talking to `baseUrl`, with a member's token by default. */
 export function makeClient(baseUrl: string, token: string | null = TOKEN): DioClient {
-  return DioClient.create(axios.create(), new LoggingInterceptor(200), token, baseUrl);
+  return DioClient.create(new FetchEngine(), new LoggingInterceptor(200), token, baseUrl);
 }
+
+/** The engine's failure for an answer of `status` with the decoded body `data`. */
+export const answerFailure = (status: number, data: unknown) =>
+  new AnswerFailure({ status, data, headers: new Headers(), method: 'POST', address: 'offers/use/x' });
+
+/** The engine's failure when no answer came. */
+export const networkDown = () => new ConnectionFailure('Failed to fetch');

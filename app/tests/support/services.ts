@@ -1,7 +1,7 @@
 // The app's service graph with fakes: what every controller test builds its controller with.
-import axios from 'axios';
 import { IDBFactory } from 'fake-indexeddb';
-import { DioClient, type QueryParameters } from '../../src/data/datasource/remote/DioClient';
+import { DioClient } from '../../src/data/datasource/remote/DioClient';
+import { FetchEngine, type QueryParameters } from '../../src/data/datasource/remote/FetchEngine';
 import type { JsonObject } from '../../src/data/models/json';
 import { LoggingInterceptor } from '../../src/data/datasource/remote/LoggingInterceptor';
 import { OUTBOX_KEY, type PendingUse, RedemptionOutbox } from '../../src/data/outbox/RedemptionOutbox';
@@ -89,7 +89,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     (sessionToken, signal, keeper) =>
       options.client ??
       DioClient.create(
-        axios.create(),
+        new FetchEngine(),
         new LoggingInterceptor(200),
         sessionToken,
         options.baseUrl ?? CLOSED_API,

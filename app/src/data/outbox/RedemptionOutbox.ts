@@ -1,7 +1,7 @@
-import axios from 'axios';
 import type { PreferencesStore } from '../../platform/preferences';
 import { debugPrint } from '../../platform/debugLog';
 import { failureText } from '../../Utils/Exception';
+import { refusedAnswer } from '../datasource/remote/FetchEngine';
 
 /** An offer use waiting for the server's answer. */
 export interface PendingUse {
@@ -52,8 +52,8 @@ export function retryDelayMs(failures: number): number {
 
 /** Whether the server refused the use for good (a 4xx that retrying will not change). */
 export function isRefusal(error: unknown): boolean {
-  if (!axios.isAxiosError(error) || error.response === undefined) return false;
-  const { status } = error.response;
+  const status = refusedAnswer(error)?.status;
+  if (status === undefined) return false;
   return status >= 400 && status < 500 && !TRANSIENT_STATUSES.has(status);
 }
 

@@ -1,4 +1,5 @@
-import type { DioClient, QueryParameters } from '../datasource/remote/DioClient';
+import type { DioClient } from '../datasource/remote/DioClient';
+import type { QueryParameters } from '../datasource/remote/FetchEngine';
 import { doubleText } from '../doubleText';
 import { answerRecords } from '../models/json';
 import { PartnersModel } from '../models/PartnersModel';

@@ -1,12 +1,21 @@
-import { AxiosError } from 'axios';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioClient, NetworkException } from '../../../src/data/datasource/remote/DioClient';
 import {
+  AnswerFailure,
+  CancelledFailure,
+  ConnectionFailure,
+  FetchEngine,
   FormatException,
-  NetworkException,
+  isCancelled,
+  isNetworkFailure,
   type QueryParameters,
-} from '../../../src/data/datasource/remote/DioClient';
+  refusedAnswer,
+  TimeoutFailure,
+} from '../../../src/data/datasource/remote/FetchEngine';
+import { LoggingInterceptor } from '../../../src/data/datasource/remote/LoggingInterceptor';
+import type { AnswerKeeper } from '../../../src/data/offline/KeptAnswers';
 import { makeClient, TOKEN } from '../../support/fakes';
 import { relativeUrl, startTestServer, type TestServer } from '../../support/testServer';
 
@@ -129,8 +138,10 @@ describe('bodies and answers', () => {
     const client = makeClient(server.baseUrl);
     server.answer = () => ({ status: 422, body: { message: 'invalid' } });
     const failure: unknown = await client.post('auth/register').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).response).toMatchObject({ status: 422, data: { message: 'invalid' } });
+    expect(failure).toBeInstanceOf(AnswerFailure);
+    const { response } = failure as AnswerFailure;
+    expect(response).toMatchObject({ status: 422, data: { message: 'invalid' } });
+    expect(response.headers.get('content-type')).toBe('application/json');
   });
 
   it.each(['get', 'post'] as const)(
@@ -145,13 +156,27 @@ describe('bodies and answers', () => {
   );
 });
 
-describe('connection failures', () => {
-  async function closedAddress(): Promise<string> {
-    const closed = await startTestServer();
-    await closed.close();
-    return closed.baseUrl;
-  }
+async function closedAddress(): Promise<string> {
+  const closed = await startTestServer();
+  await closed.close();
+  return closed.baseUrl;
+}
 
+/** A server that takes requests and never answers; `close` also drops what it holds open. */
+async function hangingServer(): Promise<{ baseUrl: string; close: () => void }> {
+  const hanging = createServer(() => undefined);
+  await new Promise<void>((resolve) => hanging.listen(0, '127.0.0.1', resolve));
+  const { port } = hanging.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/api/v1/`,
+    close: () => {
+      hanging.closeAllConnections();
+      hanging.close();
+    },
+  };
+}
+
+describe('connection failures', () => {
   it('turns a refused GET into a network failure carrying the first failure text', async () => {
     const client = makeClient(await closedAddress());
     const failure: unknown = await client.get('user').catch((error: unknown) => error);
@@ -161,24 +186,106 @@ describe('connection failures', () => {
 
   it('raises a refused POST unchanged', async () => {
     const client = makeClient(await closedAddress());
-    await expect(client.post('auth/login')).rejects.toBeInstanceOf(AxiosError);
+    await expect(client.post('auth/login')).rejects.toBeInstanceOf(ConnectionFailure);
   });
 
   it('raises a time-out unchanged, not as a network failure', async () => {
     const client = makeClient(server.baseUrl);
-    expect(client.engine.defaults.timeout).toBe(30_000);
-    client.engine.defaults.timeout = 50;
-    const hanging = createServer(() => undefined);
-    await new Promise<void>((resolve) => hanging.listen(0, '127.0.0.1', resolve));
-    const { port } = hanging.address() as AddressInfo;
-    const failure: unknown = await client
-      .get(`http://127.0.0.1:${port}/api/v1/user`)
-      .catch((error: unknown) => error);
-    hanging.closeAllConnections();
+    expect(client.engine.defaults.silenceLimitMs).toBe(30_000);
+    client.engine.defaults.silenceLimitMs = 50;
+    const hanging = await hangingServer();
+    const failure: unknown = await client.get(`${hanging.baseUrl}user`).catch((error: unknown) => error);
     hanging.close();
-    expect(failure).toBeInstanceOf(AxiosError);
+    expect(failure).toBeInstanceOf(TimeoutFailure);
     expect(failure).not.toBeInstanceOf(NetworkException);
-    expect((failure as AxiosError).code).toBe('ECONNABORTED');
+    expect(String(failure)).toContain('timeout of 50ms exceeded');
+  });
+});
+
+describe('telling failures apart', () => {
+  const kinds = (failure: unknown) => ({
+    network: isNetworkFailure(failure),
+    refused: refusedAnswer(failure)?.status ?? null,
+    cancelled: isCancelled(failure),
+  });
+
+  /** A client whose requests `cancel` cancels, as the end of its session does. */
+  function cancellable(baseUrl: string, keeper?: AnswerKeeper) {
+    const session = new AbortController();
+    const client = DioClient.create(
+      new FetchEngine(),
+      new LoggingInterceptor(200),
+      TOKEN,
+      baseUrl,
+      session.signal,
+      keeper,
+    );
+    return { client, cancel: () => session.abort() };
+  }
+
+  it.each([
+    [
+      'a refusal',
+      async () => {
+        server.answer = () => ({ status: 409, body: { message: 'used' } });
+        return makeClient(server.baseUrl).post('offers/use/x');
+      },
+      { network: false, refused: 409, cancelled: false },
+    ],
+    [
+      'a refused connection',
+      async () => makeClient(await closedAddress()).post('offers/use/x'),
+      { network: true, refused: null, cancelled: false },
+    ],
+    [
+      'a cancel while waiting for the answer',
+      async () => {
+        const hanging = await hangingServer();
+        const { client, cancel } = cancellable(hanging.baseUrl);
+        const sent = client.post('offers/use/x');
+        setTimeout(cancel, 50);
+        return sent.finally(hanging.close);
+      },
+      { network: false, refused: null, cancelled: true },
+    ],
+    [
+      'a time-out',
+      async () => {
+        const hanging = await hangingServer();
+        const client = makeClient(hanging.baseUrl);
+        client.engine.defaults.silenceLimitMs = 50;
+        return client.post('offers/use/x').finally(hanging.close);
+      },
+      { network: false, refused: null, cancelled: false },
+    ],
+  ])('reads %s as that kind only', async (_case, send, expected) => {
+    const failure: unknown = await send().then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    expect(kinds(failure)).toEqual(expected);
+  });
+
+  it('raises a cancelled GET as the cancel, not with the answer kept for it', async () => {
+    const hanging = await hangingServer();
+    const keeper = {
+      keep: vi.fn(),
+      find: vi.fn(() => Promise.resolve({ status: 200, data: {}, keptAt: new Date() })),
+    };
+    const { client, cancel } = cancellable(hanging.baseUrl, keeper);
+    const sent = client.get('partners/');
+    setTimeout(cancel, 50);
+    const failure: unknown = await sent.catch((error: unknown) => error);
+    hanging.close();
+    expect(failure).toBeInstanceOf(CancelledFailure);
+    expect(keeper.find).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for a session that has already ended', async () => {
+    const { client, cancel } = cancellable(server.baseUrl);
+    cancel();
+    await expect(client.post('offers/use/x')).rejects.toBeInstanceOf(CancelledFailure);
+    expect(server.requests).toHaveLength(0);
   });
 });
 

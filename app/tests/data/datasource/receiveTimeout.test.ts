@@ -1,14 +1,11 @@
-// @vitest-environment jsdom
-// The browser engine (XMLHttpRequest, as jsdom runs it here) and Node's, against a local server that
-// sends its answer piece by piece.
-import axios, { AxiosError } from 'axios';
+// The engine against a local server that sends its answer piece by piece.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DioClient } from '../../../src/data/datasource/remote/DioClient';
+import { FetchEngine, TimeoutFailure } from '../../../src/data/datasource/remote/FetchEngine';
 import { LoggingInterceptor } from '../../../src/data/datasource/remote/LoggingInterceptor';
 
-// The engine reports progress at most three times a second.
 const LIMIT_MS = 600;
 const PIECE_EVERY_MS = 100;
 
@@ -18,12 +15,9 @@ let baseUrl: string;
 /** "/trickle/N": N pieces, one every 100 ms; "/stall": one piece, then silence; "/silent": no answer. */
 beforeAll(async () => {
   server = createServer((request, response) => {
-    // The page (jsdom's) is of another origin: the browser engine asks first.
-    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
-    if (request.method === 'OPTIONS') return void response.writeHead(204, cors).end();
     const [, kind, count] = (request.url ?? '').split('/');
     if (kind === 'silent') return;
-    response.writeHead(200, { 'Content-Type': 'application/json', ...cors });
+    response.writeHead(200, { 'Content-Type': 'application/json' });
     response.write('{"data":[0');
     if (kind === 'stall') return;
     let sent = 1;
@@ -44,16 +38,16 @@ afterAll(() => {
   server.close();
 });
 
-function client(adapter: 'xhr' | 'http'): DioClient {
-  const made = DioClient.create(axios.create({ adapter }), new LoggingInterceptor(200), 'token', baseUrl);
-  made.engine.defaults.timeout = LIMIT_MS;
+function client(): DioClient {
+  const made = DioClient.create(new FetchEngine(), new LoggingInterceptor(200), 'token', baseUrl);
+  made.engine.defaults.silenceLimitMs = LIMIT_MS;
   return made;
 }
 
-describe.each(['xhr', 'http'] as const)('the receive time-out on the %s engine', (adapter) => {
+describe('the receive time-out', () => {
   it('lets an answer that keeps coming run well past the time-out', async () => {
     const started = performance.now();
-    const answer = await client(adapter).get('trickle/20');
+    const answer = await client().get('trickle/20');
     expect(performance.now() - started).toBeGreaterThan(3 * LIMIT_MS);
     expect(answer.data).toEqual({ data: Array.from({ length: 20 }, (_, i) => i) });
   });
@@ -63,11 +57,10 @@ describe.each(['xhr', 'http'] as const)('the receive time-out on the %s engine',
     ['no answer at all', 'silent'],
   ])('cuts %s after the time-out of silence', async (_name, path) => {
     const started = performance.now();
-    const failure: unknown = await client(adapter)
+    const failure: unknown = await client()
       .get(path)
       .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).code).toBe('ECONNABORTED');
+    expect(failure).toBeInstanceOf(TimeoutFailure);
     expect(performance.now() - started).toBeLessThan(LIMIT_MS + 500);
   });
 });

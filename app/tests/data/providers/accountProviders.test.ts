@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DioClient } from '../../../src/data/datasource/remote/DioClient';
+import { AnswerFailure } from '../../../src/data/datasource/remote/FetchEngine';
 import { EditUserModel } from '../../../src/data/models/EditUserModel';
 import { RecordFormatException } from '../../../src/data/models/json';
 import { RegisterUserModel } from '../../../src/data/models/RegisterUserModel';
@@ -122,7 +122,7 @@ describe('UserProvider.registerNewUser', () => {
       'auth/register': { status: 422, body: {} },
       'auth/login': { status: 401, body: {} },
     });
-    expect((await failureOf(register())) as AxiosError).toMatchObject({ response: { status: 401 } });
+    expect((await failureOf(register())) as AnswerFailure).toMatchObject({ response: { status: 401 } });
   });
 });
 
@@ -188,7 +188,7 @@ describe('CouponsProvider', () => {
 
   it('raises an unknown code (an error status) unchanged', async () => {
     server.answer = () => ({ status: 404, body: { message: 'not found' } });
-    await expect(coupons().getCouponObject('NOPE')).rejects.toBeInstanceOf(AxiosError);
+    await expect(coupons().getCouponObject('NOPE')).rejects.toBeInstanceOf(AnswerFailure);
   });
 
   it('logs the voucher use of the current member', async () => {

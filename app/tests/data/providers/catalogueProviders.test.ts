@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DioClient } from '../../../src/data/datasource/remote/DioClient';
+import { AnswerFailure } from '../../../src/data/datasource/remote/FetchEngine';
 import { RecordFormatException } from '../../../src/data/models/json';
 import { CarouselsProvider } from '../../../src/data/providers/CarouselsProvider';
 import { CategoryProvider } from '../../../src/data/providers/CategoryProvider';
@@ -225,9 +225,9 @@ describe('failures', () => {
 
   it('raises an answer outside 200-299 unchanged', async () => {
     server.answer = () => ({ status: 500, body: { message: 'down' } });
-    await expect(partners().getPartners(1, [])).rejects.toBeInstanceOf(AxiosError);
+    await expect(partners().getPartners(1, [])).rejects.toBeInstanceOf(AnswerFailure);
     await expect(new FavoriteUnfavoriteProvider(client).removeFavoritePartner('x')).rejects.toBeInstanceOf(
-      AxiosError,
+      AnswerFailure,
     );
   });
 

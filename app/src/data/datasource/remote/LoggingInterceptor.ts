@@ -1,30 +1,25 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { debugPrint } from '../../../platform/debugLog';
+import type { EngineRequest, EngineResponse, FetchEngine, Interceptor } from './FetchEngine';
 
 /** Writes one debug line per answer: status, method and address, never the body. */
-export class LoggingInterceptor {
+export class LoggingInterceptor implements Interceptor {
   constructor(readonly maxCharactersPerLine: number) {}
 
-  attachTo(engine: AxiosInstance): void {
-    engine.interceptors.request.use((options) => this.onRequest(options));
-    engine.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error) => this.onError(error),
-    );
+  attachTo(engine: FetchEngine): void {
+    engine.use(this);
   }
 
-  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    return options;
+  onRequest(request: EngineRequest): EngineRequest {
+    return request;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
-    const method = (response.config.method ?? 'get').toUpperCase();
-    const line = `<-- ${response.status} ${method} ${axios.getUri(response.config)}`;
+  onResponse(response: EngineResponse): EngineResponse {
+    const line = `<-- ${response.status} ${response.method} ${response.address}`;
     debugPrint(line.slice(0, this.maxCharactersPerLine));
     return response;
   }
 
-  onError(error: unknown): never {
-    throw error;
+  onError(error: unknown): unknown {
+    return error;
   }
 }
