@@ -30,6 +30,8 @@ declare global {
     benchLongTasks: { start: number; duration: number }[];
     /** When each page of results arrived, on the page's clock. */
     benchPagesArrived: number[];
+    /** How many scripts the page has fetched. */
+    benchScripts: number;
   }
 }
 
@@ -48,13 +50,17 @@ async function openSearch(page: Page, origin: string, token: string): Promise<vo
   await page.addInitScript(() => {
     window.benchLongTasks = [];
     window.benchPagesArrived = [];
+    window.benchScripts = 0;
     new PerformanceObserver((list) => {
       for (const { startTime, duration } of list.getEntries())
         window.benchLongTasks.push({ start: startTime, duration });
     }).observe({ type: 'longtask' });
     new PerformanceObserver((list) => {
-      for (const { name, responseEnd } of list.getEntries() as PerformanceResourceTiming[])
-        if (new URL(name).pathname.endsWith('/partners/search')) window.benchPagesArrived.push(responseEnd);
+      for (const { name, responseEnd } of list.getEntries() as PerformanceResourceTiming[]) {
+        const { pathname } = new URL(name);
+        if (pathname.endsWith('/partners/search')) window.benchPagesArrived.push(responseEnd);
+        else if (pathname.endsWith('.js')) window.benchScripts += 1;
+      }
     }).observe({ type: 'resource' });
   });
   await page.goto(new URL(SAME_ORIGIN_FILE, origin).href);
@@ -86,9 +92,7 @@ async function startOver(page: Page): Promise<void> {
       sinceLoad:
         performance.now() -
         (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
-      count: performance
-        .getEntriesByType('resource')
-        .filter(({ name }) => new URL(name).pathname.endsWith('.js')).length,
+      count: window.benchScripts,
     }));
   const started = Date.now();
   let last = -1;

@@ -1,4 +1,4 @@
-import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -8,9 +8,7 @@ import { useController } from '../../controller/useController';
 import { routes, TAB_NAMES } from '../../navigation';
 import { guarded, lazyScreen, preloadAfterStart } from '../../navigation/lazyScreen';
 import { debugPrint } from '../../platform/debugLog';
-import { colors } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
-import { Styles } from '../../Utils/Styles';
 import { useDarkTheme } from '../../Utils/themeMode';
 import { Drawing } from '../../Widgets/Drawing';
 import { HomeScreen } from '../Home/HomeScreen';
@@ -111,17 +109,7 @@ export const BottomTabbar = observer(function BottomTabbar() {
               ) : (
                 <img className="zelto-tab-icon" data-icon={icon.file} src={icon.file} alt="" />
               )}
-              <IonLabel
-                style={{
-                  ...Styles.titleZeltoTextStyle,
-                  fontFamily: 'Montserrat, Cairo, sans-serif',
-                  fontSize: 11,
-                  fontWeight: 500,
-                  color: colors.deepRed,
-                }}
-              >
-                {tr(tab.label)}
-              </IonLabel>
+              <span className="zelto-tab-label">{tr(tab.label)}</span>
             </IonTabButton>
           );
         })}

@@ -29,7 +29,7 @@ export const OurPartners = observer(function OurPartners() {
     (services) => new PartnerByCategoryController(services, categories),
   );
   const home = useSharedController(HomepageController);
-  const onScroll = useEndOfList(() => {
+  const endOfList = useEndOfList(() => {
     controller.categories = categories;
     controller.loadMorePartners();
   });
@@ -60,7 +60,7 @@ export const OurPartners = observer(function OurPartners() {
         {controller.isLoading ? (
           <Progress />
         ) : (
-          <div className="zelto-scroll" onScroll={onScroll} data-testid="partner-list">
+          <div className="zelto-scroll" data-testid="partner-list">
             {controller.showFilterPanel && <FilterPartnerContainer />}
             <div
               className={grid ? 'zelto-partner-ticket-grid' : undefined}
@@ -78,6 +78,7 @@ export const OurPartners = observer(function OurPartners() {
                 ),
               )}
             </div>
+            <div ref={endOfList} className="zelto-end-of-list" />
           </div>
         )}
       </IonContent>

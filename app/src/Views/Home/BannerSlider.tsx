@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import type Swiper from 'swiper';
 import 'swiper/css';
 import type { CarouselsController } from '../../controller/CarouselsController';
 import type { CarouselsModel } from '../../data/models/CarouselsModel';
@@ -21,8 +20,10 @@ const SPACE_BETWEEN = 8;
 const DOT = 8;
 const DOT_STEP = 16;
 // Setting the slider up measures and styles every page: it waits for a quiet moment after the home
-// has shown (home.css draws the pages in the same places until then), or for the first touch.
+// has shown (home.css draws the pages in the same places until then), or for the first touch. Its code
+// is fetched then too, so the start does not run it.
 const SET_UP_LIMIT_MS = 1500;
+const sliderCode = () => Promise.all([import('swiper'), import('swiper/modules')]);
 
 const report = (error: unknown) => recordFailure(error, true, 'banner');
 
@@ -33,11 +34,13 @@ async function openLink(link: string): Promise<void> {
 }
 
 /** One dot per banner; the active one stretches over to its new place like a worm (300 ms). */
-function WormIndicator({ count, index }: { count: number; index: number }) {
+export function WormIndicator({ count, index }: { count: number; index: number }) {
   // The way the last move went, kept until the next one: a redraw in between keeps the transition.
   const [move, setMove] = useState({ index, forward: true });
   if (move.index !== index) setMove({ index, forward: index >= move.index });
   const forward = move.index === index ? move.forward : index >= move.index;
+  // Its place is kept while the banners load, so the rows below do not move when they come.
+  if (count === 0) return <div className="zelto-worm" aria-hidden="true" />;
   return (
     <div className="zelto-worm" style={{ width: count * DOT_STEP - (DOT_STEP - DOT) }} aria-hidden="true">
       {Array.from({ length: count }, (_, dot) => (
@@ -61,9 +64,14 @@ function useSlider(ids: string, controller: CarouselsController) {
   useEffect(() => {
     const el = element.current;
     if (ids === '' || !el) return;
-    const setUp = () => {
-      if (slider.current) return;
-      slider.current = new Swiper(el, {
+    let ended = false;
+    let started = false;
+    const setUp = async () => {
+      if (started) return;
+      started = true;
+      const [{ default: SwiperClass }, { Autoplay }] = await sliderCode();
+      if (ended) return;
+      slider.current = new SwiperClass(el, {
         modules: [Autoplay],
         // A number, not "auto": with fixed-size pages the slider need not re-measure as each picture loads.
         slidesPerView: 1 / PAGE_WIDTH,
@@ -77,11 +85,13 @@ function useSlider(ids: string, controller: CarouselsController) {
       });
       controller.setCurrentIndex(0);
     };
-    const cancel = whenIdle(setUp, SET_UP_LIMIT_MS);
-    el.addEventListener('pointerdown', setUp, { once: true });
+    const start = () => void setUp().catch(report);
+    const cancel = whenIdle(start, SET_UP_LIMIT_MS);
+    el.addEventListener('pointerdown', start, { once: true });
     return () => {
+      ended = true;
       cancel();
-      el.removeEventListener('pointerdown', setUp);
+      el.removeEventListener('pointerdown', start);
       slider.current?.destroy(true, true);
       slider.current = null;
     };

@@ -6,8 +6,6 @@ import { useController } from '../../controller/useController';
 import type { CategoriesModel } from '../../data/models/CategoriesModel';
 import type { PartnersModel } from '../../data/models/PartnersModel';
 import { colors, withOpacity } from '../../Utils/colors';
-import { Styles } from '../../Utils/Styles';
-import { scaled } from '../../Utils/scaledSize';
 import { useTr } from '../../Utils/useTr';
 import { NetworkPicture } from '../../Widgets/NetworkPicture';
 import { usePartnerDoors } from './partnerDoors';
@@ -24,8 +22,12 @@ interface SectionHeaderProps {
 /** A section's title at the start and "See All" at the end. */
 export function SectionHeader({ title, titleColor, onSeeAll, wholeRow = false }: SectionHeaderProps) {
   const tr = useTr();
-  const seeAll = <span style={{ fontSize: 12, color: colors.deepRed }}>{tr('seeAll')}</span>;
-  const heading = <h2 style={{ ...Styles.sub1ZeltoTextStyle, color: titleColor }}>{title}</h2>;
+  const seeAll = <span className="zelto-home-see-all-text">{tr('seeAll')}</span>;
+  const heading = (
+    <h2 className="zelto-home-title" style={{ color: titleColor }}>
+      {title}
+    </h2>
+  );
   if (wholeRow) {
     return (
       <button type="button" className="zelto-home-header" onClick={onSeeAll}>
@@ -72,12 +74,7 @@ export const HomeScreenResWidget = observer(function HomeScreenResWidget({
       }
     >
       <NetworkPicture url={partner.logo ?? ''} className="zelto-home-card-logo" />
-      <span
-        className="zelto-ellipsis"
-        style={{ fontWeight: 500, fontSize: scaled(20), color: colors.deepRed, maxWidth: '100%' }}
-      >
-        {partner.label ?? ''}
-      </span>
+      <span className="zelto-ellipsis zelto-home-card-label">{partner.label ?? ''}</span>
     </button>
   );
 });
@@ -91,7 +88,7 @@ export const OurPartnerWidget = observer(function OurPartnerWidget({
   const home = useController(HomepageController);
   const doors = usePartnerDoors();
   return (
-    <div className="zelto-home-row" style={{ height: '10vh' }}>
+    <div className="zelto-home-row zelto-home-our-row">
       {partners.map((partner, index) => (
         <button
           key={`${partner.slug}-${index}`}
@@ -105,15 +102,8 @@ export const OurPartnerWidget = observer(function OurPartnerWidget({
         >
           <NetworkPicture url={partner.logo ?? ''} fit="cover" className="zelto-home-our-logo" />
           <span className="zelto-home-our-texts">
-            <span className="zelto-ellipsis" style={{ fontSize: scaled(24), color: colors.deepRed }}>
-              {partner.label ?? ''}
-            </span>
-            <span
-              className="zelto-ellipsis"
-              style={{ fontWeight: 500, fontSize: scaled(20), color: colors.deepRed }}
-            >
-              {partner.city}
-            </span>
+            <span className="zelto-ellipsis zelto-home-our-label">{partner.label ?? ''}</span>
+            <span className="zelto-ellipsis zelto-home-our-city">{partner.city}</span>
           </span>
         </button>
       ))}
@@ -130,7 +120,7 @@ export const CategoriesRowWidget = observer(function CategoriesRowWidget({
   onOpen: (category: CategoriesModel) => void;
 }) {
   return (
-    <div className="zelto-home-row" style={{ height: '12vh' }}>
+    <div className="zelto-home-row zelto-home-category-row">
       {categories.map((category) => (
         <button
           key={category.id}
@@ -139,7 +129,7 @@ export const CategoriesRowWidget = observer(function CategoriesRowWidget({
           onClick={() => onOpen(category)}
         >
           <NetworkPicture url={category.icon} className="zelto-home-category-tile" />
-          <span style={{ fontSize: scaled(20), color: colors.deepRed }}>{category.name}</span>
+          <span className="zelto-home-category-name">{category.name}</span>
         </button>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { common_constants } from '../../common/common_constants';
@@ -86,7 +86,7 @@ const OfferSection = observer(function OfferSection({
   return (
     <section>
       <SectionHeader title={title} titleColor={titleColor} onSeeAll={onSeeAll} />
-      <div className="zelto-home-row" style={{ height: '17vh' }}>
+      <div className="zelto-home-row zelto-home-card-row">
         {partners.map((partner, index) => (
           <HomeScreenResWidget key={`${partner.slug}-${index}`} color={cardColor} partner={partner} />
         ))}
@@ -189,7 +189,7 @@ const HomeSections = observer(function HomeSections() {
           }
         />
       )}
-      <div style={{ height: '6vh' }} />
+      <div className="zelto-home-end" />
       {popUp.portal}
     </div>
   );
@@ -199,11 +199,13 @@ const HomeSections = observer(function HomeSections() {
 export function HomeScreen() {
   return (
     <IonPage>
-      <IonContent>
-        <PartnerDoorsProvider>
-          <HomeSections />
-        </PartnerDoorsProvider>
-      </IonContent>
+      <div className="zelto-home-page">
+        <div className="zelto-home-scroll">
+          <PartnerDoorsProvider>
+            <HomeSections />
+          </PartnerDoorsProvider>
+        </div>
+      </div>
     </IonPage>
   );
 }

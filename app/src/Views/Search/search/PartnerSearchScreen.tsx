@@ -67,7 +67,7 @@ const FilterPanel = observer(function FilterPanel({ controller }: { controller: 
 
 const Results = observer(function Results({ controller }: { controller: PartnerController }) {
   const tr = useTr();
-  const onScroll = useEndOfList(() => searchActions.endOfList(controller));
+  const endOfList = useEndOfList(() => searchActions.endOfList(controller));
   // A page more is drawn in a background render that gives way to the finger, so the list keeps
   // scrolling while its rows are built.
   const { partners, more } = useDeferredValue({
@@ -91,8 +91,9 @@ const Results = observer(function Results({ controller }: { controller: PartnerC
     );
   }
   return (
-    <div className="zelto-scroll zelto-search-results" onScroll={onScroll} data-testid="search-results">
+    <div className="zelto-scroll zelto-search-results" data-testid="search-results">
       <ResultRows partners={partners} more={more} />
+      <div ref={endOfList} className="zelto-end-of-list" />
     </div>
   );
 });
