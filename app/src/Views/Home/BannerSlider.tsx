@@ -61,6 +61,8 @@ export function WormIndicator({ count, index }: { count: number; index: number }
 function useSlider(ids: string, controller: CarouselsController) {
   const element = useRef<HTMLDivElement>(null);
   const slider = useRef<Swiper | null>(null);
+  // Whether the home page is the one on screen: a slider set up after it was left must not run.
+  const shown = useRef(true);
   useEffect(() => {
     const el = element.current;
     if (ids === '' || !el) return;
@@ -83,6 +85,7 @@ function useSlider(ids: string, controller: CarouselsController) {
         autoplay: { delay: ADVANCE_MS, disableOnInteraction: false },
         on: { slideChange: (swiper) => controller.setCurrentIndex(swiper.activeIndex) },
       });
+      if (!shown.current) slider.current.autoplay.stop();
       controller.setCurrentIndex(0);
     };
     const start = () => void setUp().catch(report);
@@ -97,9 +100,11 @@ function useSlider(ids: string, controller: CarouselsController) {
     };
   }, [ids, controller]);
   useIonViewWillLeave(() => {
+    shown.current = false;
     slider.current?.autoplay.stop();
   });
   useIonViewDidEnter(() => {
+    shown.current = true;
     // Set up while the page was hidden, it measured nothing.
     slider.current?.update();
     slider.current?.autoplay.start();
