@@ -6,6 +6,10 @@ import type { Controller } from './registry';
 import type { Services } from '../services';
 import { afterNextPaint, inNextFrame } from '../Utils/frames';
 
+/** The pop-up ad among `items`: the first of that kind. */
+export const firstPopUp = (items: readonly CarouselsModel[]) =>
+  items.find((item) => item.type === 'POPUP') ?? null;
+
 /** The home screen's banners and the pop-up ad: loaded once, each item reported as viewed. */
 export class CarouselsController implements Controller {
   carouselsRepository: CarouselsRepository | undefined = undefined;
@@ -79,7 +83,7 @@ export class CarouselsController implements Controller {
 
   /** Hands the first pop-up item, if any, to the screen that shows it. */
   showPopUpAd(): void {
-    this.popUpAd = this.carousels.find((item) => item.type === 'POPUP') ?? null;
+    this.popUpAd = firstPopUp(this.carousels);
   }
 
   popUpAdShown(): void {

@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { common_constants } from '../../common/common_constants';
-import { CarouselsController } from '../../controller/CarouselsController';
+import { CarouselsController, firstPopUp } from '../../controller/CarouselsController';
 import { CategoryController } from '../../controller/CategoryController';
 import { HomepageController } from '../../controller/HomepageController';
 import { categoryPartners } from '../../controller/PartnerByCategoryController';
@@ -13,7 +13,7 @@ import type { CarouselsModel } from '../../data/models/CarouselsModel';
 import type { CategoriesModel } from '../../data/models/CategoriesModel';
 import type { PartnersModel } from '../../data/models/PartnersModel';
 import { routes, useNavigation } from '../../navigation';
-import { type OverlayControls, useOverlay } from '../../navigation/overlay';
+import { type OverlayControls, prepareOverlay, useOverlay } from '../../navigation/overlay';
 import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
@@ -114,10 +114,19 @@ const HomeSections = observer(function HomeSections() {
   // Named after the ad about to show, which the effect below shows in the same turn as it sets it.
   const popUp = useOverlay(PopUpAdDialog, { item: ad }, 'dialog', { name: (pendingAd ?? ad)?.label ?? '' });
   const showPopUp = popUp.show;
+  // What the ad will draw is fetched as soon as the items are in, not once the frame that applies them
+  // is built: its picture and the dialog's own code.
+  useEffect(() => {
+    void carousels.arrived.then((items) => {
+      const coming = firstPopUp(items);
+      if (coming === null) return;
+      fetchPictureAhead(coming.image[0]?.originalUrl ?? '', 'high');
+      // A failure to fetch it is the dialog's to report, when it opens.
+      prepareOverlay().catch(() => undefined);
+    });
+  }, [carousels]);
   useEffect(() => {
     if (pendingAd === null) return;
-    // The dialog's own code may still have to arrive: its picture comes meanwhile.
-    fetchPictureAhead(pendingAd.image[0]?.originalUrl ?? '', 'high');
     setAd(pendingAd);
     carousels.popUpAdShown();
     void showPopUp();
