@@ -3,7 +3,7 @@ import { act, cleanup, render, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PartnersModel } from '../../src/data/models/PartnersModel';
 import { ResultRows } from '../../src/Views/Search/search/ResultRows';
-import { useRowsDrawn } from '../../src/Views/Search/search/rowsDrawn';
+import { useRowsDrawn } from '../../src/Widgets/rowsDrawn';
 import { makePartnerJson } from '../builders';
 
 // The row itself is left out: here only which partners are drawn, and where the spinner is, matter.

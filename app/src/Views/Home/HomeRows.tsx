@@ -8,6 +8,7 @@ import type { PartnersModel } from '../../data/models/PartnersModel';
 import { colors, withOpacity } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
 import { NetworkPicture } from '../../Widgets/NetworkPicture';
+import { useRowsDrawn } from '../../Widgets/rowsDrawn';
 import { usePartnerDoors } from './partnerDoors';
 import { ourPartnerGate, partnerCardGate } from './vipRules';
 
@@ -87,9 +88,10 @@ export const OurPartnerWidget = observer(function OurPartnerWidget({
 }) {
   const home = useController(HomepageController);
   const doors = usePartnerDoors();
+  const drawn = useRowsDrawn(partners.length);
   return (
     <div className="zelto-home-row zelto-home-our-row">
-      {partners.map((partner, index) => (
+      {partners.slice(0, drawn).map((partner, index) => (
         <button
           key={`${partner.slug}-${index}`}
           type="button"

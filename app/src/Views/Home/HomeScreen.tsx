@@ -18,6 +18,7 @@ import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
 import { Drawing } from '../../Widgets/Drawing';
+import { useRowsDrawn } from '../../Widgets/rowsDrawn';
 import { fetchPictureAhead } from '../../Widgets/picturesAhead';
 import { SearchAppBarRecipe } from '../Search/search/SearchAppBarRecipe';
 import type { MultiTypeOffersRecord } from '../TrendingOffers/MultiTypeOffers';
@@ -83,11 +84,13 @@ const OfferSection = observer(function OfferSection({
   titleColor,
   onSeeAll,
 }: OfferSectionProps) {
+  // The rows fill together as the answers come, a card each a frame, not all in one long frame.
+  const drawn = useRowsDrawn(partners.length);
   return (
     <section>
       <SectionHeader title={title} titleColor={titleColor} onSeeAll={onSeeAll} />
       <div className="zelto-home-row zelto-home-card-row">
-        {partners.map((partner, index) => (
+        {partners.slice(0, drawn).map((partner, index) => (
           <HomeScreenResWidget key={`${partner.slug}-${index}`} color={cardColor} partner={partner} />
         ))}
       </div>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { PartnersModel } from '../../../data/models/PartnersModel';
 import { Progress } from '../../Categories/Progress';
 import { PartnerListWidget } from '../../partner/PartnerListWidget';
-import { useRowsDrawn } from './rowsDrawn';
+import { useRowsDrawn } from '../../../Widgets/rowsDrawn';
 
 /**
  * The result rows, a page appended being drawn a few rows a frame. While `more`, the last partner's

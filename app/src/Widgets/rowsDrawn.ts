@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
 /**
- * Rows a frame may add: on a slow phone one row's style, layout and paint, with the frame's own work
- * over the whole list, already takes most of a frame's budget; a page of ten at once takes it many
- * times over, and two a frame still reach the long-task mark.
+ * Rows (or cards) a frame may add to one list: on a slow phone one row's style, layout and paint, with
+ * the frame's own work over the whole list, already takes most of a frame's budget; a page of ten at
+ * once takes it many times over, and two a frame still reach the long-task mark.
  */
 const ROWS_PER_FRAME = 1;
 
