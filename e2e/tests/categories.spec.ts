@@ -112,6 +112,9 @@ test.describe('category browsing', () => {
     expect(expected.length).toBeGreaterThan(10);
 
     await app.visiblePage.getByRole('button', { name: 'See All Categories' }).click();
+    // The tile of the page in front: until that page has come, the home's own row of categories is.
+    await expect(page).toHaveURL(/\/tabs\/home\/categories$/);
+    await expect(app.visiblePage.locator('.zelto-partner-ticket', { hasText: cafes.name })).toBeVisible();
     await app.visiblePage.getByRole('button', { name: cafes.name }).click();
     await expect(page).toHaveURL(/\/tabs\/home\/our-partners$/);
     await expect(cells(app).first()).toBeVisible();
