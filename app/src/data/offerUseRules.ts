@@ -1,6 +1,7 @@
 // The server's rules for recording an offer use, as far as the phone can know them: checked before
 // the member is thanked, and used to read the server's own refusals. The contract test holds them to
 // the server's answers.
+import { answerMessage } from './datasource/remote/DioClient';
 import { refusedAnswer } from './datasource/remote/FetchEngine';
 import type { OfferModel } from './models/OfferModel';
 import { FREE_ALLOWANCE } from './models/TypeModel';
@@ -55,8 +56,7 @@ export function refusalOfAnswer(error: unknown): UseRefusal {
   const answer = refusedAnswer(error);
   if (answer === undefined) return 'refused';
   const { status } = answer;
-  const message: unknown = (answer.data as { message?: unknown } | null)?.message;
-  const text = typeof message === 'string' ? message : '';
+  const text = answerMessage(error) ?? '';
   if (status === 403) return /\bVIP\b/.test(text) ? 'vipOnly' : 'allowanceUsed';
   if (status === 409) return 'usedRecently';
   if (status === 422 && /\bamount\b/i.test(text)) return 'amountOutOfRange';

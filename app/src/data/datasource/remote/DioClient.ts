@@ -135,11 +135,11 @@ export class DioClient {
   }
 
   private logRequest(uri: string, parameters: QueryParameters | null, headers: Record<string, string>): void {
-    const shown = Object.fromEntries(
-      Object.entries(headers).filter(([name]) => !SECRET_HEADERS.has(name.toLowerCase())),
-    );
-    debugPrint(
-      `apiCall ==> url=> ${this.engine.getUri(uri)} \nparams---> ${JSON.stringify(parameters)}\nheader=> ${JSON.stringify(shown)}`,
-    );
+    debugPrint(() => {
+      const shown = Object.fromEntries(
+        Object.entries(headers).filter(([name]) => !SECRET_HEADERS.has(name.toLowerCase())),
+      );
+      return `apiCall ==> url=> ${this.engine.getUri(uri)} \nparams---> ${JSON.stringify(parameters)}\nheader=> ${JSON.stringify(shown)}`;
+    });
   }
 }
