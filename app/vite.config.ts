@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const TOOLKIT_COMPONENT = /@ionic[\\/]core[\\/]components[\\/]([\w-]+)\.js$/;
@@ -40,10 +40,58 @@ function secureApiBaseUrl(): Plugin {
   };
 }
 
+/**
+ * Files every start needs once its entry has run: its checks, and the tab shell with the home. Found
+ * only by the entry, each would cost a slow network another round trip; named in the page, they are
+ * fetched beside it (and run only when imported).
+ */
+const FETCHED_WITH_ENTRY = ['start', 'home'];
+
+function fetchWithEntry(): Plugin {
+  let base = '/';
+  return {
+    name: 'zelto-fetch-with-entry',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle = {} }) {
+        const scripts = new Set<string>();
+        const sheets = new Set<string>();
+        const add = (chunk: Rollup.OutputChunk) => {
+          if (chunk.isEntry || scripts.has(chunk.fileName) || html.includes(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          chunk.viteMetadata?.importedCss.forEach((sheet) => sheets.add(sheet));
+          for (const imported of chunk.imports) {
+            const file = bundle[imported];
+            if (file?.type === 'chunk') add(file);
+          }
+        };
+        for (const name of FETCHED_WITH_ENTRY) {
+          for (const file of Object.values(bundle))
+            if (file.type === 'chunk' && file.name === name) add(file);
+        }
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs: { crossorigin: true, ...attrs },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...[...scripts].map((file) => link({ rel: 'modulepreload', href: base + file })),
+          ...[...sheets].map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     secureApiBaseUrl(),
+    fetchWithEntry(),
     // The service worker: pictures from the network are served from its cache first, so they survive
     // restarts; it also makes the web app installable.
     VitePWA({

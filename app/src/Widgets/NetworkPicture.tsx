@@ -1,10 +1,16 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, createContext, useContext, useState } from 'react';
 import { useTr } from '../Utils/useTr';
 import { keepPicturesOfFirstStart } from './pictureCache';
 import './NetworkPicture.css';
 import { PictureSpinner } from './Spinners';
 
 keepPicturesOfFirstStart();
+
+/**
+ * True while the pictures inside wait for their turn: they show their spinner and are not asked for
+ * yet (the home's, while its pop-up ad is on its way).
+ */
+export const PicturesWait = createContext(false);
 
 interface NetworkPictureProps {
   /** The picture's address; empty means the record has none. */
@@ -46,9 +52,10 @@ export function NetworkPicture({ url, fit = 'contain', className, style, priorit
   // A new address starts loading afresh.
   const phase = state.url === url ? state.phase : 'loading';
   const failed = url === '' || phase === 'failed';
+  const waiting = useContext(PicturesWait);
   return (
     <span className={`zelto-picture ${className ?? ''}`} style={style}>
-      {!failed && (
+      {!failed && !waiting && (
         <img
           src={url}
           alt=""

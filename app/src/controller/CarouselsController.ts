@@ -6,6 +6,9 @@ import type { Controller } from './registry';
 import type { Services } from '../services';
 import { afterNextPaint, inNextFrame } from '../Utils/frames';
 
+/** How long the pictures under the pop-up ad wait for it at most: a slow answer must not keep them unasked. */
+export const POP_UP_WAIT_LIMIT_MS = 2_000;
+
 /** The pop-up ad among `items`: the first of that kind. */
 export const firstPopUp = (items: readonly CarouselsModel[]) =>
   items.find((item) => item.type === 'POPUP') ?? null;
@@ -19,6 +22,11 @@ export class CarouselsController implements Controller {
   carousels: CarouselsModel[] = [];
   /** The pop-up ad waiting for the home screen to show it; cleared once shown. */
   popUpAd: CarouselsModel | null = null;
+  /**
+   * True until the pop-up ad is on screen, or known not to come: the home's pictures under it wait
+   * until then, so that on a slow network the ad's picture does not share the bandwidth with them.
+   */
+  popUpPending = true;
   /**
    * The items as soon as the server's answer is in, before they are applied in the next frame (none
    * when the load fails): the screen can fetch what it will draw from them meanwhile.
@@ -45,7 +53,13 @@ export class CarouselsController implements Controller {
   }
 
   async onInit(): Promise<void> {
-    this.carouselsRepository = await this.makeRepository();
+    setTimeout(() => this.popUpSettled(), POP_UP_WAIT_LIMIT_MS);
+    try {
+      this.carouselsRepository = await this.makeRepository();
+    } catch (error) {
+      this.popUpSettled();
+      throw error;
+    }
     await afterNextPaint();
     void this.getCarousels();
   }
@@ -57,16 +71,21 @@ export class CarouselsController implements Controller {
 
   async getCarousels(): Promise<void> {
     const repository = this.carouselsRepository;
-    if (!repository) return;
+    if (!repository) {
+      this.popUpSettled();
+      return;
+    }
     let items: CarouselsModel[];
     try {
       items = await repository.getCarousels();
     } catch (error) {
       this.arrive([]);
+      this.popUpSettled();
       this.services.recordFailure(error, 'carousels', true);
       return;
     }
     this.arrive(items);
+    if (firstPopUp(items) === null) this.popUpSettled();
     // Every item at once, with the pop-up: the home is drawn again once, not once per item.
     await inNextFrame(() => {
       this.carousels.push(...items);
@@ -88,6 +107,11 @@ export class CarouselsController implements Controller {
 
   popUpAdShown(): void {
     this.popUpAd = null;
+  }
+
+  /** The pop-up ad is on screen, or will not come: what it covers may load. */
+  popUpSettled(): void {
+    this.popUpPending = false;
   }
 
   setCurrentIndex(index: number): void {

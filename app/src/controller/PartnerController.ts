@@ -70,6 +70,11 @@ export class PartnerController implements Controller {
   partnerRepository: PartnerRepository | undefined = undefined;
 
   hasMorePartners = true;
+  /**
+   * True until the first page of partners has been answered or has failed: until then an empty list
+   * means the results are on their way, not that none were found.
+   */
+  firstPageLoading = true;
   currentPage = 1;
   isSortOpen = false;
   isDistanceOpen = false;
@@ -119,18 +124,20 @@ export class PartnerController implements Controller {
       void this.getNearByPartnerList();
       void this.getVipPartnerList();
     } catch (error) {
+      runInAction(() => (this.firstPageLoading = false));
       this.services.recordFailure(error, 'partner lists');
     }
   }
 
-  getPartnerList(): Promise<void> {
-    return this.load(
+  async getPartnerList(): Promise<void> {
+    await this.load(
       (repository) => repository.getPartners(1, this.categoryIds()),
       (partners) => {
         this.partnerList.push(...partners);
         this.filteredPartnerList.push(...partners);
       },
     );
+    runInAction(() => (this.firstPageLoading = false));
   }
 
   getTrendingPartnerList(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CarouselsController } from '../../src/controller/CarouselsController';
+import { CarouselsController, POP_UP_WAIT_LIMIT_MS } from '../../src/controller/CarouselsController';
 import { afterNextPaint } from '../../src/Utils/frames';
 import { CarouselsModel } from '../../src/data/models/CarouselsModel';
 import type { CarouselsRepository } from '../../src/data/repository/CarouselsRepository';
@@ -81,6 +81,37 @@ describe('CarouselsController', () => {
     expect(controller.popUpAd).toBeNull();
     expect(repository.updateCarouselsView).not.toHaveBeenCalled();
     expect(services.failures).toHaveLength(1);
+  });
+
+  it.each([
+    ['without a pop-up item, once the answer is in', () => Promise.resolve([item(1, 'CAROUSEL')]), false],
+    ['when the load fails', () => Promise.reject(new Error('Failed to load Carousels')), false],
+    ['with a pop-up item, until the screen has shown it', () => Promise.resolve([item(2, 'POPUP')]), true],
+  ])('what the pop-up covers stops waiting %s', async (_, answer, pending) => {
+    const repository = fakeRepository(answer);
+    const controller = new CarouselsController(services, () =>
+      Promise.resolve(repository as unknown as CarouselsRepository),
+    );
+    expect(controller.popUpPending).toBe(true);
+    await controller.onInit();
+    await controller.arrived;
+    expect(controller.popUpPending).toBe(pending);
+    controller.popUpSettled();
+    expect(controller.popUpPending).toBe(false);
+  });
+
+  it('what the pop-up covers stops waiting after the limit when no answer comes', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const controller = new CarouselsController(services, () => new Promise(() => undefined));
+      void controller.onInit();
+      vi.advanceTimersByTime(POP_UP_WAIT_LIMIT_MS - 1);
+      expect(controller.popUpPending).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(controller.popUpPending).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed view report is recorded and the items stay', async () => {

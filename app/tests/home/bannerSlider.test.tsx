@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CarouselsController } from '../../src/controller/CarouselsController';
 import { CarouselsModel } from '../../src/data/models/CarouselsModel';
 import { BannerSlider } from '../../src/Views/Home/BannerSlider';
+import { PicturesWait } from '../../src/Widgets/NetworkPicture';
 import { makeCarouselJson } from '../builders';
 import { testServices } from '../support/services';
 
@@ -49,10 +50,16 @@ afterEach(() => {
   lifecycle.leave.length = 0;
 });
 
-function homeWithBanners() {
+function homeWithBanners(waiting = false) {
   const controller = new CarouselsController(testServices());
   controller.carousels.push(CarouselsModel.fromJson(makeCarouselJson({ id: 1, type: 'CAROUSEL' })));
-  render(<BannerSlider controller={controller} />);
+  const drawn = (wait: boolean) => (
+    <PicturesWait.Provider value={wait}>
+      <BannerSlider controller={controller} />
+    </PicturesWait.Provider>
+  );
+  const { rerender, container } = render(drawn(waiting));
+  return { container, stopWaiting: () => rerender(drawn(false)) };
 }
 
 async function setUpSlider() {
@@ -71,6 +78,17 @@ describe('the banner slider', () => {
     act(() => lifecycle.leave.at(-1)?.());
     expect(slider?.running).toBe(false);
     act(() => lifecycle.enter.at(-1)?.());
+    expect(slider?.running).toBe(true);
+  });
+
+  it('while the pictures wait, neither the slider is set up nor its pictures asked for', async () => {
+    const { container, stopWaiting } = homeWithBanners(true);
+    act(() => quiet.splice(0).forEach((task) => task()));
+    expect(sliders).toHaveLength(0);
+    expect(container.querySelector('img')).toBeNull();
+    stopWaiting();
+    expect(container.querySelector('img')).not.toBeNull();
+    const slider = await setUpSlider();
     expect(slider?.running).toBe(true);
   });
 

@@ -100,6 +100,27 @@ describe('PartnerController start', () => {
     const controller = new PartnerController(services, () => Promise.reject(new Error('no client')));
     await controller.onInit();
     expect(services.failures.map((failure) => String(failure.error))).toEqual(['Error: no client']);
+    expect(controller.firstPageLoading).toBe(false);
+  });
+
+  it.each([
+    ['answered', () => Promise.resolve(page(2))],
+    ['answered empty', () => Promise.resolve([])],
+    ['failed', () => Promise.reject(new Error('Failed to load partners'))],
+  ])('the first page is loading until it is %s', async (_, answer) => {
+    const repository = fakeRepository();
+    let settle = () => undefined as unknown;
+    repository.getPartners.mockImplementation((n) =>
+      n === 1
+        ? new Promise((resolve, reject) => (settle = () => answer().then(resolve, reject)))
+        : Promise.resolve([]),
+    );
+    const { controller } = makeController(repository);
+    await controller.onInit();
+    await vi.waitFor(() => expect(repository.getPartners).toHaveBeenCalled());
+    expect(controller.firstPageLoading).toBe(true);
+    settle();
+    await vi.waitFor(() => expect(controller.firstPageLoading).toBe(false));
   });
 });
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import type Swiper from 'swiper';
 import 'swiper/css';
 import type { CarouselsController } from '../../controller/CarouselsController';
@@ -10,7 +10,7 @@ import { PartnersModel } from '../../data/models/PartnersModel';
 import { recordFailure } from '../../platform/crashLog';
 import { opener } from '../../platform/opener';
 import { whenIdle } from '../../Utils/whenIdle';
-import { NetworkPicture } from '../../Widgets/NetworkPicture';
+import { NetworkPicture, PicturesWait } from '../../Widgets/NetworkPicture';
 import { usePartnerDoors } from './partnerDoors';
 
 const ADVANCE_MS = 4000;
@@ -21,7 +21,7 @@ const DOT = 8;
 const DOT_STEP = 16;
 // Setting the slider up measures and styles every page: it waits for a quiet moment after the home
 // has shown (home.css draws the pages in the same places until then), or for the first touch. Its code
-// is fetched then too, so the start does not run it.
+// is fetched then too, so the start does not run it. Like the pictures, it waits while they wait.
 const SET_UP_LIMIT_MS = 1500;
 const sliderCode = () => Promise.all([import('swiper'), import('swiper/modules')]);
 
@@ -59,13 +59,14 @@ export function WormIndicator({ count, index }: { count: number; index: number }
  * A hidden home page (another tab, a screen over it) keeps no slider running.
  */
 function useSlider(ids: string, controller: CarouselsController) {
+  const waiting = useContext(PicturesWait);
   const element = useRef<HTMLDivElement>(null);
   const slider = useRef<Swiper | null>(null);
   // Whether the home page is the one on screen: a slider set up after it was left must not run.
   const shown = useRef(true);
   useEffect(() => {
     const el = element.current;
-    if (ids === '' || !el) return;
+    if (ids === '' || !el || waiting) return;
     let ended = false;
     let started = false;
     const setUp = async () => {
@@ -98,7 +99,7 @@ function useSlider(ids: string, controller: CarouselsController) {
       slider.current?.destroy(true, true);
       slider.current = null;
     };
-  }, [ids, controller]);
+  }, [ids, controller, waiting]);
   useIonViewWillLeave(() => {
     shown.current = false;
     slider.current?.autoplay.stop();

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { common_constants } from '../../common/common_constants';
 import { CarouselsController, firstPopUp } from '../../controller/CarouselsController';
 import { CategoryController } from '../../controller/CategoryController';
@@ -20,6 +20,7 @@ import { useTr } from '../../Utils/useTr';
 import { Drawing } from '../../Widgets/Drawing';
 import { useRowsDrawn } from '../../Widgets/rowsDrawn';
 import { fetchPictureAhead } from '../../Widgets/picturesAhead';
+import { PicturesWait } from '../../Widgets/NetworkPicture';
 import { SearchAppBarRecipe } from '../Search/search/SearchAppBarRecipe';
 import type { MultiTypeOffersRecord } from '../TrendingOffers/MultiTypeOffers';
 import { BannerSlider } from './BannerSlider';
@@ -62,6 +63,17 @@ const SearchBar = observer(function SearchBar({ home }: { home: HomepageControll
       )}
     </div>
   );
+});
+
+/** The home's pictures (and its slider) wait while the pop-up ad is on its way: it is drawn over them. */
+const UnderPopUp = observer(function UnderPopUp({
+  carousels,
+  children,
+}: {
+  carousels: CarouselsController;
+  children: ReactNode;
+}) {
+  return <PicturesWait.Provider value={carousels.popUpPending}>{children}</PicturesWait.Provider>;
 });
 
 function PopUpAdDialog({ item, dismiss }: { item: CarouselsModel | null } & OverlayControls) {
@@ -117,22 +129,21 @@ const HomeSections = observer(function HomeSections() {
   // Named after the ad about to show, which the effect below shows in the same turn as it sets it.
   const popUp = useOverlay(PopUpAdDialog, { item: ad }, 'dialog', { name: (pendingAd ?? ad)?.label ?? '' });
   const showPopUp = popUp.show;
-  // What the ad will draw is fetched as soon as the items are in, not once the frame that applies them
-  // is built: its picture and the dialog's own code.
+  // What the ad will draw is fetched ahead: the dialog's code with the home's requests (their answers
+  // bring the ad), its picture as soon as the items are in.
   useEffect(() => {
+    // A failure to fetch it is the dialog's to report, when it opens.
+    prepareOverlay().catch(() => undefined);
     void carousels.arrived.then((items) => {
       const coming = firstPopUp(items);
-      if (coming === null) return;
-      fetchPictureAhead(coming.image[0]?.originalUrl ?? '', 'high');
-      // A failure to fetch it is the dialog's to report, when it opens.
-      prepareOverlay().catch(() => undefined);
+      if (coming !== null) fetchPictureAhead(coming.image[0]?.originalUrl ?? '', 'high');
     });
   }, [carousels]);
   useEffect(() => {
     if (pendingAd === null) return;
     setAd(pendingAd);
     carousels.popUpAdShown();
-    void showPopUp();
+    void showPopUp().finally(() => carousels.popUpSettled());
   }, [pendingAd, showPopUp, carousels]);
 
   const openPartners = (categoryIds: number[]) => {
@@ -148,60 +159,62 @@ const HomeSections = observer(function HomeSections() {
 
   return (
     <div className="zelto-home">
-      <SearchBar home={home} />
-      <BannerSlider controller={carousels} />
-      <section>
-        <SectionHeader
-          title={tr('categorie')}
-          titleColor={colors.brandRed}
-          onSeeAll={() => navigation.pushInTab(routes.categories, categoryController.categories)}
-        />
-        <CategoriesRowWidget
-          categories={categoryController.categories}
-          onOpen={(category: CategoriesModel) => openPartners([category.id])}
-        />
-      </section>
-      <OfferSection
-        partners={trending.trendingPartners}
-        title={tr('trending')}
-        cardColor={colors.pink}
-        titleColor={colors.red}
-        onSeeAll={() =>
-          openOffers({ title: 'trending', icon: TRENDING_ICON, offers: trending.trendingOffers })
-        }
-      />
-      <section>
-        <SectionHeader
-          title={tr('ourPartners')}
-          titleColor={colors.brandRed}
-          wholeRow
-          onSeeAll={() => openPartners([])}
-        />
-        <OurPartnerWidget partners={partnerController.partnerList} />
-      </section>
-      <OfferSection
-        partners={nearby}
-        title={tr('nearby')}
-        cardColor={colors.pink}
-        titleColor={colors.red}
-        onSeeAll={() =>
-          openOffers({ title: 'nearby', icon: TRENDING_ICON, offers: trending.partnersToOfferList(nearby) })
-        }
-      />
-      {common_constants.VIP_ENABLED && (
+      <UnderPopUp carousels={carousels}>
+        <SearchBar home={home} />
+        <BannerSlider controller={carousels} />
+        <section>
+          <SectionHeader
+            title={tr('categorie')}
+            titleColor={colors.brandRed}
+            onSeeAll={() => navigation.pushInTab(routes.categories, categoryController.categories)}
+          />
+          <CategoriesRowWidget
+            categories={categoryController.categories}
+            onOpen={(category: CategoriesModel) => openPartners([category.id])}
+          />
+        </section>
         <OfferSection
-          partners={partnerController.vipPartnerList}
-          title={tr('offerVip')}
-          cardColor={colors.vipCard}
-          titleColor={colors.yellow}
+          partners={trending.trendingPartners}
+          title={tr('trending')}
+          cardColor={colors.pink}
+          titleColor={colors.red}
           onSeeAll={() =>
-            doors.through(vipSeeAllGate(home.currentUser), () =>
-              openOffers({ title: 'vipPartners', icon: TRENDING_ICON, offers: trending.amountOffers }),
-            )
+            openOffers({ title: 'trending', icon: TRENDING_ICON, offers: trending.trendingOffers })
           }
         />
-      )}
-      <div className="zelto-home-end" />
+        <section>
+          <SectionHeader
+            title={tr('ourPartners')}
+            titleColor={colors.brandRed}
+            wholeRow
+            onSeeAll={() => openPartners([])}
+          />
+          <OurPartnerWidget partners={partnerController.partnerList} />
+        </section>
+        <OfferSection
+          partners={nearby}
+          title={tr('nearby')}
+          cardColor={colors.pink}
+          titleColor={colors.red}
+          onSeeAll={() =>
+            openOffers({ title: 'nearby', icon: TRENDING_ICON, offers: trending.partnersToOfferList(nearby) })
+          }
+        />
+        {common_constants.VIP_ENABLED && (
+          <OfferSection
+            partners={partnerController.vipPartnerList}
+            title={tr('offerVip')}
+            cardColor={colors.vipCard}
+            titleColor={colors.yellow}
+            onSeeAll={() =>
+              doors.through(vipSeeAllGate(home.currentUser), () =>
+                openOffers({ title: 'vipPartners', icon: TRENDING_ICON, offers: trending.amountOffers }),
+              )
+            }
+          />
+        )}
+        <div className="zelto-home-end" />
+      </UnderPopUp>
       {popUp.portal}
     </div>
   );

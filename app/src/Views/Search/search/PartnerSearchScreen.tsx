@@ -12,6 +12,7 @@ import { PageStorage } from '../../../Widgets/PageStorage';
 import { useVipPopUp } from '../../../Widgets/VIPPopUP';
 import { useEndOfList } from '../../partner/endOfList';
 import { TintedIcon } from '../../partner/TintedIcon';
+import { Progress } from '../../Categories/Progress';
 import { CategoryContainer } from './CategoryContainer';
 import { DistanceIdicator } from './DistanceIdicator';
 import { FilterChips } from './FilterChips';
@@ -74,6 +75,8 @@ const Results = observer(function Results({ controller }: { controller: PartnerC
     partners: controller.filteredPartnerList.slice(),
     more: controller.hasMorePartners,
   });
+  // Until the first page is in, the results are coming, not missing.
+  if (partners.length === 0 && controller.firstPageLoading) return <Progress />;
   if (partners.length === 0) {
     return (
       <div
