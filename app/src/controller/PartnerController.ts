@@ -65,6 +65,18 @@ const PANELS = {
   [FilterEnum.Wilaya]: { toggled: 'isWilayaOpen', closed: ['isSortOpen', 'isCategoryOpen'] },
 } as const;
 
+/**
+ * `arrived` in its order, each record equal to one already shown being that one: a page answered again
+ * (the first arrival at the end asks for page 1 once more) draws none of its rows again.
+ */
+function keepingShown(shown: readonly PartnersModel[], arrived: readonly PartnersModel[]): PartnersModel[] {
+  const bySlug = new Map(shown.map((partner) => [partner.slug, partner]));
+  return arrived.map((partner) => {
+    const kept = bySlug.get(partner.slug);
+    return kept !== undefined && JSON.stringify(kept) === JSON.stringify(partner) ? kept : partner;
+  });
+}
+
 /** The partner lists of the home screen and the whole state of the partner search. */
 export class PartnerController implements Controller {
   partnerRepository: PartnerRepository | undefined = undefined;
@@ -186,8 +198,8 @@ export class PartnerController implements Controller {
       );
       if (!partners) return;
       await inNextFrame(() => {
-        if (page === 1) this.filteredPartnerList = [];
-        this.filteredPartnerList.push(...partners);
+        if (page === 1) this.filteredPartnerList = keepingShown(this.filteredPartnerList, partners);
+        else this.filteredPartnerList.push(...partners);
         this.hasMorePartners = partners.length > FULL_PAGE;
       });
     } catch (error) {

@@ -182,6 +182,18 @@ describe('getPartnerListByFilters', () => {
     expect(controller.filteredPartnerList).toHaveLength(13);
   });
 
+  it('page 1 answered again keeps the records already shown that did not change', async () => {
+    const { controller, repository } = makeController();
+    const shown = page(3);
+    controller.filteredPartnerList = shown.slice();
+    const changed = PartnersModel.fromMap(makePartnerJson({ slug: 'p1', label: 'renamed' }));
+    repository.getPartnersByFilters.mockResolvedValueOnce([page(1)[0]!, changed, page(3)[2]!]);
+    await controller.getPartnerListByFilters({ page: 1 });
+    const list = controller.filteredPartnerList;
+    expect([list[0] === shown[0], list[1] === shown[1], list[2] === shown[2]]).toEqual([true, false, true]);
+    expect(list[1]?.label).toBe('renamed');
+  });
+
   it.each([
     [true, [2]],
     [false, [1]],
