@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { whenIdle, whenLoadedAndIdle } from '../Utils/whenIdle';
 import { ScreenErrorBoundary } from '../Widgets/ErrorView';
 
@@ -27,22 +27,31 @@ export function screenChunk(fetch: () => Promise<ComponentType>): ScreenChunk {
 }
 
 /**
- * The route of a chunk's screen. A screen fetched beforehand renders in the very render that routes
- * to it: a Suspense round would hold its first frame back (React delays revealing suspended content
- * by a few hundred milliseconds).
+ * The route of a chunk's screen: drawn in the very render that routes to it when fetched beforehand,
+ * else as soon as its code arrives. Not through Suspense, which holds a screen back until 300 ms after
+ * its placeholder was drawn, however soon the code comes. A fetch that fails reaches the route's error
+ * boundary.
  */
 export function chunkRoute(chunk: ScreenChunk) {
-  const Lazy = lazy(() => chunk.load().then((screen) => ({ default: screen })));
   return function ChunkRoute() {
-    // Chosen once per visit, so a screen shown through Suspense is not mounted a second time.
-    const [Loaded] = useState(() => chunk.loaded);
-    return Loaded ? (
-      <Loaded />
-    ) : (
-      <Suspense>
-        <Lazy />
-      </Suspense>
-    );
+    const [state, setState] = useState<{ Loaded?: ComponentType; failure?: Error }>(() => ({
+      Loaded: chunk.loaded,
+    }));
+    const missing = state.Loaded === undefined && state.failure === undefined;
+    useEffect(() => {
+      if (!missing) return;
+      let mounted = true;
+      chunk.load().then(
+        (Loaded) => mounted && setState({ Loaded }),
+        (failure: unknown) =>
+          mounted && setState({ failure: failure instanceof Error ? failure : new Error(String(failure)) }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [missing]);
+    if (state.failure !== undefined) throw state.failure;
+    return state.Loaded ? <state.Loaded /> : null;
   };
 }
 
@@ -77,9 +86,5 @@ export function preloadAfterStart(screens: readonly { preload(): Promise<void> }
   };
 }
 
-/** A route's screen: its code may still be loading, and a failure to build it shows the error view. */
-export const guarded = (screen: ReactElement) => (
-  <ScreenErrorBoundary>
-    <Suspense>{screen}</Suspense>
-  </ScreenErrorBoundary>
-);
+/** A route's screen: a failure to fetch or build it shows the error view. */
+export const guarded = (screen: ReactElement) => <ScreenErrorBoundary>{screen}</ScreenErrorBoundary>;

@@ -3,6 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chunkRoute, preloadAfterStart, screenChunk } from '../../src/navigation/lazyScreen';
+import { ScreenErrorBoundary } from '../../src/Widgets/ErrorView';
 
 const Screen = () => <h1>Thanks</h1>;
 
@@ -29,6 +30,28 @@ describe('a screen loaded apart from the shell', () => {
     const Route = chunkRoute(chunk);
     render(<Route />);
     expect(screen.getByRole('heading', { name: 'Thanks' })).toBeInTheDocument();
+  });
+
+  it('shows as soon as its code arrives, without the pause React gives a suspended screen', async () => {
+    let arrive!: (screen: typeof Screen) => void;
+    const chunk = screenChunk(() => new Promise((resolve) => (arrive = resolve)));
+    const Route = chunkRoute(chunk);
+    render(<Route />);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    arrive(Screen);
+    // React holds a suspended screen back until 300 ms after its placeholder was drawn.
+    expect(await screen.findByRole('heading', { name: 'Thanks' }, { timeout: 150 })).toBeInTheDocument();
+  });
+
+  it('a screen whose code cannot be fetched fails to its error boundary', async () => {
+    const chunk = screenChunk(() => Promise.reject(new Error('offline')));
+    const Route = chunkRoute(chunk);
+    render(
+      <ScreenErrorBoundary>
+        <Route />
+      </ScreenErrorBoundary>,
+    );
+    expect(await screen.findByText('Error: offline')).toBeInTheDocument();
   });
 
   it('shows once its code arrives when nothing fetched it beforehand', async () => {
