@@ -71,12 +71,13 @@ const Results = observer(function Results({ controller }: { controller: PartnerC
   const endOfList = useEndOfList(() => searchActions.endOfList(controller));
   // A page more is drawn in a background render that gives way to the finger, so the list keeps
   // scrolling while its rows are built.
-  const { partners, more } = useDeferredValue({
+  const { partners, more, coming } = useDeferredValue({
     partners: controller.filteredPartnerList.slice(),
     more: controller.hasMorePartners,
+    // Until the first page is in, the results are coming, not missing.
+    coming: controller.firstPageLoading,
   });
-  // Until the first page is in, the results are coming, not missing.
-  if (partners.length === 0 && controller.firstPageLoading) return <Progress />;
+  if (partners.length === 0 && coming) return <Progress />;
   if (partners.length === 0) {
     return (
       <div
