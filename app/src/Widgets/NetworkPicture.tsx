@@ -19,8 +19,11 @@ interface NetworkPictureProps {
   fit?: CSSProperties['objectFit'];
   className?: string;
   style?: CSSProperties;
-  /** `high` for the picture the screen is judged by: fetched at once and ahead of the others. */
-  priority?: 'high';
+  /**
+   * `high` for the picture the screen is judged by: fetched at once and ahead of the others; `onScreen`
+   * for one the first screenful shows: fetched as it is drawn, not once the layout has placed it.
+   */
+  priority?: 'high' | 'onScreen';
 }
 
 /** The error icon: a framed picture with a cross, in the theme's text colour. */
@@ -60,7 +63,7 @@ export function NetworkPicture({ url, fit = 'contain', className, style, priorit
           src={url}
           alt=""
           loading={priority ? 'eager' : 'lazy'}
-          fetchPriority={priority}
+          fetchPriority={priority === 'high' ? 'high' : undefined}
           decoding="async"
           draggable={false}
           style={{ objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, when } from 'mobx';
 import type { CarouselsModel } from '../data/models/CarouselsModel';
 import { CarouselsProvider } from '../data/providers/CarouselsProvider';
 import { CarouselsRepository } from '../data/repository/CarouselsRepository';
@@ -91,6 +91,8 @@ export class CarouselsController implements Controller {
       this.carousels.push(...items);
       this.showPopUpAd();
     });
+    // Reported once the pop-up ad is on screen: the reports must not hold back its picture.
+    await when(() => !this.popUpPending);
     for (const item of items) {
       if (item.id !== null) {
         repository

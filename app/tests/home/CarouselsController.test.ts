@@ -34,11 +34,14 @@ async function loaded(answer: () => Promise<CarouselsModel[]>) {
 }
 
 describe('CarouselsController', () => {
-  it('keeps every item in the server order, reports each as viewed and banners only the carousel kind', async () => {
+  it('keeps every item in the server order, reports each as viewed once the pop-up is on screen, and banners only the carousel kind', async () => {
     const { controller, repository } = await loaded(() =>
       Promise.resolve([item(1, 'CAROUSEL'), item(2, 'POPUP'), item(3)]),
     );
     expect(controller.carousels.map((c) => c.id)).toEqual([1, 2, 3]);
+    expect(repository.updateCarouselsView).not.toHaveBeenCalled();
+    controller.popUpSettled();
+    await vi.waitFor(() => expect(repository.updateCarouselsView).toHaveBeenCalledTimes(3));
     expect(repository.updateCarouselsView.mock.calls).toEqual([
       ['views', '1'],
       ['views', '2'],

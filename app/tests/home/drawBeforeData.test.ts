@@ -128,7 +128,7 @@ describe('the home draws before its data', () => {
     stop();
   });
 
-  it('keeps the outcomes: a view report per banner, and a failed row recorded while the others fill', async () => {
+  it('keeps the outcomes: a view report per item once the pop-up is on screen, and a failed row recorded while the others fill', async () => {
     const nextFrame = stubFrames();
     const repositories = fakeRepositories();
     repositories.partners.getVipPartners.mockImplementation(() =>
@@ -140,6 +140,9 @@ describe('the home draws before its data', () => {
     await settle();
     await nextFrame();
     await nextFrame();
+    expect(repositories.carousels.updateCarouselsView).not.toHaveBeenCalled();
+    carousels.popUpSettled();
+    await settle();
     expect(repositories.carousels.updateCarouselsView.mock.calls).toEqual([
       ['views', '1'],
       ['views', '2'],

@@ -16,8 +16,11 @@ import { colors } from '../../Utils/colors';
 /** A search result: the partner's logo, name and place, unfolding into its offers. */
 export const PartnerListWidget = observer(function PartnerListWidget({
   partner,
+  onScreen = false,
 }: {
   partner: PartnersModel;
+  /** Among the rows the first screenful shows. */
+  onScreen?: boolean;
 }) {
   const home = useSharedController(HomepageController);
   const { open, prompts } = usePartnerOpener('overShell');
@@ -43,7 +46,11 @@ export const PartnerListWidget = observer(function PartnerListWidget({
           open(partner, searchRowTap(partner, home.currentUser, common_constants.VIP_ENABLED));
       }}
     >
-      <PartnerLogo partner={partner} className={`zelto-search-row-logo${vip ? ' vip' : ''}`} />
+      <PartnerLogo
+        partner={partner}
+        className={`zelto-search-row-logo${vip ? ' vip' : ''}`}
+        onScreen={onScreen}
+      />
       <span className="zelto-search-row-text">
         <span className={`${nameClass} zelto-search-row-title zelto-ellipsis-line`}>
           {(partner.label ?? '').toLowerCase()}

@@ -10,14 +10,18 @@ export function PartnerLogo({
   partner,
   size,
   className,
+  onScreen = false,
 }: {
   partner: PartnersModel;
   size?: CSSProperties['width'];
   className?: string;
+  /** Shown by the first screenful: fetched as it is drawn. */
+  onScreen?: boolean;
 }) {
   return (
     <NetworkPicture
       url={partner.logo ?? ''}
+      priority={onScreen ? 'onScreen' : undefined}
       fit="cover"
       className={className === undefined ? 'zelto-round-logo' : `zelto-round-logo ${className}`}
       style={size === undefined ? undefined : { width: size, height: size, flex: 'none' }}

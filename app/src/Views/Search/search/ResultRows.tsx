@@ -4,6 +4,9 @@ import { Progress } from '../../Categories/Progress';
 import { PartnerListWidget } from '../../partner/PartnerListWidget';
 import { useRowsDrawn } from '../../../Widgets/rowsDrawn';
 
+/** Rows a phone's screen shows before any scroll: their logos are not left to load lazily. */
+const FIRST_SCREENFUL = 6;
+
 /**
  * The result rows, a page appended being drawn a few rows a frame. While `more`, the last partner's
  * place shows the spinner, which also stays at the end while rows are still to come. Memoised, so the
@@ -24,7 +27,7 @@ export const ResultRows = memo(function ResultRows({
       index === last && more ? (
         <Progress key="more" />
       ) : (
-        <PartnerListWidget key={partner.slug ?? index} partner={partner} />
+        <PartnerListWidget key={partner.slug ?? index} partner={partner} onScreen={index < FIRST_SCREENFUL} />
       ),
     );
   // While rows are still to come the spinner stays at the end (the same one, not drawn anew).
