@@ -8,6 +8,7 @@ import { exposeKeyboardCover } from './platform/keyboard';
 import { hideLaunchScreenWhenDrawn } from './platform/launchScreen';
 import { settingsStore } from './platform/settings';
 import { loadStartUp, prepareStartUp } from './Views/Splash/Splash';
+import { preloadShellScreenAt } from './Views/Splash/nextScreens';
 import { routes } from './navigation';
 import { whenIdle } from './Utils/whenIdle';
 import { type AppServices, createServices } from './services';
@@ -47,6 +48,7 @@ const resumeRedemptions = (services: AppServices) =>
 
 /** The start-up sequence: each step finishes before the next begins. */
 async function main(): Promise<void> {
+  preloadShellScreenAt(window.location.pathname);
   // The steps run in order, but their code is fetched at once: on a slow network the fetches dominate.
   void Promise.allSettled([backKey(), initialiseFirebase(), hostedServices(), crashLog()]);
 

@@ -1,11 +1,11 @@
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import { type ComponentType, useEffect } from 'react';
+import { matchPath, Navigate, Route } from 'react-router-dom';
 import { HomepageController } from '../../controller/HomepageController';
 import { useController } from '../../controller/useController';
-import { routes, TAB_NAMES } from '../../navigation';
+import { routes, TAB_NAMES, type TabName } from '../../navigation';
 import { guarded, lazyScreen, preloadAfterStart } from '../../navigation/lazyScreen';
 import { debugPrint } from '../../platform/debugLog';
 import { useTr } from '../../Utils/useTr';
@@ -54,7 +54,39 @@ const LATER_SCREENS = [
   SubscriptionScreen,
 ];
 
-const SCREENS = { home: HomeScreen, search: MapScreen, favoris: Favoris, profile: Profile };
+/** A screen of the shell; one whose code loads apart can be fetched ahead. */
+type ShellScreen = ComponentType & { preload?: () => Promise<void> };
+
+const SCREENS: Record<TabName, ShellScreen> = {
+  home: HomeScreen,
+  search: MapScreen,
+  favoris: Favoris,
+  profile: Profile,
+};
+
+/** The screens pushed onto a tab's stack, by their path under the shell. */
+const STACK_SCREENS: readonly (readonly [string, ShellScreen])[] = [
+  [`:tab/${routes.partnerSearch}`, PartnerSearchScreen],
+  [`:tab/${routes.partnerPage}/:slug?`, PartnerPage],
+  [`:tab/${routes.categories}`, Categories],
+  [`:tab/${routes.ourPartners}`, OurPartners],
+  [`:tab/${routes.multiTypeOffers}`, MultiTypeOffers],
+  [`:tab/${routes.usedOffersInTab}`, UsedOffersScreen],
+  [`:tab/${routes.subscriptionInTab}`, SubscriptionScreen],
+  [`:tab/${routes.profileInTab}`, Profile],
+];
+
+/**
+ * For a start at `pathname` (a reload, an address opened directly): fetches the code of the screen
+ * shown there at once, not once the shell has been drawn.
+ */
+export function preloadScreenAt(pathname: string): void {
+  const inShell = pathname.slice(`${routes.tabs}/`.length);
+  const screen =
+    (SCREENS as Partial<Record<string, ShellScreen>>)[inShell] ??
+    STACK_SCREENS.find(([path]) => matchPath(`/${path}`, `/${inShell}`) !== null)?.[1];
+  screen?.preload?.().catch(() => undefined);
+}
 
 /** The four screens in tab order, each in its own stack. */
 function _buildScreens() {
@@ -86,16 +118,11 @@ export const BottomTabbar = observer(function BottomTabbar() {
     >
       <IonRouterOutlet animated={false}>
         {_buildScreens()}
-        <Route path={`:tab/${routes.partnerSearch}`} element={guarded(<PartnerSearchScreen />)} />
-        <Route path={`:tab/${routes.partnerPage}/:slug?`} element={guarded(<PartnerPage />)} />
-        <Route path={`:tab/${routes.categories}`} element={guarded(<Categories />)} />
-        <Route path={`:tab/${routes.ourPartners}`} element={guarded(<OurPartners />)} />
-        <Route path={`:tab/${routes.multiTypeOffers}`} element={guarded(<MultiTypeOffers />)} />
+        {STACK_SCREENS.map(([path, Screen]) => (
+          <Route key={path} path={path} element={guarded(<Screen />)} />
+        ))}
         <Route path={`:tab/${routes.thanks}`} element={<ThanksRoute />} />
         <Route path={`:tab/${routes.rate}`} element={<RateRoute />} />
-        <Route path={`:tab/${routes.usedOffersInTab}`} element={guarded(<UsedOffersScreen />)} />
-        <Route path={`:tab/${routes.subscriptionInTab}`} element={guarded(<SubscriptionScreen />)} />
-        <Route path={`:tab/${routes.profileInTab}`} element={guarded(<Profile />)} />
         <Route index element={<Navigate to={routes.tab('home')} replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom" className="zelto-tab-bar">

@@ -1,3 +1,4 @@
+import { routes } from '../../navigation';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { openPreferences } from '../../platform/preferences';
 
@@ -18,4 +19,15 @@ export const Login = lazyScreen(
 export async function preloadNextScreen(): Promise<void> {
   const token = await (await openPreferences()).read('token');
   await (token === undefined ? Login : BottomTabbar).preload();
+}
+
+/**
+ * A start at an address in the tab shell (a reload, an address opened directly) fetches the code of
+ * the screen shown there at once, not once the shell has been drawn.
+ */
+export function preloadShellScreenAt(pathname: string): void {
+  if (!pathname.startsWith(`${routes.tabs}/`)) return;
+  import('../BottomTabbar/BottomTabbar')
+    .then((shell) => shell.preloadScreenAt(pathname))
+    .catch(() => undefined);
 }
