@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { type Alias, defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const TOOLKIT_COMPONENT = /@ionic[\\/]core[\\/]components[\\/]([\w-]+)\.js$/;
@@ -18,6 +18,18 @@ const START = new RegExp(
  * modules, so a start without a member fetches it too: it is the screen that follows sign-in.
  */
 const HOME = /app[\\/]src[\\/]Views[\\/]BottomTabbar[\\/]BottomTabbar\.tsx$/;
+
+/**
+ * Preact's React-compatible renderer stands in for React's, for the app's code and its libraries (the
+ * toolkit, the router, MobX's bindings) alike: it makes the first screen's code a quarter smaller, and
+ * a slow phone compiles all of that code before it draws anything.
+ */
+export const RENDERER: Alias[] = [
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx(-dev)?-runtime$/, replacement: 'preact/compat/jsx$1-runtime' },
+];
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
@@ -88,6 +100,7 @@ function fetchWithEntry(): Plugin {
 }
 
 export default defineConfig({
+  resolve: { alias: RENDERER },
   plugins: [
     react(),
     secureApiBaseUrl(),

@@ -1,3 +1,4 @@
+import './effectTiming';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
 import { hostedServices, initialiseFirebase } from './platform/firebase';
@@ -80,11 +81,8 @@ async function main(): Promise<void> {
   if (!root) throw new Error('The page has no #root element');
   const build = (path: string, launched: boolean) => {
     if (window.location.pathname !== path) window.history.replaceState(window.history.state, '', path);
-    createRoot(root, {
-      onUncaughtError: (error) => recordFailure(error, true, 'render failure'),
-      onCaughtError: (error) => recordFailure(error, true, 'screen failed to build'),
-      onRecoverableError: (error) => recordFailure(error, false, 'recoverable render error'),
-    }).render(<MyApp services={services} launched={launched} />);
+    // A screen's failure is recorded by its error boundary; one outside every screen, by the listeners above.
+    createRoot(root).render(<MyApp services={services} launched={launched} />);
     exposeKeyboardCover().catch((error: unknown) => recordFailure(error, false, 'keyboard'));
   };
   if (window.location.pathname === routes.splash) {

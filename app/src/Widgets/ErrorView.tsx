@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
+import { recordFailure } from '../platform/crashLog';
 
 /** The standard error view: the failure's text in place of the screen that failed. */
 export function ErrorView({ message }: { message: string }) {
@@ -18,12 +19,16 @@ interface Props {
   children: ReactNode;
 }
 
-/** Shows `ErrorView` when its screen fails to build; the root's caught-error handler records it. */
+/** Shows `ErrorView` when its screen fails to build, and records the failure as fatal. */
 export class ScreenErrorBoundary extends Component<Props, { failure: Error | undefined }> {
   override state = { failure: undefined as Error | undefined };
 
   static getDerivedStateFromError(failure: Error) {
     return { failure };
+  }
+
+  override componentDidCatch(failure: Error) {
+    recordFailure(failure, true, 'screen failed to build');
   }
 
   override render() {

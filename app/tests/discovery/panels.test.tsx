@@ -42,7 +42,8 @@ describe('DistanceIdicator', () => {
     const onChanged = vi.fn();
     render(<DistanceIdicator onChanged={onChanged} />);
     const slider = screen.getByRole('slider');
-    fireEvent.change(slider, { target: { value: '137' } });
+    // As a browser does while the finger moves the thumb.
+    fireEvent.input(slider, { target: { value: '137' } });
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getByText(/Km/)).toHaveTextContent('125 Km');
     fireEvent.pointerUp(slider);

@@ -17,7 +17,7 @@ function Broken(): never {
 }
 
 describe('a screen that fails to build', () => {
-  it('is replaced by the standard error view with the failure text', () => {
+  it('is replaced by the standard error view with the failure text, and recorded as fatal', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
       <ScreenErrorBoundary>
@@ -25,6 +25,13 @@ describe('a screen that fails to build', () => {
       </ScreenErrorBoundary>,
     );
     expect(screen.getByRole('alert')).toHaveTextContent('Error: Failed to load partners');
+    await vi.waitFor(() =>
+      expect(crashRecords.at(-1)).toMatchObject({
+        message: 'Error: Failed to load partners',
+        fatal: true,
+        reason: 'screen failed to build',
+      }),
+    );
   });
 });
 

@@ -1,2 +1,3 @@
 // The app's own build settings, so the baseline differs from the app only in what it does.
-export { default } from '../../../app/vite.config';
+import config from '../../../app/vite.config';
+export default { ...config, resolve: {} };
