@@ -105,7 +105,7 @@ interface RouterHandles {
   pathname: string;
 }
 
-function movesOf(router: () => RouterHandles, renewShell: () => void) {
+function movesOf(router: () => RouterHandles, renewShellAt: (path: string) => void) {
   const replaceStack = (path: string) => {
     keepBackWithinStack(() => router().ionRouter.canGoBack());
     router().ionRouter.navigateRoot(path);
@@ -127,7 +127,7 @@ function movesOf(router: () => RouterHandles, renewShell: () => void) {
      * going through start-up again.
      */
     freshTabShell: () => {
-      renewShell();
+      renewShellAt(routes.tab('home'));
       replaceStack(routes.tab('home'));
     },
     goBack: () => router().ionRouter.goBack(),
@@ -163,14 +163,18 @@ export function NavigationProvider({
     if (freshStack) keepBackWithinStack(() => latest.current.ionRouter.canGoBack());
   }, [freshStack]);
   const [shell, setShell] = useState(0);
+  // A fresh shell is built once the router has landed where it starts. Built sooner, its tab bar
+  // takes the screen being left for its tab's last one, and a tap on that tab would return there.
+  const [renewAt, setRenewAt] = useState<string>();
+  const landedAt = handles.ionRouter.routeInfo.pathname;
+  useEffect(() => {
+    if (renewAt === undefined || landedAt !== renewAt) return;
+    setRenewAt(undefined);
+    setShell((count) => count + 1);
+  }, [renewAt, landedAt]);
   // movesOf only keeps the reader: the moves call it when a screen moves, never while drawing.
   // eslint-disable-next-line react-hooks/refs
-  const [moves] = useState(() =>
-    movesOf(
-      () => latest.current,
-      () => setShell((count) => count + 1),
-    ),
-  );
+  const [moves] = useState(() => movesOf(() => latest.current, setRenewAt));
   return createElement(
     NavigationContext.Provider,
     { value: moves },
