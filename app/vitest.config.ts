@@ -14,10 +14,22 @@ export default defineConfig({
   },
   test: {
     include: ['tests/**/*.test.{ts,tsx}'],
-    server: { deps: { inline: [/@ionic[\\/]react/, /@stencil[\\/]react-output-target/, /@lit[\\/]react/, /@testing-library/, /mobx-react-lite/, /react-router/] } },
+    server: {
+      deps: {
+        inline: [
+          /@ionic[\\/]react/,
+          /@stencil[\\/]react-output-target/,
+          /@lit[\\/]react/,
+          /@testing-library/,
+          /mobx-react-lite/,
+          /react-router/,
+        ],
+      },
+    },
     // Tests that need a browser's globals say so with a `@vitest-environment jsdom` comment.
     environment: 'node',
-    setupFiles: ['tests/support/animationFrames.ts'],
+    // The app's effect timing too, which its entry sets up.
+    setupFiles: ['tests/support/animationFrames.ts', 'src/effectTiming.ts'],
     restoreMocks: true,
     // Debug lines of the app are shown for failed tests only.
     silent: 'passed-only',

@@ -162,23 +162,22 @@ export function NavigationProvider({
   useEffect(() => {
     if (freshStack) keepBackWithinStack(() => latest.current.ionRouter.canGoBack());
   }, [freshStack]);
-  const [shell, setShell] = useState(0);
+  const [shell, setShell] = useState<{ key: number; renewAt?: string }>({ key: 0 });
   // A fresh shell is built once the router has landed where it starts. Built sooner, its tab bar
   // takes the screen being left for its tab's last one, and a tap on that tab would return there.
-  const [renewAt, setRenewAt] = useState<string>();
-  const landedAt = handles.ionRouter.routeInfo.pathname;
-  useEffect(() => {
-    if (renewAt === undefined || landedAt !== renewAt) return;
-    setRenewAt(undefined);
-    setShell((count) => count + 1);
-  }, [renewAt, landedAt]);
+  if (shell.renewAt === handles.ionRouter.routeInfo.pathname) setShell({ key: shell.key + 1 });
   // movesOf only keeps the reader: the moves call it when a screen moves, never while drawing.
   // eslint-disable-next-line react-hooks/refs
-  const [moves] = useState(() => movesOf(() => latest.current, setRenewAt));
+  const [moves] = useState(() =>
+    movesOf(
+      () => latest.current,
+      (path) => setShell((current) => ({ ...current, renewAt: path })),
+    ),
+  );
   return createElement(
     NavigationContext.Provider,
     { value: moves },
-    createElement(ShellContext.Provider, { value: shell }, children),
+    createElement(ShellContext.Provider, { value: shell.key }, children),
   );
 }
 
