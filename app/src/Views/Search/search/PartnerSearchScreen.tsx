@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue } from 'react';
 import { ButtonSearchState, PartnerController } from '../../../controller/PartnerController';
 import { HomepageController } from '../../../controller/HomepageController';
 import { asset } from '../../../Utils/assets';
@@ -69,14 +68,10 @@ const FilterPanel = observer(function FilterPanel({ controller }: { controller: 
 const Results = observer(function Results({ controller }: { controller: PartnerController }) {
   const tr = useTr();
   const endOfList = useEndOfList(() => searchActions.endOfList(controller));
-  // A page more is drawn in a background render that gives way to the finger, so the list keeps
-  // scrolling while its rows are built.
-  const { partners, more, coming } = useDeferredValue({
-    partners: controller.filteredPartnerList.slice(),
-    more: controller.hasMorePartners,
-    // Until the first page is in, the results are coming, not missing.
-    coming: controller.firstPageLoading,
-  });
+  const partners = controller.filteredPartnerList.slice();
+  const more = controller.hasMorePartners;
+  // Until the first page is in, the results are coming, not missing.
+  const coming = controller.firstPageLoading;
   if (partners.length === 0 && coming) return <Progress />;
   if (partners.length === 0) {
     return (
