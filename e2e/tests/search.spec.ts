@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_MEMBERS } from '../../server/src/db/seed/accounts';
 import { expect, memberToken, test, type ZeltoApp } from '../support/fixtures';
 import { signInMember } from '../support/member';
@@ -42,11 +42,21 @@ async function openSearch(app: ZeltoApp, token: string): Promise<void> {
   await expect(rows(app).first()).toBeVisible();
 }
 
+/** Scrolls the list to `top` and waits until a frame has drawn it there: a finger's scroll is drawn. */
+async function scrollListTo(list: Locator, top: 'start' | 'end'): Promise<void> {
+  await list.evaluate(async (element, to) => {
+    element.scrollTo({ top: to === 'start' ? 0 : element.scrollHeight });
+    // The next frame draws the position; the one after it starts once that drawing is done.
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+  }, top);
+}
+
 async function scrollToEnd(app: ZeltoApp): Promise<void> {
   const list = app.visiblePage.getByTestId('search-results');
-  // Leave the end first, so each call is a new arrival there.
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
-  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  // Leave the end first, so each call is a new arrival there; two positions set within one frame
+  // would never be drawn, and nothing on the page could see the one in between.
+  await scrollListTo(list, 'start');
+  await scrollListTo(list, 'end');
 }
 
 test.describe('partner search', () => {
