@@ -1,7 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request as forwardRequest, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { createGzip } from 'node:zlib';
+import { brotliCompressSync, createGzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -15,8 +15,16 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-// Text is sent compressed, as any real host sends it.
+// Text is sent compressed, as any real host sends it: in brotli to the browsers that take it.
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+/** Each file's brotli form, made once: at its best level it takes too long to make per request. */
+const brotliForms = new Map<string, Buffer>();
+const brotliOf = (file: string) => {
+  let form = brotliForms.get(file);
+  if (!form) brotliForms.set(file, (form = brotliCompressSync(readFileSync(file))));
+  return form;
+};
 
 /** What an origin that serves the API too forwards to the API's server. */
 const FORWARDED = /^\/(?:api\/|health$|media\/)/;
@@ -49,14 +57,16 @@ export function serveStatic(root: string, port: number, forwardTo?: string): Pro
     const inside = file === root || file.startsWith(root + sep);
     const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
     const type = TYPES[extname(target)] ?? 'application/octet-stream';
-    const gzip = COMPRESSED.has(extname(target)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    const accepted = COMPRESSED.has(extname(target)) ? (request.headers['accept-encoding'] ?? '') : '';
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
     response.writeHead(200, {
       'content-type': type,
       vary: 'accept-encoding',
-      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+      ...(encoding ? { 'content-encoding': encoding } : {}),
     });
+    if (encoding === 'br') return void response.end(brotliOf(target));
     const body = createReadStream(target);
-    (gzip ? body.pipe(createGzip()) : body).pipe(response);
+    (encoding === 'gzip' ? body.pipe(createGzip()) : body).pipe(response);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
