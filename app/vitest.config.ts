@@ -28,8 +28,7 @@ export default defineConfig({
     },
     // Tests that need a browser's globals say so with a `@vitest-environment jsdom` comment.
     environment: 'node',
-    // The app's effect timing too, which its entry sets up.
-    setupFiles: ['tests/support/animationFrames.ts', 'src/effectTiming.ts'],
+    setupFiles: ['tests/support/animationFrames.ts'],
     restoreMocks: true,
     // Debug lines of the app are shown for failed tests only.
     silent: 'passed-only',

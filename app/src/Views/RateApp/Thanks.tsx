@@ -1,8 +1,7 @@
-import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useRef } from 'react';
 import { redeemConfig } from '../../config';
 import { routes, useNavigation } from '../../navigation';
-import { usePageEntered } from '../../navigation/pageEntered';
 import { opener } from '../../platform/opener';
 import { useTr } from '../../Utils/useTr';
 import { ButtonZeltoNewDesign } from '../../Widgets/ButtonZelto';
@@ -66,7 +65,7 @@ export function Thanks() {
   // Once per showing: coming back to thanks (Back from the rating) does not ask again.
   const ratingAsked = useRef(false);
 
-  usePageEntered(() => {
+  useIonViewDidEnter(() => {
     if (ratingAsked.current) return;
     void rateChunk.load().catch(() => undefined);
     const shownFor = thanksLayer.takeOver();
@@ -77,7 +76,7 @@ export function Thanks() {
       },
       Math.max(0, RATE_AFTER_MS - shownFor),
     );
-  });
+  }, [pushInTab]);
   useIonViewWillLeave(() => clearTimeout(timer.current));
 
   return (
