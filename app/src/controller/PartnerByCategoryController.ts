@@ -60,7 +60,8 @@ export class PartnerByCategoryController implements Controller {
     this.categories = categories;
     this.partnerList = [];
     this.currentPage = 1;
-    void this.getPartnerList();
+    // Still without its repository, onInit loads these categories' first page itself.
+    if (this.partnerRepository) void this.getPartnerList();
   }
 
   /** A category tile: that category's first page, in place of the list shown (without the indicator). */

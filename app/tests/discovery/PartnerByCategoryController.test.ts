@@ -42,6 +42,20 @@ describe('PartnerByCategoryController', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it('shows the categories set while it was still starting, without a failure on the way', async () => {
+    const repository = fakeRepository();
+    repository.getPartners.mockResolvedValue(page(2, 'c'));
+    const controller = new PartnerByCategoryController(services, [], () =>
+      Promise.resolve(repository as unknown as PartnerRepository),
+    );
+    const starting = controller.onInit();
+    controller.setCategories([5]);
+    await starting;
+    expect(services.failures).toEqual([]);
+    expect(repository.getPartners).toHaveBeenCalledExactlyOnceWith(1, [5]);
+    expect(slugs(controller)).toEqual(['c0', 'c1']);
+  });
+
   it('a load before onInit is logged and changes nothing', async () => {
     const controller = new PartnerByCategoryController(services, [3]);
     await controller.getPartnerListByFilters({ page: 1 });
