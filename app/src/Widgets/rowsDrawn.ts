@@ -9,10 +9,10 @@ const ROWS_PER_FRAME = 1;
 
 /**
  * How many of `count` rows to draw: a list that grows gains `ROWS_PER_FRAME` rows a frame; the first
- * rows, and a list that shrinks, are drawn at once.
+ * `atOnce` rows (by default all the first ones), and a list that shrinks, are drawn at once.
  */
-export function useRowsDrawn(count: number): number {
-  const [drawn, setDrawn] = useState(count);
+export function useRowsDrawn(count: number, atOnce = count): number {
+  const [drawn, setDrawn] = useState(Math.min(count, atOnce));
   if (drawn > count) setDrawn(count);
   useEffect(() => {
     if (drawn >= count) return;

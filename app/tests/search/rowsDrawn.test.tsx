@@ -37,6 +37,18 @@ describe('rows drawn a few a frame', () => {
     expect(seen).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 20]);
   });
 
+  it('draws no more than the rows asked for at once, and the rest of the first ones a row a frame', () => {
+    const { result } = renderHook(() => useRowsDrawn(10, 6));
+    expect(result.current).toBe(6);
+    const seen = [];
+    for (let frame = 0; frame < 5; frame += 1) {
+      nextFrame();
+      seen.push(result.current);
+    }
+    expect(seen).toEqual([7, 8, 9, 10, 10]);
+    expect(renderHook(() => useRowsDrawn(3, 6)).result.current).toBe(3);
+  });
+
   it('draws a shorter list at once, even while a longer one was still coming', () => {
     const { result, rerender } = renderHook(({ count }) => useRowsDrawn(count), {
       initialProps: { count: 10 },
@@ -72,7 +84,14 @@ describe('the result rows while a page is drawn', () => {
   it('keeps the spinner last while a page comes in, and draws a new search at once', () => {
     const list = partners(25);
     const { container, rerender } = render(<ResultRows partners={list.slice(0, 10)} more />);
-    expect(shown(container)).toEqual([...upTo(9), '…']);
+    // The first screenful at once, the rest of the first page a row a frame.
+    expect(shown(container)).toEqual([...upTo(6), '…']);
+    const firstSeen = [];
+    for (let frame = 0; frame < 4; frame += 1) {
+      nextFrame();
+      firstSeen.push(shown(container));
+    }
+    expect(firstSeen).toEqual([7, 8, 9, 9].map((rows) => [...upTo(rows), '…']));
 
     // A page more: the row the spinner stood for appears at once, the others one a frame.
     rerender(<ResultRows partners={list.slice(0, 20)} more />);

@@ -8,7 +8,8 @@ import { useRowsDrawn } from '../../../Widgets/rowsDrawn';
 const FIRST_SCREENFUL = 6;
 
 /**
- * The result rows, a page appended being drawn a few rows a frame. While `more`, the last partner's
+ * The result rows: the first screenful at once, then the rest of the page, and each page appended,
+ * a row a frame. While `more`, the last partner's
  * place shows the spinner, which also stays at the end while rows are still to come. Memoised, so the
  * rows are drawn again only when the list they are given changes.
  */
@@ -19,7 +20,7 @@ export const ResultRows = memo(function ResultRows({
   partners: PartnersModel[];
   more: boolean;
 }) {
-  const drawn = useRowsDrawn(partners.length);
+  const drawn = useRowsDrawn(partners.length, FIRST_SCREENFUL);
   const last = partners.length - 1;
   const rows = partners
     .slice(0, drawn)
