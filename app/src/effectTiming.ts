@@ -13,11 +13,11 @@ const runEffects = () => {
  * the toolkit's page events (a page entered, a page left) are handed to callbacks those effects
  * register, and a page that enters at once would otherwise enter before anyone listens.
  */
+const nextTask = new MessageChannel();
+nextTask.port1.onmessage = runEffects;
 options.requestAnimationFrame = (run) => {
   runPendingEffects = run;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = runEffects;
-  channel.port2.postMessage(undefined);
+  nextTask.port2.postMessage(undefined);
 };
 
 // A page that does not animate enters in the next frame, which may come before that task. React has

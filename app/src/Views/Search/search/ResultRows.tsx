@@ -8,10 +8,10 @@ import { useRowsDrawn } from '../../../Widgets/rowsDrawn';
 const FIRST_SCREENFUL = 6;
 
 /**
- * The result rows: the first screenful at once, then the rest of the page, and each page appended,
- * a row a frame. While `more`, the last partner's
- * place shows the spinner, which also stays at the end while rows are still to come. Memoised, so the
- * rows are drawn again only when the list they are given changes.
+ * The result rows: the first screenful at once, then the rest of the page, and each page appended, a
+ * row a frame. While `more`, the last partner's place shows the spinner, which also stays at the end
+ * while rows are still to come. Memoised, so the rows are drawn again only when the list they are
+ * given changes.
  */
 export const ResultRows = memo(function ResultRows({
   partners,
