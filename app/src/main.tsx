@@ -1,4 +1,4 @@
-import './effectTiming';
+import './renderTiming';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
 import { hostedServices, initialiseFirebase } from './platform/firebase';

@@ -70,14 +70,16 @@ async function openSearch(page: Page, origin: string, token: string): Promise<vo
   });
   await page.goto(origin);
   await page.waitForURL(/\/tabs\/home$/, { timeout: 60_000 });
+  // The seeded items have a pop-up ad: it shows over whatever screen is on by then, so it is closed
+  // on the home before the search opens.
   const popUpAd = page.locator('.zelto-popup');
-  await page.addLocatorHandler(popUpAd, () => popUpAd.getByRole('button', { name: 'CLOSE' }).click());
+  await popUpAd.getByRole('button', { name: 'CLOSE' }).click({ timeout: 30_000 });
+  await popUpAd.waitFor({ state: 'detached' });
   await page
     .locator('.ion-page:not(.ion-page-hidden)')
     .getByRole('button', { name: 'Search for a new offer' })
     .click();
   await results(page).locator('.zelto-search-row-partner').first().waitFor({ timeout: 30_000 });
-  await page.removeLocatorHandler(popUpAd);
   await startOver(page);
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import '../../src/effectTiming';
+import '../../src/renderTiming';
 import {
   DefaultIonLifeCycleContext,
   IonLifeCycleContext,

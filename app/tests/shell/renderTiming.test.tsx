@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import '../../src/renderTiming';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+let setCount: (count: number) => void = () => undefined;
+
+function Counter() {
+  const [count, set] = useState(0);
+  setCount = set;
+  return (
+    <button type="button" onClick={() => set(count + 1)}>
+      {count}
+    </button>
+  );
+}
+
+function drawCounter() {
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  root.render(<Counter />);
+  const button = host.querySelector('button');
+  if (!button) throw new Error('the counter was not drawn');
+  cleanUp = () => {
+    root.unmount();
+    host.remove();
+  };
+  return button;
+}
+
+let cleanUp = () => undefined as void;
+afterEach(() => cleanUp());
+
+/** Lets every microtask queued so far run, and those they queue, but no other task. */
+const microtasks = async () => {
+  for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+};
+
+describe('when an update is drawn', () => {
+  it("a tap's is drawn before the tap's task ends", async () => {
+    const button = drawCounter();
+    button.click();
+    await microtasks();
+    expect(button.textContent).toBe('1');
+  });
+
+  // A chain of such updates drawn in one task would be one long task on a slow phone.
+  it.each([
+    ['an answer', (update: () => void) => void Promise.resolve().then(update)],
+    ['a timer', (update: () => void) => void setTimeout(update, 0)],
+    [
+      'a message',
+      (update: () => void) => {
+        window.addEventListener('message', update, { once: true });
+        window.dispatchEvent(new MessageEvent('message'));
+      },
+    ],
+  ])("%s's is drawn in a task of its own", async (_from, from) => {
+    const button = drawCounter();
+    const drawnInItsTask = new Promise<string | null>((resolve) =>
+      from(() => {
+        setCount(1);
+        void microtasks().then(() => resolve(button.textContent));
+      }),
+    );
+    expect(await drawnInItsTask).toBe('0');
+    await vi.waitFor(() => expect(button.textContent).toBe('1'));
+  });
+});
