@@ -33,6 +33,8 @@ const MEMBER_INPUT = new Set(
     'click dblclick contextmenu pointerdown pointerup pointercancel mousedown mouseup touchstart touchend touchcancel',
     'keydown keyup keypress beforeinput input change compositionstart compositionend select copy cut paste',
     'focus blur focusin focusout submit reset popstate hashchange',
+    // The toolkit's own fields and toggles report the member's input through these.
+    'ionInput ionChange',
   ]
     .join(' ')
     .split(' '),
