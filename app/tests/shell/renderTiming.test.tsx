@@ -2,7 +2,7 @@
 import '../../src/renderTiming';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
 let setCount: (count: number) => void = () => undefined;
 
@@ -22,15 +22,12 @@ function drawCounter() {
   root.render(<Counter />);
   const button = host.querySelector('button');
   if (!button) throw new Error('the counter was not drawn');
-  cleanUp = () => {
+  onTestFinished(() => {
     root.unmount();
     host.remove();
-  };
+  });
   return button;
 }
-
-let cleanUp = () => undefined as void;
-afterEach(() => cleanUp());
 
 /** Lets every microtask queued so far run, and those they queue, but no other task. */
 const microtasks = async () => {
