@@ -185,6 +185,8 @@ describe.each(DATABASES)('sign-in with the emulator on %s', (kind) => {
     ['an ID token for another e-mail', 'register', emulatorIdToken({ email: 'other@example.com' }), 403],
     ['an unverified e-mail', 'register', emulatorIdToken({ email_verified: false }), 403],
     ['an ID token without account id', 'register', emulatorIdToken({ sub: '' }), 401],
+    // No sign-in service issues one; PostgreSQL could not even store it.
+    ['an account id with a control character', 'register', emulatorIdToken({ sub: 'uid\u0000' }), 401],
     ['an unknown member', 'login', emulatorIdToken({ sub: 'uid-unknown' }), 404],
   ] as const)('refuses %s', async (_case, path, idToken, status) => {
     const answer = await signIn(server, path, 'amel@example.com', idToken);

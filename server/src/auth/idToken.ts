@@ -17,6 +17,10 @@ function identityOf(payload: JWTPayload): SignInIdentity {
   if (typeof sub !== 'string' || sub === '' || typeof email !== 'string' || email === '') {
     throw new Unauthorized('The sign-in token carries no account or e-mail');
   }
+  // No sign-in service issues these, and they could not be stored as sent.
+  if (hasControlCharacter(sub) || hasControlCharacter(email)) {
+    throw new Unauthorized('The sign-in token is not valid');
+  }
   // The e-mail identifies the member, so it must be one the sign-in service has verified.
   if (emailVerified !== true) throw new Forbidden('The e-mail of this account is not verified');
   // The account's display name only stands in for a name the member did not give, so one that
