@@ -76,10 +76,7 @@ const STACK_SCREENS: readonly (readonly [string, ShellScreen])[] = [
   [`:tab/${routes.profileInTab}`, Profile],
 ];
 
-/**
- * For a start at `pathname` (a reload, an address opened directly): fetches the code of the screen
- * shown there at once, not once the shell has been drawn.
- */
+/** Fetches the code of the shell's screen at `pathname`, if it loads apart (see `preloadShellScreenAt`). */
 export function preloadScreenAt(pathname: string): void {
   const inShell = pathname.slice(`${routes.tabs}/`.length);
   const screen =
