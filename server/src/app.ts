@@ -30,6 +30,7 @@ import carouselRoutes from './routes/carousels.js';
 import categoryRoutes from './routes/categories.js';
 import couponRoutes from './routes/coupons.js';
 import favoriteRoutes from './routes/favorites.js';
+import { PictureStore } from './data/pictureStore.js';
 import mediaRoutes from './routes/media.js';
 import offerRoutes from './routes/offers.js';
 import partnerRoutes from './routes/partners.js';
@@ -41,6 +42,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
     db: Db;
+    pictures: PictureStore;
     catalogue: Catalogue;
     members: Members;
     favorites: Favorites;
@@ -150,10 +152,12 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
 
-  const catalogue = new Catalogue(db, settings.publicUrl);
+  const pictures = new PictureStore(db, settings.publicUrl);
+  const catalogue = new Catalogue(db, pictures);
   const members = new Members(db, catalogue);
   app.decorate('settings', settings);
   app.decorate('db', db);
+  app.decorate('pictures', pictures);
   app.decorate('catalogue', catalogue);
   app.decorate('members', members);
   app.decorate('favorites', new Favorites(db, catalogue));

@@ -195,7 +195,7 @@ describe.each(DATABASES)('catalogue on %s', (kind) => {
       expect(Array.isArray(partner.gallery)).toBe(false);
       for (const picture of Object.values(partner.gallery)) {
         expect(Number.isInteger(picture.order) && Number.isInteger(picture.size)).toBe(true);
-        expect(picture.original_url).toMatch(/^http:\/\/media\.test\/media\/.+\.png$/);
+        expect(picture.original_url).toMatch(/^http:\/\/media\.test\/media\/.+\.png\?v=[0-9a-f]{12}$/);
       }
       expect(partner.types.every((type) => Array.isArray(type.relations))).toBe(true);
       for (const offer of partner.offers) {

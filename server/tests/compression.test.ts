@@ -97,7 +97,7 @@ describe.each(DATABASES)('compressed answers on %s', (kind) => {
     expect(() => answer.json<unknown>()).not.toThrow();
   });
 
-  it('sends pictures untouched, with their length and cache lifetime', async () => {
+  it('sends pictures untouched, with their length and the cache lifetime of an address without its version', async () => {
     const { name } = await server.db.selectFrom('pictures').select('name').executeTakeFirstOrThrow();
     const plain = await get(`/media/${name}`, {});
     const asked = await get(`/media/${name}`, { 'accept-encoding': 'gzip, br' });
@@ -105,7 +105,7 @@ describe.each(DATABASES)('compressed answers on %s', (kind) => {
     expect(asked.headers['content-encoding']).toBeUndefined();
     expect(asked.rawPayload).toEqual(plain.rawPayload);
     expect(Number(asked.headers['content-length'])).toBe(plain.rawPayload.length);
-    expect(asked.headers['cache-control']).toBe('public, max-age=604800, immutable');
+    expect(asked.headers['cache-control']).toBe('public, max-age=86400');
   });
 
   it('answers a CORS preflight with no body to compress', async () => {

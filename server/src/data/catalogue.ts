@@ -3,10 +3,10 @@ import { NotFound } from '../errors.js';
 import { PAGE_SIZE } from '../routes/records.js';
 import type { Carousel, Category, MemberType, OfferAndPartner, Partner } from '../routes/records.js';
 import { OfferHeads } from './offerHeads.js';
-import { PartnerCards, partnerListJson, partnerPageJson, type Card } from './partnerCards.js';
+import { cardInUseJson, PartnerCards, partnerListJson, partnerPageJson, type Card } from './partnerCards.js';
 import { PartnerIndex, type PartnerFilters, type Position } from './partnerIndex.js';
-import { galleryJson, pictureUrl } from './pictures.js';
-import { paging, renderOffer, renderTypes } from './render.js';
+import type { PictureStore } from './pictureStore.js';
+import { paging, picturesOf, renderOffer, renderTypes } from './render.js';
 
 const PARTNER_KEY = Buffer.from(',"partner":');
 const CLOSE = Buffer.from('}');
@@ -19,11 +19,11 @@ export class Catalogue {
 
   constructor(
     private readonly db: Db,
-    private readonly publicUrl: string,
+    private readonly pictures: PictureStore,
   ) {
     this.index = new PartnerIndex(db);
-    this.cards = new PartnerCards(db, publicUrl, () => this.types());
-    this.offerHeads = new OfferHeads(db, publicUrl, () => this.types());
+    this.cards = new PartnerCards(db, pictures, () => this.types());
+    this.offerHeads = new OfferHeads(db, pictures, () => this.types());
   }
 
   async types(): Promise<Map<number, MemberType>> {
@@ -43,11 +43,12 @@ export class Catalogue {
       .orderBy('position')
       .orderBy('id')
       .execute();
+    const links = await this.pictures.links(rows.map((row) => row.icon));
     return rows.map((row) => ({
       id: row.id,
       name: row.name,
       slug: row.slug,
-      icon: pictureUrl(this.publicUrl, row.icon),
+      icon: links.url(row.icon),
       description: row.description,
       is_active: row.is_active,
     }));
@@ -96,16 +97,17 @@ export class Catalogue {
     const offers = new Map(rows.map((row) => [row.id, row]));
     const partnerIds = [...new Set(rows.map((row) => row.partner_id))];
     const partners = new Map((await this.partners(partnerIds)).map((partner) => [partner.id, partner]));
+    const links = await this.pictures.links(picturesOf(rows));
     return ids.flatMap((id) => {
       const offer = offers.get(id);
       const partner = offer && partners.get(offer.partner_id);
-      return offer && partner ? [{ ...renderOffer(offer, types, this.publicUrl), partner }] : [];
+      return offer && partner ? [{ ...renderOffer(offer, types, links), partner }] : [];
     });
   }
 
   /**
-   * The same as `offersWithPartner`, as the JSON of each offer in parts rendered ahead, by offer
-   * id: for records that list many, such as a long history.
+   * The offers of `ids` with their partners as uses carry them (`OfferInUse`), as JSON in parts
+   * rendered ahead, by offer id: for records that list many, such as a long history.
    */
   async offerWithPartnerJson(ids: number[]): Promise<Map<number, Buffer[]>> {
     const heads = await this.offerHeads.of(ids);
@@ -114,7 +116,7 @@ export class Catalogue {
     const parts = new Map<number, Buffer[]>();
     for (const [id, head] of heads) {
       const card = cards.get(head.partnerId);
-      if (card) parts.set(id, [head.json, PARTNER_KEY, card.json, CLOSE]);
+      if (card) parts.set(id, [head.json, PARTNER_KEY, cardInUseJson(card), CLOSE]);
     }
     return parts;
   }
@@ -156,6 +158,7 @@ export class Catalogue {
       .execute();
     const shown = rows.flatMap((row) => (row.partner_id === null ? [] : [row.partner_id]));
     const partners = new Map((await this.partners(shown)).map((partner) => [partner.id, partner]));
+    const links = await this.pictures.links(picturesOf(rows));
     return rows.map((row) => ({
       id: row.id,
       type: row.type,
@@ -165,7 +168,7 @@ export class Catalogue {
       partner: (row.partner_id !== null && partners.get(row.partner_id)) || null,
       view_count: row.view_count,
       clicks_count: row.clicks_count,
-      gallery: galleryJson(this.publicUrl, row.gallery),
+      gallery: links.gallery(row.gallery),
       link: row.link,
     }));
   }

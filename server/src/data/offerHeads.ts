@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { MemberType } from '../routes/records.js';
-import { inTurns, renderOffer } from './render.js';
+import type { PictureStore } from './pictureStore.js';
+import { inTurns, offerInUse, picturesOf, renderOffer } from './render.js';
 import { RenderCache } from './renderCache.js';
 
 const MAX_HEADS = 50_000;
@@ -12,13 +13,16 @@ export interface OfferHead {
   json: Buffer;
 }
 
-/** Offers whatever their state (a used offer may have ended), rendered once and reused for a minute. */
+/**
+ * Offers whatever their state (a used offer may have ended), as uses carry them, rendered once and
+ * reused for a minute.
+ */
 export class OfferHeads {
   private readonly heads = new RenderCache<OfferHead>(MAX_HEADS);
 
   constructor(
     private readonly db: Db,
-    private readonly publicUrl: string,
+    private readonly pictures: PictureStore,
     private readonly types: () => Promise<Map<number, MemberType>>,
   ) {}
 
@@ -28,13 +32,14 @@ export class OfferHeads {
       const types = await this.types();
       return inTurns(stale, RENDERED_AT_ONCE, async (chunk) => {
         const rows = await this.db.selectFrom('offers').selectAll().where('id', 'in', chunk).execute();
+        const links = await this.pictures.links(picturesOf(rows));
         return rows.map(
           (row) =>
             [
               row.id,
               {
                 partnerId: row.partner_id,
-                json: Buffer.from(JSON.stringify(renderOffer(row, types, this.publicUrl)).slice(0, -1)),
+                json: Buffer.from(JSON.stringify(offerInUse(renderOffer(row, types, links))).slice(0, -1)),
               },
             ] as const,
         );

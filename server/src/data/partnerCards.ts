@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { MemberType, Partner } from '../routes/records.js';
-import { inTurns, paging, renderOffer, renderPartner } from './render.js';
+import type { PictureStore } from './pictureStore.js';
+import { inTurns, paging, partnerInUse, picturesOf, renderOffer, renderPartner } from './render.js';
 import { RenderCache } from './renderCache.js';
 
 const MAX_CARDS = 20_000;
@@ -13,6 +14,18 @@ export interface Card {
 }
 
 const COMMA = Buffer.from(',');
+
+const inUseJson = new WeakMap<Card, Buffer>();
+
+/** The card's partner as a use's offer carries it, encoded once per card. */
+export function cardInUseJson(card: Card): Buffer {
+  let json = inUseJson.get(card);
+  if (!json) {
+    json = Buffer.from(JSON.stringify(partnerInUse(card.partner)));
+    inUseJson.set(card, json);
+  }
+  return json;
+}
 
 /** `head` + the partners' JSON separated by commas + `tail`, without encoding the partners again. */
 function jsonList(head: string, cards: Card[], tail: string): Buffer {
@@ -48,7 +61,7 @@ export class PartnerCards {
 
   constructor(
     private readonly db: Db,
-    private readonly publicUrl: string,
+    private readonly pictures: PictureStore,
     private readonly types: () => Promise<Map<number, MemberType>>,
   ) {}
 
@@ -82,12 +95,13 @@ export class PartnerCards {
       this.types(),
     ]);
     const offersOf = groupBy(offers, (offer) => offer.partner_id);
+    const links = await this.pictures.links([...picturesOf(rows), ...picturesOf(offers)]);
     return rows.map((row) =>
       renderPartner(
         row,
         types,
-        (offersOf.get(row.id) ?? []).map((offer) => renderOffer(offer, types, this.publicUrl)),
-        this.publicUrl,
+        (offersOf.get(row.id) ?? []).map((offer) => renderOffer(offer, types, links)),
+        links,
       ),
     );
   }

@@ -1,9 +1,17 @@
 import type { Selectable } from 'kysely';
 import type { MemberTypesTable, OffersTable, PartnersTable } from '../db/schema.js';
 import { PAGE_SIZE } from '../routes/records.js';
-import type { MemberType, MemberTypeSummary, Offer, Partner } from '../routes/records.js';
+import type {
+  MemberType,
+  MemberTypeSummary,
+  Offer,
+  OfferInUse,
+  Partner,
+  PartnerInUse,
+  Picture,
+} from '../routes/records.js';
 import { typeIdsOf } from './memberTypes.js';
-import { galleryJson, pictureUrl } from './pictures.js';
+import { galleryFiles, type PictureLinks } from './pictures.js';
 
 // Rows of the database turned into the records the app reads.
 
@@ -42,7 +50,7 @@ export function typeSummaries(mask: number, types: Map<number, MemberType>): Mem
 export function renderOffer(
   row: Selectable<OffersTable>,
   types: Map<number, MemberType>,
-  publicUrl: string,
+  links: PictureLinks,
 ): Offer {
   return {
     id: row.id,
@@ -53,7 +61,7 @@ export function renderOffer(
     start_date: row.start_date,
     end_date: row.end_date,
     active: row.active === 1,
-    gallery: galleryJson(publicUrl, row.gallery),
+    gallery: links.gallery(row.gallery),
     types: typeSummaries(row.type_mask, types),
   };
 }
@@ -62,7 +70,7 @@ export function renderPartner(
   row: Selectable<PartnersTable>,
   types: Map<number, MemberType>,
   offers: Offer[],
-  publicUrl: string,
+  links: PictureLinks,
 ): Partner {
   return {
     id: row.id,
@@ -81,13 +89,44 @@ export function renderPartner(
     latitude: row.latitude,
     longitude: row.longitude,
     phone_number: row.phone_number,
-    logo: pictureUrl(publicUrl, row.logo),
+    logo: links.url(row.logo),
     active: row.active === 1,
-    gallery: galleryJson(publicUrl, row.gallery),
+    gallery: links.gallery(row.gallery),
     social_links: JSON.parse(row.social_links) as Partner['social_links'],
     types: typeSummaries(row.type_mask, types),
     offers,
   };
+}
+
+function galleryInUse(gallery: Record<string, Picture>) {
+  return Object.fromEntries(
+    Object.entries(gallery).map(([key, picture]) => [
+      key,
+      { name: picture.name, original_url: picture.original_url },
+    ]),
+  );
+}
+
+/** An offer as a use carries it. */
+export function offerInUse(offer: Offer): OfferInUse {
+  return { ...offer, gallery: galleryInUse(offer.gallery) };
+}
+
+/** A partner as a use's offer carries it: what the app keeps of it, no more. */
+export function partnerInUse(partner: Partner): PartnerInUse {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { email, category_id, daira, province, active, gallery, social_links, offers, ...kept } = partner;
+  return {
+    ...kept,
+    gallery: galleryInUse(gallery),
+    social_links: social_links.map(({ link }) => ({ link })),
+    offers: offers.map(offerInUse),
+  };
+}
+
+/** The picture files rows of partners, offers or banners name. */
+export function picturesOf(rows: { logo?: string; gallery: string }[]): string[] {
+  return rows.flatMap((row) => [...(row.logo === undefined ? [] : [row.logo]), ...galleryFiles(row.gallery)]);
 }
 
 /** The paging members of a list answer. */

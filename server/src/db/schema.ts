@@ -102,6 +102,23 @@ export interface PicturesTable {
   name: string;
   bytes: Buffer;
   created_at: string;
+  /** Found from the bytes when first asked for; null until then. */
+  sha256: string | null;
+  /** 'png', 'jpeg' or 'webp'; '' when the bytes are not a picture the server can read. */
+  format: string | null;
+  width: number | null;
+  height: number | null;
+}
+
+export interface PictureVariantsTable {
+  picture_id: number;
+  width: number;
+  format: string;
+  /** The original's hash when the variant was made. */
+  source_sha256: string;
+  bytes: Buffer;
+  etag: string;
+  created_at: string;
 }
 
 export interface MembersTable {
@@ -194,6 +211,7 @@ export interface Database {
   offers: OffersTable;
   carousels: CarouselsTable;
   pictures: PicturesTable;
+  picture_variants: PictureVariantsTable;
   members: MembersTable;
   member_tokens: MemberTokensTable;
   favorites: FavoritesTable;

@@ -87,6 +87,29 @@ export const PartnerRecord = Type.Object({
 
 export const OfferWithPartner = Type.Object({ ...OfferRecord.properties, partner: PartnerRecord });
 
+// A use carries its offer and the offer's partner, which the history shows and the partner page it
+// opens reads; keys the app never keeps are left out, as a long history repeats them thousands of times.
+
+const PictureInUse = Type.Pick(PictureRecord, ['name', 'original_url']);
+const GalleryInUse = Type.Record(Type.String(), PictureInUse);
+const OfferInUse = Type.Object({ ...Type.Omit(OfferRecord, ['gallery']).properties, gallery: GalleryInUse });
+const PartnerInUse = Type.Object({
+  ...Type.Omit(PartnerRecord, [
+    'email',
+    'category_id',
+    'daira',
+    'province',
+    'active',
+    'gallery',
+    'social_links',
+    'offers',
+  ]).properties,
+  gallery: GalleryInUse,
+  social_links: Type.Array(Type.Object({ link: Type.String() })),
+  offers: Type.Array(OfferInUse),
+});
+const OfferAndPartnerInUse = Type.Object({ ...OfferInUse.properties, partner: PartnerInUse });
+
 export const CategoryRecord = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
@@ -114,7 +137,7 @@ export const UsedOfferRecord = Type.Object({
   value: Type.String(),
   gained: Type.String(),
   used_at: Type.String(),
-  offer: OfferWithPartner,
+  offer: OfferAndPartnerInUse,
 });
 
 export const SubscriptionRecord = Type.Object({
@@ -188,6 +211,8 @@ export type MemberTypeSummary = Static<typeof TypeSummary>;
 export type Offer = Static<typeof OfferRecord>;
 export type Partner = Static<typeof PartnerRecord>;
 export type OfferAndPartner = Static<typeof OfferWithPartner>;
+export type OfferInUse = Static<typeof OfferInUse>;
+export type PartnerInUse = Static<typeof PartnerInUse>;
 export type Category = Static<typeof CategoryRecord>;
 export type Carousel = Static<typeof CarouselRecord>;
 export type UsedOffer = Static<typeof UsedOfferRecord>;

@@ -1,4 +1,5 @@
 import type { Db } from '../database.js';
+import { pictureFacts } from '../../data/pictureStore.js';
 import type { StoredPicture } from '../../data/pictures.js';
 import { searchTerms } from '../../text.js';
 import { typeMask } from '../../data/memberTypes.js';
@@ -54,7 +55,7 @@ export async function insertPicture(
 ): Promise<StoredPicture> {
   await db
     .insertInto('pictures')
-    .values({ name: file, bytes, created_at: new Date().toISOString() })
+    .values({ name: file, bytes, created_at: new Date().toISOString(), ...(await pictureFacts(bytes)) })
     .execute();
   return { file, name, size: bytes.length };
 }
