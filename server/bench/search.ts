@@ -1,9 +1,7 @@
 // Load test of the partner search against the /health baseline, and of a heavy member's record
 // while /health is asked, on a temporary SQLite database of 10,000 partners, with the real
 // server in its own process on loopback.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -13,6 +11,7 @@ import { VIP_TYPE_ID } from '../src/data/memberTypes.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { seedDemo } from '../src/db/seed/demo.js';
+import { load as loadFor, startServer } from './serve.js';
 
 const PARTNERS = 10_000;
 const CONNECTIONS = 50;
@@ -24,39 +23,7 @@ const HEALTH_CONNECTIONS = 10;
 const SEARCH =
   '/api/v1/partners/search?page=1&categories=&types=1&keyword=pizza&lat=36.732445&long=3.087536&wilaya&distance=20.0';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function waitForHealth(base: string): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    try {
-      if ((await fetch(`${base}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('The server did not start');
-}
-
-async function load(url: string, headers: Record<string, string>) {
-  await autocannon({ url, connections: CONNECTIONS, duration: 2, headers }); // warm-up
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
-  if (result.non2xx > 0 || result.errors > 0) {
-    console.log(
-      `${url}: ${result.non2xx} answers outside 2xx, ${result.errors} errors (${result.timeouts} time-outs)`,
-    );
-  }
-  return { rps: result.requests.average, p99: result.latency.p99 };
-}
+const load = (url: string, headers: Record<string, string>) => loadFor(url, headers, CONNECTIONS, SECONDS);
 
 /** A member who used `uses` different offers over the last months. */
 async function heavyMember(db: Db, uses: number): Promise<number> {
@@ -136,7 +103,7 @@ async function heavyRecord(base: string, token: string) {
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelto-bench-'));
-  let server: ReturnType<typeof spawn> | undefined;
+  let stop: (() => void) | undefined;
   try {
     const db = openDatabase({ dataDir, databaseUrl: undefined });
     const seeding = Date.now();
@@ -148,24 +115,9 @@ async function main(): Promise<void> {
     await db.destroy();
     console.log(`Seeded ${PARTNERS} partners in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
 
-    const port = await freePort();
-    const base = `http://127.0.0.1:${port}`;
-    server = spawn(
-      process.execPath,
-      [...process.execArgv, path.join(import.meta.dirname, '../src/server.ts')],
-      {
-        env: {
-          ...process.env,
-          DATA_DIR: dataDir,
-          HOST: '127.0.0.1',
-          PORT: String(port),
-          LOG_LEVEL: 'warn',
-          DATABASE_URL: '',
-        },
-        stdio: ['ignore', 'inherit', 'inherit'],
-      },
-    );
-    await waitForHealth(base);
+    const server = await startServer(dataDir);
+    stop = server.stop;
+    const { base } = server;
 
     const check = await fetch(`${base}${SEARCH}`, { headers: { authorization: `Bearer ${token}` } });
     const answer = (await check.json()) as { total?: number };
@@ -197,7 +149,7 @@ async function main(): Promise<void> {
     console.log(`target: GET user p99 under 100 ms: ${heavy.p99 < 100 ? 'met' : 'NOT met'}`);
     console.log(`target: /health never past 50 ms: ${heavy.healthMax <= 50 ? 'met' : 'NOT met'}`);
   } finally {
-    server?.kill();
+    stop?.();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
