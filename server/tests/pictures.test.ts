@@ -94,12 +94,13 @@ describe.each(DATABASES)('pictures on %s', (kind) => {
   afterAll(() => server.close());
 
   it.each([
-    ['banner-1.png', {}, undefined, 'png', 880],
+    ['banner-1.png', {}, undefined, 'png', 1760],
     ['banner-1.png', { accept: CHROMIUM }, 320, 'heif', 320],
     ['banner-1.png', { accept: 'image/webp,*/*' }, 100, 'webp', 160],
     ['banner-1.png', { accept: '*/*' }, 500, 'png', 640],
-    ['banner-1.png', { accept: 'image/avif;q=0.5,image/webp' }, 2000, 'webp', 880],
-    ['banner-1.png', { accept: CHROMIUM }, undefined, 'heif', 880],
+    ['banner-1.png', { accept: 'image/avif;q=0.5,image/webp' }, 2000, 'webp', 1280],
+    ['logo-1.png', { accept: 'image/webp' }, 960, 'webp', 384],
+    ['logo-1.png', { accept: CHROMIUM }, undefined, 'heif', 384],
     ['photo.jpg', { accept: '*/*' }, 2000, 'jpeg', 1280],
     ['photo.jpg', {}, undefined, 'jpeg', 1500],
     ['photo.jpg', { accept: 'image/webp' }, 640, 'webp', 640],
@@ -114,8 +115,13 @@ describe.each(DATABASES)('pictures on %s', (kind) => {
   });
 
   it('serves the original itself when nothing smaller or lighter is asked', async () => {
-    const answer = await get('/media/banner-1.png?w=1280', { accept: 'image/png' });
-    expect(answer.rawPayload.equals(Buffer.from(await banner()))).toBe(true);
+    const { bytes } = await server.db
+      .selectFrom('pictures')
+      .select('bytes')
+      .where('name', '=', 'logo-1.png')
+      .executeTakeFirstOrThrow();
+    const answer = await get('/media/logo-1.png?w=960', { accept: 'image/png' });
+    expect(answer.rawPayload.equals(Buffer.from(bytes))).toBe(true);
   });
 
   it('lightens the seeded banner a phone asks for', async () => {

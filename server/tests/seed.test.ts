@@ -83,17 +83,17 @@ describe.each(DATABASES)('the demo data on %s', (kind) => {
     expect(labels.size).toBe(offers.length);
   });
 
-  it('draws a logo and shop front for each partner, and every picture at the size its screen shows', async () => {
+  it('draws a logo and shop front for each partner, and every picture at twice the size its screen shows', async () => {
     const pictures = await picturesOf(server.db);
     const partners = await server.db.selectFrom('partners').select(['logo', 'gallery']).execute();
     const logos = partners.map((partner) => pictures.get(partner.logo));
-    expect(logos.map(pngSize)).toEqual(partners.map(() => [192, 192]));
+    expect(logos.map(pngSize)).toEqual(partners.map(() => [384, 384]));
     expect(new Set(logos.map((logo) => sha256(logo ?? Buffer.alloc(0)))).size).toBe(partners.length);
     const galleries = partners.map((partner) => JSON.parse(partner.gallery) as StoredPicture[]);
     for (const gallery of galleries) {
       expect(gallery.length).toBeGreaterThanOrEqual(2);
       for (const picture of gallery) {
-        expect(pngSize(pictures.get(picture.file))).toEqual([720, 540]);
+        expect(pngSize(pictures.get(picture.file))).toEqual([1440, 1080]);
         expect(picture.size).toBe(pictures.get(picture.file)?.length);
       }
     }
@@ -101,13 +101,13 @@ describe.each(DATABASES)('the demo data on %s', (kind) => {
 
     const categories = await server.db.selectFrom('categories').select('icon').execute();
     expect(categories.map((category) => pngSize(pictures.get(category.icon)))).toEqual(
-      categories.map(() => [128, 128]),
+      categories.map(() => [256, 256]),
     );
     const carousels = await server.db.selectFrom('carousels').select(['type', 'gallery']).execute();
     for (const carousel of carousels) {
       const [picture] = JSON.parse(carousel.gallery) as StoredPicture[];
       expect(pngSize(pictures.get(picture?.file ?? ''))).toEqual(
-        carousel.type === 'POPUP' ? [560, 800] : [880, 400],
+        carousel.type === 'POPUP' ? [1120, 1600] : [1760, 800],
       );
     }
   });
@@ -145,7 +145,7 @@ describe.each(DATABASES)('the demo data on %s', (kind) => {
   });
 });
 
-const BANNER_SHA256 = '7ea17681905e1d6caefd0a93bd13e919d17b050318037bf85882ec564921b4f2';
+const BANNER_SHA256 = '4272e9ec3141c6a0a22424df72b122cf4340dadfaf68ed35faca7de57422218f';
 
 describe('setting up a database', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelto-setup-'));
@@ -210,14 +210,15 @@ describe('rendering the demo pictures', () => {
 
   it('renders a drawing once, reads it back from the folder, and renders it anew once it changes', async () => {
     const red = (await renderPictures(folder, [square('red')])).get('square.png');
-    expect(pngSize(red)).toEqual([4, 4]);
+    // Drawn at twice its size, so that phones draw no picture larger than it is.
+    expect(pngSize(red)).toEqual([8, 8]);
     const [kept = ''] = fs.readdirSync(folder);
     // What the folder holds is what the next seeding takes, without drawing again.
     fs.writeFileSync(path.join(folder, kept), 'kept');
     expect((await renderPictures(folder, [square('red')])).get('square.png')?.toString()).toBe('kept');
 
     const blue = (await renderPictures(folder, [square('blue')])).get('square.png');
-    expect(pngSize(blue)).toEqual([4, 4]);
+    expect(pngSize(blue)).toEqual([8, 8]);
     expect(blue?.equals(red ?? Buffer.alloc(0))).toBe(false);
     expect(fs.readdirSync(folder)).toHaveLength(1);
   });

@@ -16,8 +16,17 @@ const FONT_FILES = [
 
 const version = (name: string) => (require(`${name}/package.json`) as { version: string }).version;
 
-/** What the bytes depend on besides the drawing: the renderer and the fonts, by version. */
-const RENDERER = ['@resvg/resvg-js', ...FONT_PACKAGES].map((name) => `${name}@${version(name)}`).join(' ');
+/**
+ * Device pixels per pixel of a drawing: phones draw a CSS pixel with 2 to 3 of them, and a picture
+ * smaller than its box in device pixels shows blurred. The server serves phones smaller widths.
+ */
+const DENSITY = 2;
+
+/** What the bytes depend on besides the drawing: the renderer and the fonts, by version, and the density. */
+const RENDERER = [
+  ...['@resvg/resvg-js', ...FONT_PACKAGES].map((name) => `${name}@${version(name)}`),
+  `density ${DENSITY}`,
+].join(' ');
 
 export interface Drawing {
   /** The picture's file name, e.g. "logo-1.png". */
@@ -27,6 +36,7 @@ export interface Drawing {
 
 function render(svg: string): Promise<Buffer> {
   return renderAsync(svg, {
+    fitTo: { mode: 'zoom', value: DENSITY },
     font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Montserrat' },
   }).then((image) => image.asPng());
 }
