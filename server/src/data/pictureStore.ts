@@ -55,6 +55,15 @@ export async function pictureFacts(bytes: Buffer) {
   }
 }
 
+function described(id: number, facts: { sha256: string; format: string; width: number }): Described {
+  return {
+    id,
+    sha256: facts.sha256,
+    format: (facts.format || null) as OriginalFormat | null,
+    width: facts.width,
+  };
+}
+
 /** The stored pictures: their addresses, and their variants, made once and kept in the database. */
 export class PictureStore {
   /** Variants being made by this process, so that simultaneous asks wait for the one make. */
@@ -92,26 +101,17 @@ export class PictureStore {
       .executeTakeFirst();
     if (!row) return undefined;
     if (row.sha256 !== null && row.format !== null) {
-      return {
-        id: row.id,
-        sha256: row.sha256,
-        format: (row.format || null) as OriginalFormat | null,
-        width: row.width ?? 0,
-      };
+      return described(row.id, { sha256: row.sha256, format: row.format, width: row.width ?? 0 });
     }
-    const { bytes } = await this.db
+    const stored = await this.db
       .selectFrom('pictures')
       .select('bytes')
       .where('id', '=', row.id)
-      .executeTakeFirstOrThrow();
-    const facts = await pictureFacts(Buffer.from(bytes));
+      .executeTakeFirst();
+    if (!stored) return undefined; // deleted meanwhile
+    const facts = await pictureFacts(Buffer.from(stored.bytes));
     await this.db.updateTable('pictures').set(facts).where('id', '=', row.id).execute();
-    return {
-      id: row.id,
-      sha256: facts.sha256,
-      format: (facts.format || null) as OriginalFormat | null,
-      width: facts.width,
-    };
+    return described(row.id, facts);
   }
 
   /**
