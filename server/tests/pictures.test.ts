@@ -124,6 +124,20 @@ describe.each(DATABASES)('pictures on %s', (kind) => {
     expect(answer.rawPayload.equals(Buffer.from(bytes))).toBe(true);
   });
 
+  it('takes a photo turned by its camera at its upright size', async () => {
+    // Stored 1600 × 1200, shown 1200 × 1600 (EXIF orientation 6).
+    const turned = await sharp({ create: { width: 1600, height: 1200, channels: 3, background: '#369' } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    await store('turned.jpg', turned);
+    const webp = await get('/media/turned.jpg?w=5000', { accept: 'image/webp' });
+    expect(await shape(webp.rawPayload)).toEqual({ format: 'webp', width: 1200 });
+    // As wide as it is upright, in its own type: the original itself, turned by whoever draws it.
+    const same = await get('/media/turned.jpg?w=1280', { accept: 'image/jpeg' });
+    expect(same.rawPayload.equals(turned)).toBe(true);
+  });
+
   it('lightens the seeded banner a phone asks for', async () => {
     const original = (await banner()).length;
     const served = (await get('/media/banner-1.png?w=960', { accept: CHROMIUM })).rawPayload.length;

@@ -47,7 +47,9 @@ export async function pictureFacts(bytes: Buffer) {
   const unreadable = { sha256: hash, format: '', width: 0, height: 0 };
   try {
     // The header only: the pixels are decoded when a variant is made.
-    const { format, width, height } = await sharp(bytes).metadata();
+    const { format, autoOrient } = await sharp(bytes).metadata();
+    // Upright, as it is drawn: a phone photo is often kept on its side with a turn to make.
+    const { width, height } = autoOrient;
     if (!READABLE.has(format) || !width || !height || width * height > MAX_PIXELS) return unreadable;
     return { sha256: hash, format, width, height };
   } catch {
