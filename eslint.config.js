@@ -11,6 +11,8 @@ export default tseslint.config(
       '**/coverage/**',
       'server/data/**',
       'eslint.config.js',
+      '**/stryker.config.mjs',
+      '.stryker-tmp/**',
       // The phone projects hold a copy of the web build.
       'app/android/**',
       'app/ios/**',

@@ -28,7 +28,7 @@ export default defineConfig({
     },
     // Tests that need a browser's globals say so with a `@vitest-environment jsdom` comment.
     environment: 'node',
-    setupFiles: ['tests/support/animationFrames.ts'],
+    setupFiles: ['tests/support/animationFrames.ts', 'tests/support/shippedTiming.ts'],
     restoreMocks: true,
     // Debug lines of the app are shown for failed tests only.
     silent: 'passed-only',

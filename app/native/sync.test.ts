@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { FIRST_SCREEN_BUDGET_KB, scriptWeights } from './firstScreenScripts';
 
 const app = join(import.meta.dirname, '..');
 const repo = join(app, '..');
@@ -109,5 +110,13 @@ describe('npx cap sync', () => {
   it.each(pluginsFor('ios'))('brings %s into the iOS project', (name) => {
     const podfile = readFileSync(join(app, 'ios/App/Podfile'), 'utf8');
     expect(podfile).toContain(`:path => '../../../node_modules/${name}'`);
+  });
+});
+
+describe('the web build', () => {
+  it("keeps the first screen's JavaScript within its budget", () => {
+    const { initialKb } = scriptWeights(join(app, 'dist'));
+    expect(initialKb).toBeGreaterThan(0);
+    expect(initialKb).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_KB);
   });
 });

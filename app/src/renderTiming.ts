@@ -17,39 +17,55 @@ const runEffects = () => {
   run?.();
 };
 
+// Hooks set before ours (a debugging or test layer) keep their say: ours decide when, theirs run then.
+const earlierFrameHook = options.requestAnimationFrame?.bind(options);
+const earlierRenderHook = options.debounceRendering?.bind(options);
+
 /**
  * A render's effects run in the task after its commit, as React's do, rather than after the next frame:
  * the toolkit's page events (a page entered, a page left) are handed to callbacks those effects
  * register, and a page that enters at once would otherwise enter before anyone listens.
  */
 options.requestAnimationFrame = (run) => {
-  runPendingEffects = run;
+  runPendingEffects = earlierFrameHook ? () => earlierFrameHook(run) : run;
   inNextTask(runEffects);
 };
 
-/** The member's own input, whose updates React draws before the event's task ends. */
-const MEMBER_INPUT = new Set(
-  [
-    'click dblclick contextmenu pointerdown pointerup pointercancel mousedown mouseup touchstart touchend touchcancel',
-    'keydown keyup keypress beforeinput input change compositionstart compositionend select copy cut paste',
-    'focus blur focusin focusout submit reset popstate hashchange',
-    // The toolkit's own fields and toggles report the member's input through these.
-    'ionInput ionChange',
-  ]
-    .join(' ')
-    .split(' '),
-);
+/**
+ * The platform's events of the member's own input. Whatever a handler of the app listens to (a
+ * toolkit event such as a tab change or a field's change, a slider's slide change) is raised from
+ * one of these, in its task: the rule below looks at that task, not at the event handled.
+ */
+const MEMBER_INPUT_EVENTS = [
+  'click dblclick contextmenu auxclick pointerdown pointerup pointercancel mousedown mouseup',
+  'touchstart touchend touchcancel keydown keyup keypress beforeinput input change',
+  'compositionstart compositionend select copy cut paste focus blur focusin focusout submit reset',
+  'popstate hashchange',
+]
+  .join(' ')
+  .split(' ');
+
+/** Whether the task running is that of a member's input; cleared by the next of our tasks. */
+let inMemberInput = false;
+const inputSeen = () => {
+  if (inMemberInput) return;
+  inMemberInput = true;
+  inNextTask(() => (inMemberInput = false));
+};
+for (const type of MEMBER_INPUT_EVENTS)
+  window.addEventListener(type, inputSeen, { capture: true, passive: true });
 
 /**
- * Updates from the member's own input (a tap, a key) are drawn before the event's task ends, as React
- * draws them; the others (an answer, a timer, a mount's follow-up) in a task of their own, as React's
- * scheduler does. Drawn in the task that asked, a chain of follow-ups (the outlet that draws its page
- * once mounted, the tab outlet inside it, their pages) would be one long task on a slow phone.
+ * Updates asked in the task of the member's own input (a tap, a key), whichever handler asks, are
+ * drawn before that task ends, as React draws them; the others (an answer, a timer, a mount's
+ * follow-up) in a task of their own, as React's scheduler does. Drawn in the task that asked, a chain
+ * of follow-ups (the outlet that draws its page once mounted, the tab outlet inside it, their pages)
+ * would be one long task on a slow phone.
  */
 options.debounceRendering = (render) => {
-  const event = window.event;
-  if (event !== undefined && MEMBER_INPUT.has(event.type)) queueMicrotask(render);
-  else inNextTask(render);
+  const draw = earlierRenderHook ? () => earlierRenderHook(render) : render;
+  if (inMemberInput) queueMicrotask(draw);
+  else inNextTask(draw);
 };
 
 // A page that does not animate enters in the next frame, which may come before that task. React has

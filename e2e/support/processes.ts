@@ -67,7 +67,7 @@ export async function waitForUrl(url: string, limitMs: number, started: Started)
     } catch {
       // not up yet
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`${url} did not answer within ${limitMs} ms:\n${started.output()}`);
 }

@@ -85,10 +85,13 @@ test.describe('home tab', () => {
     await page.getByRole('button', { name: 'CLOSE' }).click();
     await expect(popUp).toHaveCount(0);
 
+    // The return to the home runs on a clock the test moves a second on: anything the home
+    // would do after its entry has had its time.
+    await page.clock.install();
     await page.getByRole('tab', { name: 'Favorites' }).click();
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.locator('.zelto-home')).toBeVisible();
-    await page.waitForTimeout(1_000);
+    await page.clock.runFor(1_000);
     await expect(popUp).toHaveCount(0);
 
     await page.reload();
@@ -264,17 +267,20 @@ test.describe('home tab', () => {
       .toBe(true);
 
     const fromNetwork: string[] = [];
+    const drawnAgain = new Set<string>();
     context.on('request', (request) => {
       if (first.includes(request.url()) && request.serviceWorker()) fromNetwork.push(request.url());
     });
     page.on('response', (response) => {
-      if (first.includes(response.url()) && !response.fromServiceWorker()) fromNetwork.push(response.url());
+      if (!first.includes(response.url())) return;
+      drawnAgain.add(response.url());
+      if (!response.fromServiceWorker()) fromNetwork.push(response.url());
     });
     await startHome(app, 'free');
     await expect(
       section(page.locator('.zelto-home'), 'Offer Vip').locator('.zelto-home-card img').first(),
     ).toBeVisible();
-    await page.waitForTimeout(1_000);
+    await expect.poll(() => drawnAgain.size, { timeout: 15_000 }).toBe(first.length);
     expect(fromNetwork).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, memberToken, type StartState, test, type ZeltoApp } from '../support/fixtures';
 import { shot } from '../support/screens';
+import { animationsAtRest, nextFrames } from '../support/settled';
 
 // The seeded demo puts its first ten partners side by side around here.
 const ALGIERS_CENTRE = { latitude: 36.7725, longitude: 3.0585 };
@@ -129,40 +130,48 @@ mapTest.describe('nearby map', () => {
     'panning fetches around the new centre; a slow old answer that comes after a newer one is dropped',
     async ({ mapTab, page }) => {
       const asked: { latitude: number; longitude: number }[] = [];
-      let holdNext = false;
+      // The first answer for a centre east of this is held back.
+      let holdEastOf: number | undefined;
       let releaseHeld: () => Promise<void> = () => Promise.resolve();
       await page.route(NEARBY, async (route) => {
-        asked.push(centreOf(route.request().url()));
-        if (!holdNext) return answerEdited(route, (partners) => partners);
-        holdNext = false;
+        const centre = centreOf(route.request().url());
+        asked.push(centre);
+        if (holdEastOf === undefined || centre.longitude <= holdEastOf) {
+          return answerEdited(route, (partners) => partners);
+        }
+        holdEastOf = undefined;
         // The held answer names one partner only, so its markers would give it away.
-        releaseHeld = () =>
-          answerEdited(route, (partners) =>
+        releaseHeld = async () => {
+          const finished = page.waitForEvent('requestfinished', (request) => request === route.request());
+          await answerEdited(route, (partners) =>
             partners.slice(0, 1).map((partner) => ({ ...partner, label: 'Stale answer' })),
           );
+          await finished;
+        };
       });
       await mapTab.open({ position: ALGIERS_CENTRE });
       await expect(mapTab.markers.first()).toBeVisible();
       await mapTab.zoomTo(15);
-      // The camera rests when the map opens, when it settles its size, and at each zoom step.
-      await page.waitForTimeout(500);
-      const settled = asked.length;
+      await animationsAtRest(page);
+      const before = asked.at(-1)!;
+      const eastOf = (centre: { longitude: number }) =>
+        asked.filter((c) => c.longitude > centre.longitude + 1e-6);
 
-      // Dragging to the left moves the centre east; the first drag's answer is held back.
-      holdNext = true;
+      // Dragging to the left moves the centre east, one fetch a drag; the first drag's answer is held back.
+      holdEastOf = before.longitude + 1e-6;
       await mapTab.drag(-150, 0);
-      await expect.poll(() => asked.length).toBe(settled + 1);
+      await expect.poll(() => eastOf(before).length).toBe(1);
+      const held = eastOf(before)[0]!;
       await mapTab.drag(-150, 0);
-      await expect.poll(() => asked.length).toBe(settled + 2);
-      const [before, held, newest] = asked.slice(-3);
-      expect(held!.longitude).toBeGreaterThan(before!.longitude);
-      expect(newest!.longitude).toBeGreaterThan(held!.longitude);
-      expect(newest!.latitude).toBeCloseTo(before!.latitude, 3);
+      await expect.poll(() => eastOf(held).length).toBe(1);
+      const newest = eastOf(held)[0]!;
+      expect(newest.latitude).toBeCloseTo(before.latitude, 3);
 
       await expect(mapTab.markers.first()).toBeVisible();
       const shown = await mapTab.markerLabels();
       await releaseHeld();
-      await page.waitForTimeout(500);
+      // The stale answer has arrived; a frame later anything it changed would be drawn.
+      await nextFrames(page, 2);
       expect(await mapTab.markerLabels()).toEqual(shown);
       expect(shown).not.toContain('Stale answer');
     },

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type ZeltoApp } from '../support/fixtures';
 import { freePartnerWithOffer, panel, thanksHeading, typeCode, usesOf } from '../support/redeem';
+import { waitingUses } from '../support/settled';
 import { signInWithChooser, storedToken, uniqueEmail } from '../support/signIn';
 
 const api = (path: string) => new URL(path, process.env.E2E_API_URL).href;
@@ -69,7 +70,7 @@ test.describe('without a connection', () => {
     await expect.poll(() => usesOf(token, offer.slug)).toBe(1);
     await expect(banner(page)).toHaveCount(0);
     // Sent once: the outbox's later rounds find nothing left to send.
-    await page.waitForTimeout(3_000);
+    await expect.poll(() => waitingUses(page)).toBe(0);
     expect(await usesOf(token, offer.slug)).toBe(1);
   });
 

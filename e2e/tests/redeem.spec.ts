@@ -8,6 +8,7 @@ import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
 import { DEMO_MEMBERS } from '../../server/src/db/seed/accounts';
 import { launchWithCamera, phone, writeQrVideo } from '../support/camera';
 import { expect, test, ZeltoApp } from '../support/fixtures';
+import { waitingUses } from '../support/settled';
 import {
   favouriteWithOffer,
   freshMemberWith,
@@ -119,7 +120,8 @@ test.describe('redeem by scanning', () => {
   });
 
   /** The member's app in a browser whose camera films `qrText`, on the scan panel of the partner's offer. */
-  async function scanPanel(qrText: string, partner: ServerPartner) {
+  /** The scan panel, its camera filming `qrText`; with `clock`, the page's timers run on a clock the test moves. */
+  async function scanPanel(qrText: string, partner: ServerPartner, { clock = false } = {}) {
     const video = join(videos, `${Date.now()}.y4m`);
     writeQrVideo(qrText, video);
     const browser = await launchWithCamera(video);
@@ -128,6 +130,8 @@ test.describe('redeem by scanning', () => {
     const app = new ZeltoApp(page, context);
     await startSignedIn(app, page, token);
     await openOfferSheet(app, page, partner);
+    // Before the scanner starts, so that its looks at the camera are timed by that clock.
+    if (clock) await page.clock.install();
     await page.locator('ion-modal').getByRole('button', { name: 'scan' }).click();
     return {
       browser,
@@ -159,17 +163,18 @@ test.describe('redeem by scanning', () => {
 
   test('a wrong QR is refused, and the camera waits for an edit of the amount before trying again', async () => {
     const { partner } = await favouriteWithOffer(token, 1);
-    const { browser, page } = await scanPanel('NOT-A-PARTNER', partner);
+    const { browser, page } = await scanPanel('NOT-A-PARTNER', partner, { clock: true });
     try {
       const toasts = page.locator('ion-toast');
-      // The first scan comes with no amount: "Required Amount"; then the camera stays paused.
+      // The first scan comes with no amount: "Required Amount"; then the camera stays paused
+      // through a second and a half of the scanner's looks.
       await expect(toasts.last()).toHaveText('Required Amount');
-      await page.waitForTimeout(1_500);
       const afterFirst = await toasts.count();
-      expect(afterFirst).toBeGreaterThan(0);
+      await page.clock.runFor(1_500);
+      expect(await toasts.count()).toBe(afterFirst);
       await panel(page).getByRole('textbox', { name: 'Enter the amount spent' }).fill('2000');
       await expect(toasts.last()).toHaveText('Invalid code');
-      await page.waitForTimeout(1_500);
+      await page.clock.runFor(1_500);
       expect(await toasts.filter({ hasText: 'Invalid code' }).count()).toBe(1);
     } finally {
       await page.close();
@@ -190,19 +195,25 @@ test.describe('the server out of reach during a use', () => {
     await openOfferSheet(app, page, partner);
 
     let blocked = true;
-    await page.route('**/offers/use/**', (route) =>
-      blocked ? route.abort('connectionrefused') : route.continue(),
-    );
+    let refused = 0;
+    await page.route('**/offers/use/**', (route) => {
+      if (!blocked) return route.continue();
+      refused += 1;
+      return route.abort('connectionrefused');
+    });
     await typeCode(page, partner.code, '1000');
     await expect(thanksHeading(page)).toBeVisible();
-    await page.waitForTimeout(2_500); // the first try and a retry fail
+    // The first try and a retry fail.
+    await expect.poll(() => refused, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
     const sameOffer = () => usesOf(token, offer.slug);
     expect(await sameOffer()).toBe(before);
+    expect(await waitingUses(page)).toBe(1);
 
     blocked = false;
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await expect.poll(sameOffer, { timeout: 15_000 }).toBe(before + 1);
-    await page.waitForTimeout(3_000);
+    // Sent once: nothing is left waiting to be sent again.
+    await expect.poll(() => waitingUses(page)).toBe(0);
     expect(await sameOffer()).toBe(before + 1);
   });
 
@@ -245,9 +256,13 @@ test.describe('the server out of reach during a use', () => {
     // find no server at all, until it is back.
     let reachable = false;
     const held: Route[] = [];
+    let refused = 0;
     await page.route('**/offers/use/**', async (route) => {
       if (reachable) return route.continue();
-      if (held.length > 0) return route.abort('connectionrefused');
+      if (held.length > 0) {
+        refused += 1;
+        return route.abort('connectionrefused');
+      }
       held.push(route);
       await route.fetch();
     });
@@ -265,15 +280,17 @@ test.describe('the server out of reach during a use', () => {
     expect(held).toHaveLength(1); // the second waits behind the first, still in flight
 
     // The app starts again, as a phone starts it: from its first page.
+    const refusedBefore = refused;
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 15_000 });
-    await page.waitForTimeout(3_000); // sent again after the restart, and refused a connection
+    // Sent again after the restart, and refused a connection.
+    await expect.poll(() => refused, { timeout: 15_000 }).toBeGreaterThan(refusedBefore);
     expect((await serverUses(token)).length).toBe(1);
 
     reachable = true;
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await expect.poll(async () => (await serverUses(token)).length, { timeout: 15_000 }).toBe(2);
-    await page.waitForTimeout(3_000);
+    await expect.poll(() => waitingUses(page)).toBe(0);
     expect([await usesOf(token, one.offer.slug), await usesOf(token, two.offer.slug)]).toEqual([1, 1]);
 
     // The member's history, read afresh, shows both.
@@ -392,7 +409,7 @@ test.describe('rating', () => {
       ).toBeUndefined();
       // A restart leaves nothing behind: the back key finds no redemption screen to return to.
       await app.pressBack();
-      await page.waitForTimeout(500);
+      await expect.poll(() => app.leftApp()).toBe(true);
       await expect(page).toHaveURL(/\/tabs\/home$/);
       await expect(thanksHeading(page)).toHaveCount(0);
       // Nothing of the redemption is left in the tab it started from.

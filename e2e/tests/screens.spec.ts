@@ -1,5 +1,6 @@
 import { expect, memberToken, test } from '../support/fixtures';
 import { shot } from '../support/screens';
+import { animationsAtRest } from '../support/settled';
 
 // Screenshots of every screen in both themes, for a person to look at (test-results/screens/).
 
@@ -22,7 +23,7 @@ for (const theme of ['light', 'dark'] as const) {
       ]) {
         await page.getByRole('tab', { name: tab }).click();
         await expect(page).toHaveURL(new RegExp(`/tabs/${route}$`));
-        await page.waitForTimeout(400);
+        await animationsAtRest(page);
         await page.screenshot(shot(`${theme}-tab-${route}`));
       }
     });
@@ -37,18 +38,19 @@ for (const theme of ['light', 'dark'] as const) {
       });
       await app.start({ closePopUpAd: true, token: memberToken(), theme, seenOnBoard: 'true' });
       await expect(app.visiblePage.getByText('Whoops!')).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsAtRest(page);
       await page.screenshot(shot(`${theme}-no-connection`));
       release();
       await expect(page).toHaveURL(/\/location$/);
-      await page.waitForTimeout(400);
+      await animationsAtRest(page);
       await page.screenshot(shot(`${theme}-location`));
     });
 
     test('the splash', async ({ app, page }) => {
       await page.route('**/health', () => undefined);
       await app.start({ theme });
-      await page.waitForTimeout(1_500);
+      // Well into the splash video.
+      await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1);
       await page.screenshot(shot(`${theme}-splash`));
     });
   });

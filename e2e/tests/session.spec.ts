@@ -108,9 +108,11 @@ test.describe('thanks and rating', () => {
     await openOfferSheet(app, page, partner);
     await typeCode(page, partner.code, '800');
     await expect(page).toHaveURL(/\/rate$/, { timeout: 5_000 });
+    // Thanks' own timer, back on thanks, runs on a clock the test moves past it.
+    await page.clock.install();
     await app.pressBack();
     await expect(page).toHaveURL(/\/thanks$/);
-    await page.waitForTimeout(3_000);
+    await page.clock.runFor(3_000);
     await expect(page).toHaveURL(/\/thanks$/);
   });
 });

@@ -3,6 +3,7 @@ import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
 import { expect, type StartState, test, type ZeltoApp } from '../support/fixtures';
 import { registerMember } from '../support/member';
 import { memberOf, storedToken, uniqueEmail } from '../support/signIn';
+import { nextFrames } from '../support/settled';
 
 const api = () => process.env.E2E_API_URL ?? '';
 
@@ -68,7 +69,8 @@ test.describe('settings', () => {
       await expect.poll(() => storedToken(page)).toBeNull();
 
       await app.pressBack();
-      await page.waitForTimeout(500);
+      // The key's handling, a move in the history included, is over within a few frames.
+      await nextFrames(page, 5);
       await expect(page).toHaveURL(/\/login$/);
 
       await page.goto('/');
@@ -93,17 +95,21 @@ test.describe('settings', () => {
     }) => {
       await openAsMember(app);
       let requests = 0;
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
       await page.route('**/user/delete', async (route) => {
         requests += 1;
-        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        await answered;
         await route.continue();
       });
       await app.visiblePage.getByRole('button', { name: 'Delete Account' }).click();
       const yes = page.getByRole('button', { name: 'Yes, Sure' });
       await yes.click();
+      await expect.poll(() => requests).toBe(1);
       await expect(yes).toBeDisabled();
       await expect(page.getByRole('button', { name: 'No', exact: true })).toBeDisabled();
       await yes.dispatchEvent('click');
+      answer();
       await expect(page).toHaveURL(/\/login$/);
       expect(requests).toBe(1);
       expect((await memberOf(token)).status).toBe(401);

@@ -26,7 +26,7 @@ test.describe('sign-in', () => {
 
     // The sign-in screen was replaced: Back has nowhere to return to.
     await app.pressBack();
-    await page.waitForTimeout(500);
+    await expect.poll(() => app.leftApp()).toBe(true);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(await page.evaluate(() => history.length)).toBe(1);
   });

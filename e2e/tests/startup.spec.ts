@@ -20,7 +20,7 @@ test.describe('start-up routing', () => {
     await expect(app.visiblePage.locator('.zelto-home')).toBeVisible();
 
     await app.pressBack();
-    await page.waitForTimeout(500);
+    await expect.poll(() => app.leftApp()).toBe(true);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('video')).toHaveCount(0);
     expect(await page.evaluate(() => history.length)).toBe(1);

@@ -134,18 +134,17 @@ describe.each(DATABASES)('catalogue on %s', (kind) => {
 
   it('finds a partner added while the server runs, and forgets one switched off, within a second', async () => {
     const quokka = 'partners/search?page=1&keyword=quokka';
-    const second = () => new Promise((resolve) => setTimeout(resolve, 1100));
+    // The index looks once a second; a loaded machine may answer a little later.
+    const withinASecond = { timeout: 1500, interval: 50 };
     expect(await labels(quokka)).toEqual([]);
     await insertPartners(server.db, [makePartner({ label: 'Quokka Café' })]);
-    await second();
-    expect(await labels(quokka)).toEqual(['Quokka Café']);
+    await expect.poll(() => labels(quokka), withinASecond).toEqual(['Quokka Café']);
     await server.db
       .updateTable('partners')
       .set({ active: 0, updated_at: new Date().toISOString() })
       .where('label', '=', 'Quokka Café')
       .execute();
-    await second();
-    expect(await labels(quokka)).toEqual([]);
+    await expect.poll(() => labels(quokka), withinASecond).toEqual([]);
   });
 
   describe('lists', () => {

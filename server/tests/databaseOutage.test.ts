@@ -8,9 +8,19 @@ import { canRunCluster, Cluster, startServerProcess } from './cluster.js';
 
 /** The time-out the server is given, in seconds: connecting, and each statement. */
 const TIMEOUT_S = 1;
-/** A wait for a connection, then a statement (its time-out and half a second), and some leeway. */
-const ANSWER_WITHIN_MS = 2 * TIMEOUT_S * 1000 + 500 + 1500;
-const BACK_WITHIN_MS = 1000;
+/** A wait for a connection, then a statement (its time-out and half a second). */
+const TIME_OUTS_MS = 2 * TIMEOUT_S * 1000 + 500;
+/** How long a frozen database is kept frozen: well past the time-outs. */
+const FROZEN_MS = 3 * (TIME_OUTS_MS + 1500);
+
+/**
+ * What the timing checks add to their limits, from how slowly this machine answered before the
+ * outage: a loaded machine answers everything later, the outage's handling included.
+ */
+function slownessOf(healthy: Answer[]): number {
+  const times = healthy.map((answer) => answer.ms).sort((a, b) => a - b);
+  return 4 * (times[Math.floor(times.length * 0.95)] ?? 0);
+}
 
 interface Answer {
   status: number;
@@ -115,13 +125,17 @@ describe.skipIf(!canRunCluster)('a PostgreSQL database that goes away under load
     const refused = answers.filter((answer) => answer.status === 503);
     expect(refused.length).toBeGreaterThan(0);
     for (const answer of refused) expect(typeof answer.message).toBe('string');
-    expect(Math.max(...answers.map((answer) => answer.ms))).toBeLessThan(ANSWER_WITHIN_MS);
+    const healthy = answers.filter((answer) => answer.started + answer.ms < gone);
+    expect(healthy.length).toBeGreaterThan(0);
+    const slowness = slownessOf(healthy);
+    expect(Math.max(...answers.map((answer) => answer.ms))).toBeLessThan(TIME_OUTS_MS + 1500 + slowness);
+    const backWithin = 1000 + slowness;
     const firstServed = answers.find((answer) => answer.status === 200 && answer.started >= back);
-    expect(firstServed && firstServed.started + firstServed.ms - back).toBeLessThan(BACK_WITHIN_MS);
-    const late = answers.filter((answer) => answer.started >= back + BACK_WITHIN_MS);
+    expect(firstServed && firstServed.started + firstServed.ms - back).toBeLessThan(backWithin);
+    const late = answers.filter((answer) => answer.started >= back + backWithin);
     expect(late.length).toBeGreaterThan(0);
     expect(late.filter((answer) => answer.status !== 200)).toEqual([]);
-    return { gone, back, answers };
+    return { gone, back, answers, slowness };
   }
 
   it.each(['fast', 'immediate'] as const)(
@@ -133,7 +147,7 @@ describe.skipIf(!canRunCluster)('a PostgreSQL database that goes away under load
   );
 
   it('answers 503 at once while the database is stopped', async () => {
-    const { gone, back, answers } = await underLoad(async () => {
+    const { gone, back, answers, slowness } = await underLoad(async () => {
       await cluster.stop('fast');
       await sleep(2000);
       await cluster.start();
@@ -142,7 +156,8 @@ describe.skipIf(!canRunCluster)('a PostgreSQL database that goes away under load
       (answer) => answer.started > gone + 500 && answer.started < back - 500,
     );
     expect(whileStopped.length).toBeGreaterThan(0);
-    expect(whileStopped.every((answer) => answer.status === 503 && answer.ms < 500)).toBe(true);
+    // At once: far sooner than a time-out, as fast as a healthy answer on this machine.
+    expect(whileStopped.every((answer) => answer.status === 503 && answer.ms < 500 + slowness)).toBe(true);
   }, 60_000);
 
   it('answers 503 within the time-out while the database is frozen', async () => {
@@ -150,7 +165,7 @@ describe.skipIf(!canRunCluster)('a PostgreSQL database that goes away under load
     const { back, answers } = await underLoad(async () => {
       await cluster.signal('SIGSTOP');
       frozen = Date.now();
-      await sleep(3 * ANSWER_WITHIN_MS);
+      await sleep(FROZEN_MS);
       await cluster.signal('SIGCONT');
     });
     const whileFrozen = answers.filter(

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import '../../src/renderTiming';
 import {
   DefaultIonLifeCycleContext,
   IonLifeCycleContext,
@@ -10,7 +9,7 @@ import {
 } from '@ionic/react';
 import { type ComponentProps, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 let setCount: (count: number) => void = () => undefined;
 
@@ -43,6 +42,9 @@ const microtasks = async () => {
 };
 
 describe('when an update is drawn', () => {
+  // Each case starts in a task of its own, not in the task of the one before (a tap's, say).
+  beforeEach(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
   it("a tap's is drawn before the tap's task ends", async () => {
     const button = drawCounter();
     button.click();

@@ -16,7 +16,10 @@ const MAX_REMEMBERED = 50_000;
 export class TokenGuard {
   private readonly remembered = new Map<string, { memberId: number; until: number }>();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly maxRemembered = MAX_REMEMBERED,
+  ) {}
 
   readonly check: onRequestAsyncHookHandler = async (request) => {
     const token = bearerToken(request.headers.authorization);
@@ -46,7 +49,7 @@ export class TokenGuard {
     this.remembered.delete(hash);
     this.remembered.set(hash, entry);
     for (const oldest of this.remembered.keys()) {
-      if (this.remembered.size <= MAX_REMEMBERED) break;
+      if (this.remembered.size <= this.maxRemembered) break;
       this.remembered.delete(oldest);
     }
   }
