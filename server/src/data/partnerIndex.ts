@@ -1,4 +1,6 @@
 import type { Db } from '../db/database.js';
+import { Synonyms } from '../search/synonyms.js';
+import { closeToStartOf, TYPO_MIN_LENGTH } from '../search/typos.js';
 import { prefixRange } from '../text.js';
 import { MAX_TYPE_ID, typeMask } from './memberTypes.js';
 
@@ -10,7 +12,10 @@ export interface Position {
 export interface PartnerFilters {
   categoryIds?: number[];
   typeIds?: number[];
-  /** Normalised words; each must start a word of the partner's name, description or commune. */
+  /**
+   * Search words (`searchWords`); each must start a word of the partner's name, description or
+   * commune, or of a concept these name in the word table; a word long enough may be one typo off.
+   */
   words?: string[];
   wilayaCode?: string;
   near?: Position;
@@ -30,6 +35,9 @@ interface Entry {
   typeMask: number;
   lat: number;
   lng: number;
+  /** The partner's own search words, as stored. */
+  ownTerms: string[];
+  /** Its own words and those it gains from the word table. */
   terms: string[];
 }
 
@@ -91,7 +99,9 @@ function lowerBound(sorted: string[], value: string): number {
 /**
  * The partners' search columns held in memory, so a search costs no database scan. The
  * database stays the record: a cheap query, at most once a second, tells whether partners
- * were added or changed (changes bump `updated_at`), and those rows are read again.
+ * were added or changed (changes bump `updated_at`), and those rows are read again; and
+ * whether the word table changed (its row count, largest id or latest `updated_at`), and then
+ * every partner's words from the table are worked out again.
  */
 export class PartnerIndex {
   private readonly entries = new Map<number, Entry>();
@@ -99,7 +109,8 @@ export class PartnerIndex {
   private readonly byTerm = new Map<string, Entry[]>();
   private sortedTerms: string[] = [];
   private all: Entry[] = [];
-  private seen = { maxId: 0, updatedAt: '' };
+  private synonyms = new Synonyms([]);
+  private seen = { maxId: 0, updatedAt: '', words: '' };
   private checkedAt = 0;
   private pending: Promise<number[]> | undefined;
 
@@ -118,7 +129,10 @@ export class PartnerIndex {
     return this.pending;
   }
 
-  /** A page of matching partner ids, nearest first when a position is given, else newest first; and their number. */
+  /**
+   * A page of matching partner ids and their number: nearest first when a position is given,
+   * else those matching every word as typed before those matching with a typo, newest first.
+   */
   search(filters: PartnerFilters, limit: number, offset: number): PartnerPage {
     const { categoryIds = [], typeIds = [], words = [], wilayaCode, near, radiusKm } = filters;
     // Ids of no type match no partner.
@@ -148,25 +162,52 @@ export class PartnerIndex {
     return { ids: page.map(({ entry }) => entry.id), total: found.length };
   }
 
-  /** Partners having, for every word, a word of theirs that starts with it; newest first. */
+  /**
+   * Partners having, for every word, a word of theirs that starts with it, or one typo off it:
+   * those matching every word as typed first, then the others; newest first in each.
+   */
   private withWords(words: string[]): Entry[] {
-    let matching: Entry[] | undefined;
+    /** Each partner matching the words so far, and whether all matched as typed. */
+    let matching: Map<Entry, boolean> | undefined;
     for (const word of words) {
       const [low, high] = prefixRange(word);
-      const lists: Entry[][] = [];
-      for (let i = lowerBound(this.sortedTerms, low); i < this.sortedTerms.length; i++) {
-        const term = this.sortedTerms[i] ?? '';
-        if (term >= high) break;
-        lists.push(this.byTerm.get(term) ?? []);
+      const exact = this.entriesOf(this.termsBetween(low, high));
+      const close =
+        word.length >= TYPO_MIN_LENGTH
+          ? this.entriesOf(
+              this.termsBetween(...prefixRange(word.slice(0, 1))).filter(
+                (term) => (term < low || term >= high) && closeToStartOf(word, term),
+              ),
+            )
+          : [];
+      const next = new Map<Entry, boolean>();
+      for (const entry of close) {
+        if (matching === undefined || matching.has(entry)) next.set(entry, false);
       }
-      const forWord = lists.length === 1 ? (lists[0] ?? []) : [...new Set(lists.flat())].sort(newestFirst);
-      if (matching === undefined) matching = forWord;
-      else {
-        const allowed = new Set(forWord);
-        matching = matching.filter((entry) => allowed.has(entry));
+      for (const entry of exact) {
+        const before = matching === undefined ? true : matching.get(entry);
+        if (before !== undefined) next.set(entry, before);
       }
+      matching = next;
     }
-    return matching ?? [];
+    return [...(matching ?? [])]
+      .sort(([a, aExact], [b, bExact]) => Number(bExact) - Number(aExact) || b.id - a.id)
+      .map(([entry]) => entry);
+  }
+
+  /** The index's words from `low` up to `high` (excluded). */
+  private termsBetween(low: string, high: string): string[] {
+    const terms: string[] = [];
+    for (let i = lowerBound(this.sortedTerms, low); i < this.sortedTerms.length; i++) {
+      const term = this.sortedTerms[i] ?? '';
+      if (term >= high) break;
+      terms.push(term);
+    }
+    return terms;
+  }
+
+  private entriesOf(terms: string[]): Entry[] {
+    return terms.length === 1 ? (this.byTerm.get(terms[0] ?? '') ?? []) : terms.flatMap((term) => this.byTerm.get(term) ?? []);
   }
 
   private async load(): Promise<number[]> {
@@ -180,19 +221,47 @@ export class PartnerIndex {
           .selectFrom('partners')
           .select((e) => e.fn.max('updated_at').as('v'))
           .as('updated_at'),
+        eb
+          .selectFrom('search_words')
+          .select((e) =>
+            e
+              .fn<string>('concat', [
+                e.cast(e.fn.countAll(), 'text'),
+                e.val(' '),
+                e.cast(e.fn.max('id'), 'text'),
+                e.val(' '),
+                e.fn.max('updated_at'),
+              ])
+              .as('v'),
+          )
+          .as('words'),
       ])
       .executeTakeFirstOrThrow();
     const maxId = Number(latest.max_id ?? 0);
     const updatedAt = String(latest.updated_at ?? '');
-    if (maxId === this.seen.maxId && updatedAt === this.seen.updatedAt) return [];
+    const words = String(latest.words ?? '');
+    const wordsChanged = words !== this.seen.words;
+    if (maxId === this.seen.maxId && updatedAt === this.seen.updatedAt && !wordsChanged) return [];
+    if (wordsChanged) {
+      this.synonyms = new Synonyms(await this.db.selectFrom('search_words').select(['concept', 'word']).execute());
+    }
     const rows = await this.db
       .selectFrom('partners')
       .select(['id', 'active', 'category_id', 'wilaya_code', 'type_mask', 'lat', 'lng', 'search_terms'])
       .where((eb) => eb.or([eb('id', '>', this.seen.maxId), eb('updated_at', '>', this.seen.updatedAt)]))
       .execute();
     const changedTerms = new Set<string>();
+    const termsOf = (ownTerms: string[]) => [...ownTerms, ...this.synonyms.of(ownTerms)];
+    if (wordsChanged) {
+      for (const entry of this.entries.values()) {
+        for (const term of entry.terms) changedTerms.add(term);
+        entry.terms = termsOf(entry.ownTerms);
+        for (const term of entry.terms) changedTerms.add(term);
+      }
+    }
     for (const row of rows) {
       for (const term of this.entries.get(row.id)?.terms ?? []) changedTerms.add(term);
+      const ownTerms = row.search_terms === '' ? [] : row.search_terms.split(' ');
       const entry: Entry = {
         id: row.id,
         active: row.active === 1,
@@ -201,7 +270,8 @@ export class PartnerIndex {
         typeMask: row.type_mask,
         lat: row.lat,
         lng: row.lng,
-        terms: row.search_terms === '' ? [] : row.search_terms.split(' '),
+        ownTerms,
+        terms: termsOf(ownTerms),
       };
       this.entries.set(entry.id, entry);
       for (const term of entry.terms) changedTerms.add(term);
@@ -217,7 +287,7 @@ export class PartnerIndex {
       }
     }
     this.sortedTerms = [...this.byTerm.keys()].sort();
-    this.seen = { maxId, updatedAt };
+    this.seen = { maxId, updatedAt, words };
     return rows.map((row) => row.id);
   }
 }
