@@ -223,23 +223,21 @@ export class PartnerIndex {
           .as('updated_at'),
         eb
           .selectFrom('search_words')
-          .select((e) =>
-            e
-              .fn<string>('concat', [
-                e.cast(e.fn.countAll(), 'text'),
-                e.val(' '),
-                e.cast(e.fn.max('id'), 'text'),
-                e.val(' '),
-                e.fn.max('updated_at'),
-              ])
-              .as('v'),
-          )
-          .as('words'),
+          .select((e) => e.fn.countAll().as('v'))
+          .as('words_count'),
+        eb
+          .selectFrom('search_words')
+          .select((e) => e.fn.max('id').as('v'))
+          .as('words_max_id'),
+        eb
+          .selectFrom('search_words')
+          .select((e) => e.fn.max('updated_at').as('v'))
+          .as('words_updated_at'),
       ])
       .executeTakeFirstOrThrow();
     const maxId = Number(latest.max_id ?? 0);
     const updatedAt = String(latest.updated_at ?? '');
-    const words = String(latest.words ?? '');
+    const words = [latest.words_count, latest.words_max_id, latest.words_updated_at].map(String).join(' ');
     const wordsChanged = words !== this.seen.words;
     if (maxId === this.seen.maxId && updatedAt === this.seen.updatedAt && !wordsChanged) return [];
     if (wordsChanged) {
