@@ -21,8 +21,22 @@ const SECONDS = 10;
 const HEAVY_USES = 2_000;
 const HEAVY_SECONDS = 10;
 const HEALTH_CONNECTIONS = 10;
-const SEARCH =
-  '/api/v1/partners/search?page=1&categories=&types=1&keyword=pizza&lat=36.732445&long=3.087536&wilaya&distance=20.0';
+/** A keyword of each kind members type: French, Arabic script, Latin-script Arabic, a place, a typo. */
+const KEYWORDS = [
+  'pizza',
+  'patisserie',
+  'حمام',
+  'قهوة',
+  '7ammam',
+  '9ahwa',
+  'باب الزوار',
+  'Bab-Ezzouar',
+  'coifeur',
+  'sidi ferdj',
+];
+const searchPath = (keyword: string) =>
+  `/api/v1/partners/search?page=1&categories=&types=1&keyword=${encodeURIComponent(keyword)}` +
+  '&lat=36.732445&long=3.087536&wilaya&distance=20.0';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -47,9 +61,10 @@ async function waitForHealth(base: string): Promise<void> {
   throw new Error('The server did not start');
 }
 
-async function load(url: string, headers: Record<string, string>) {
-  await autocannon({ url, connections: CONNECTIONS, duration: 2, headers }); // warm-up
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
+async function load(url: string, headers: Record<string, string>, paths?: string[]) {
+  const requests = paths?.map((path) => ({ method: 'GET' as const, path }));
+  await autocannon({ url, connections: CONNECTIONS, duration: 2, headers, requests }); // warm-up
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers, requests });
   if (result.non2xx > 0 || result.errors > 0) {
     console.log(
       `${url}: ${result.non2xx} answers outside 2xx, ${result.errors} errors (${result.timeouts} time-outs)`,
@@ -167,12 +182,18 @@ async function main(): Promise<void> {
     );
     await waitForHealth(base);
 
-    const check = await fetch(`${base}${SEARCH}`, { headers: { authorization: `Bearer ${token}` } });
-    const answer = (await check.json()) as { total?: number };
-    console.log(`Search answers ${check.status} with ${answer.total ?? '?'} matching partners`);
+    for (const keyword of KEYWORDS) {
+      const check = await fetch(`${base}${searchPath(keyword)}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const answer = (await check.json()) as { total?: number };
+      console.log(
+        `Search for ${keyword} answers ${check.status} with ${answer.total ?? '?'} matching partners`,
+      );
+    }
 
     const health = await load(`${base}/health`, {});
-    const search = await load(`${base}${SEARCH}`, { authorization: `Bearer ${token}` });
+    const search = await load(base, { authorization: `Bearer ${token}` }, KEYWORDS.map(searchPath));
     const heavy = await heavyRecord(base, heavyToken);
     const ratio = search.rps / health.rps;
     console.log(`\n${CONNECTIONS} connections, ${SECONDS} s each, loopback`);

@@ -112,6 +112,8 @@ const CASES: [kind: string, keyword: string, found: string[]][] = [
   ['typo', 'pharmacei', PHARMACIES],
   ['typo', 'restaurnat', RESTAURANTS],
   ['typo', 'hamam', HAMMAMS],
+  ['typo', 'coifeur tlemcen', ['Salon de coiffure Élégance']],
+  ['typo', 'glacier sidi ferdj', ['Glacier Sidi Fredj']],
   ['typo', 'حماام', HAMMAMS],
   // ... but not in a shorter word, in the first letter, or two of them
   ['no typo', 'piza', []],
@@ -159,7 +161,10 @@ describe.each(DATABASES)('search on %s', (kind) => {
   const labels = async (query: string): Promise<string[]> => {
     const found: string[] = [];
     for (let page = 1; ; page++) {
-      const answer = await server.app.inject({ url: `/api/v1/partners/search?page=${page}&${query}`, headers });
+      const answer = await server.app.inject({
+        url: `/api/v1/partners/search?page=${page}&${query}`,
+        headers,
+      });
       expect(answer.statusCode).toBe(200);
       const { data, last_page } = answer.json<{ data: { label: string }[]; last_page: number }>();
       found.push(...data.map((partner) => partner.label));
@@ -194,6 +199,7 @@ describe.each(DATABASES)('search on %s', (kind) => {
       'Quartz Est',
       'Quartz Nord',
     ]);
+    expect(await labels(keyword('quartz sud'))).toEqual(['Quarzt Sud']);
   });
 
   it('follows a change of the word table within a second', async () => {
@@ -212,7 +218,9 @@ describe.each(DATABASES)('search on %s', (kind) => {
   });
 
   it('gives a new partner the words of the concepts its own words name', async () => {
-    await insertPartners(server.db, [makePartner({ label: 'Hammam Zitouna', bio: 'Bain maure et gommage.' })]);
+    await insertPartners(server.db, [
+      makePartner({ label: 'Hammam Zitouna', bio: 'Bain maure et gommage.' }),
+    ]);
     await second();
     expect(await labels(keyword('حمام zitouna'))).toEqual(['Hammam Zitouna']);
     expect(await labels(keyword('7ammam zitouna'))).toEqual(['Hammam Zitouna']);

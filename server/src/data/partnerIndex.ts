@@ -84,6 +84,40 @@ function firstSorted<T>(items: T[], count: number, compare: (a: T, b: T) => numb
   return kept;
 }
 
+// Lists of partners newest first, each partner once, combined in one pass.
+
+function union(lists: Entry[][]): Entry[] {
+  const filled = lists.filter((list) => list.length > 0);
+  if (filled.length <= 1) return filled[0] ?? [];
+  if (filled.length > 8) return [...new Set(filled.flat())].sort(newestFirst);
+  const at = filled.map(() => 0);
+  const merged: Entry[] = [];
+  for (;;) {
+    let newest: Entry | undefined;
+    for (const [k, list] of filled.entries()) {
+      const head = list[at[k] ?? 0];
+      if (head && (newest === undefined || head.id > newest.id)) newest = head;
+    }
+    if (newest === undefined) return merged;
+    merged.push(newest);
+    for (const [k, list] of filled.entries()) if (list[at[k] ?? 0] === newest) at[k] = (at[k] ?? 0) + 1;
+  }
+}
+
+/** Those of `a` that `b` holds (`keep`) or does not hold. */
+function compare(a: Entry[], b: Entry[], keep: boolean): Entry[] {
+  const out: Entry[] = [];
+  let j = 0;
+  for (const entry of a) {
+    while (j < b.length && (b[j]?.id ?? 0) > entry.id) j++;
+    if ((b[j] === entry) === keep) out.push(entry);
+  }
+  return out;
+}
+
+const intersect = (a: Entry[], b: Entry[]) => (a.length === 0 || b.length === 0 ? [] : compare(a, b, true));
+const subtract = (a: Entry[], b: Entry[]) => (a.length === 0 || b.length === 0 ? a : compare(a, b, false));
+
 /** Index of the first element not below `value`. */
 function lowerBound(sorted: string[], value: string): number {
   let low = 0;
@@ -167,32 +201,25 @@ export class PartnerIndex {
    * those matching every word as typed first, then the others; newest first in each.
    */
   private withWords(words: string[]): Entry[] {
-    /** Each partner matching the words so far, and whether all matched as typed. */
-    let matching: Map<Entry, boolean> | undefined;
+    let exact: Entry[] | undefined;
+    /** Those matching every word so far, one or more only with a typo. */
+    let typo: Entry[] = [];
     for (const word of words) {
       const [low, high] = prefixRange(word);
-      const exact = this.entriesOf(this.termsBetween(low, high));
-      const close =
-        word.length >= TYPO_MIN_LENGTH
-          ? this.entriesOf(
-              this.termsBetween(...prefixRange(word.slice(0, 1))).filter(
-                (term) => (term < low || term >= high) && closeToStartOf(word, term),
-              ),
-            )
-          : [];
-      const next = new Map<Entry, boolean>();
-      for (const entry of close) {
-        if (matching === undefined || matching.has(entry)) next.set(entry, false);
+      const exactHere = this.entriesOf(this.termsBetween(low, high));
+      const closeHere = this.entriesOf(this.closeTerms(word));
+      if (exact === undefined) {
+        exact = exactHere;
+        typo = subtract(closeHere, exactHere);
+      } else {
+        typo = union([
+          subtract(intersect(exact, closeHere), exactHere),
+          intersect(typo, union([exactHere, closeHere])),
+        ]);
+        exact = intersect(exact, exactHere);
       }
-      for (const entry of exact) {
-        const before = matching === undefined ? true : matching.get(entry);
-        if (before !== undefined) next.set(entry, before);
-      }
-      matching = next;
     }
-    return [...(matching ?? [])]
-      .sort(([a, aExact], [b, bExact]) => Number(bExact) - Number(aExact) || b.id - a.id)
-      .map(([entry]) => entry);
+    return exact === undefined ? [] : typo.length === 0 ? exact : [...exact, ...typo];
   }
 
   /** The index's words from `low` up to `high` (excluded). */
@@ -206,8 +233,18 @@ export class PartnerIndex {
     return terms;
   }
 
+  /** The index's words that `word` starts one typo off, and not as typed. */
+  private closeTerms(word: string): string[] {
+    if (word.length < TYPO_MIN_LENGTH) return [];
+    const [low, high] = prefixRange(word);
+    return this.termsBetween(...prefixRange(word.slice(0, 1))).filter(
+      (term) => (term < low || term >= high) && closeToStartOf(word, term),
+    );
+  }
+
+  /** The partners of some words, each once, newest first. */
   private entriesOf(terms: string[]): Entry[] {
-    return terms.length === 1 ? (this.byTerm.get(terms[0] ?? '') ?? []) : terms.flatMap((term) => this.byTerm.get(term) ?? []);
+    return union(terms.map((term) => this.byTerm.get(term) ?? []));
   }
 
   private async load(): Promise<number[]> {
@@ -241,7 +278,9 @@ export class PartnerIndex {
     const wordsChanged = words !== this.seen.words;
     if (maxId === this.seen.maxId && updatedAt === this.seen.updatedAt && !wordsChanged) return [];
     if (wordsChanged) {
-      this.synonyms = new Synonyms(await this.db.selectFrom('search_words').select(['concept', 'word']).execute());
+      this.synonyms = new Synonyms(
+        await this.db.selectFrom('search_words').select(['concept', 'word']).execute(),
+      );
     }
     const rows = await this.db
       .selectFrom('partners')

@@ -38,7 +38,8 @@ export class Synonyms {
     }
     const gained = new Set<string>();
     for (const concept of concepts) {
-      for (const word of this.wordsOfConcept.get(concept) ?? []) if (!ownTerms.includes(word)) gained.add(word);
+      for (const word of this.wordsOfConcept.get(concept) ?? [])
+        if (!ownTerms.includes(word)) gained.add(word);
     }
     return [...gained];
   }
