@@ -90,18 +90,23 @@ function union(lists: Entry[][]): Entry[] {
   const filled = lists.filter((list) => list.length > 0);
   if (filled.length <= 1) return filled[0] ?? [];
   if (filled.length > 8) return [...new Set(filled.flat())].sort(newestFirst);
-  const at = filled.map(() => 0);
+  return filled.reduce(merge);
+}
+
+function merge(a: Entry[], b: Entry[]): Entry[] {
   const merged: Entry[] = [];
-  for (;;) {
-    let newest: Entry | undefined;
-    for (const [k, list] of filled.entries()) {
-      const head = list[at[k] ?? 0];
-      if (head && (newest === undefined || head.id > newest.id)) newest = head;
-    }
-    if (newest === undefined) return merged;
-    merged.push(newest);
-    for (const [k, list] of filled.entries()) if (list[at[k] ?? 0] === newest) at[k] = (at[k] ?? 0) + 1;
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) {
+    const x = a[i] as Entry;
+    const y = b[j] as Entry;
+    if (x.id >= y.id) i++;
+    if (y.id >= x.id) j++;
+    merged.push(x.id >= y.id ? x : y);
   }
+  while (i < a.length) merged.push(a[i++] as Entry);
+  while (j < b.length) merged.push(b[j++] as Entry);
+  return merged;
 }
 
 /** Those of `a` that `b` holds (`keep`) or does not hold. */
