@@ -22,6 +22,11 @@ export interface PartnerFilters {
   radiusKm?: number;
 }
 
+interface WordMatches {
+  exact: Entry[];
+  close: Entry[];
+}
+
 interface PartnerPage {
   ids: number[];
   total: number;
@@ -43,6 +48,9 @@ interface Entry {
 
 const EARTH_RADIUS_KM = 6371;
 const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
+
+/** How many keyword words' partners are kept before starting afresh. */
+const WORDS_KEPT = 1000;
 
 /** How long the index is trusted before the database is asked for changes again. */
 const FRESH_FOR_MS = 1000;
@@ -147,6 +155,7 @@ export class PartnerIndex {
   /** For each word, its partners newest first. */
   private readonly byTerm = new Map<string, Entry[]>();
   private sortedTerms: string[] = [];
+  private readonly wordMatches = new Map<string, WordMatches>();
   private all: Entry[] = [];
   private synonyms = new Synonyms([]);
   private seen = { maxId: 0, updatedAt: '', words: '' };
@@ -210,9 +219,7 @@ export class PartnerIndex {
     /** Those matching every word so far, one or more only with a typo. */
     let typo: Entry[] = [];
     for (const word of words) {
-      const [low, high] = prefixRange(word);
-      const exactHere = this.entriesOf(this.termsBetween(low, high));
-      const closeHere = this.entriesOf(this.closeTerms(word));
+      const { exact: exactHere, close: closeHere } = this.partnersOfWord(word);
       if (exact === undefined) {
         exact = exactHere;
         typo = subtract(closeHere, exactHere);
@@ -225,6 +232,25 @@ export class PartnerIndex {
       }
     }
     return exact === undefined ? [] : typo.length === 0 ? exact : [...exact, ...typo];
+  }
+
+  /**
+   * The partners having a word that starts with `word`, and those having one it starts one typo
+   * off (not as typed), newest first; kept for the next searches until the index changes, as
+   * members search for the same few words again and again.
+   */
+  private partnersOfWord(word: string): WordMatches {
+    let matches = this.wordMatches.get(word);
+    if (matches === undefined) {
+      const [low, high] = prefixRange(word);
+      matches = {
+        exact: this.entriesOf(this.termsBetween(low, high)),
+        close: this.entriesOf(this.closeTerms(word)),
+      };
+      if (this.wordMatches.size >= WORDS_KEPT) this.wordMatches.clear();
+      this.wordMatches.set(word, matches);
+    }
+    return matches;
   }
 
   /** The index's words from `low` up to `high` (excluded). */
@@ -329,6 +355,7 @@ export class PartnerIndex {
       }
     }
     this.sortedTerms = [...this.byTerm.keys()].sort();
+    this.wordMatches.clear();
     this.seen = { maxId, updatedAt, words };
     return rows.map((row) => row.id);
   }
