@@ -1,10 +1,19 @@
+import { Migrator } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addSearchWord, removeSearchWord } from '../src/data/searchWords.js';
+import { addSearchWord, listSearchWords, removeSearchWord } from '../src/data/searchWords.js';
+import { migrateToLatest, migrations } from '../src/db/migrations.js';
+import { insertMemberTypes } from '../src/db/seed/demo.js';
 import { insertPartners } from '../src/db/seed/insert.js';
 import { closeToStartOf } from '../src/search/typos.js';
-import { searchWords } from '../src/text.js';
+import { searchTerms, searchWords } from '../src/text.js';
 import { makePartner } from './builders.js';
-import { DATABASES, signedInMember, startTestServer, type TestServer } from './support.js';
+import {
+  createTestDatabase,
+  DATABASES,
+  signedInMember,
+  startTestServer,
+  type TestServer,
+} from './support.js';
 
 const CAFES = ['Café El Bahdja', 'Café Le Palmier'];
 const PIZZERIAS = ['Pizzeria La Corniche', 'Pizzeria Napoli'];
@@ -224,5 +233,43 @@ describe.each(DATABASES)('search on %s', (kind) => {
     await second();
     expect(await labels(keyword('حمام zitouna'))).toEqual(['Hammam Zitouna']);
     expect(await labels(keyword('7ammam zitouna'))).toEqual(['Hammam Zitouna']);
+  });
+});
+
+describe.each(DATABASES)('the word table on %s', (kind) => {
+  it('starts with the usual words and places, and gives existing partners their search words again', async () => {
+    const database = await createTestDatabase(kind, {}, { migrated: false });
+    const { db } = database;
+    try {
+      await new Migrator({ db, provider: migrations }).migrateTo('2027_01_10_sign_in_identity');
+      await insertMemberTypes(db);
+      await db
+        .insertInto('categories')
+        .values({ name: 'Tout', slug: 'tout', icon: 'icon.png', description: '', is_active: 1, position: 1 })
+        .execute();
+      const label = 'حـمّام الأمير';
+      await insertPartners(db, [makePartner({ label })]);
+      // As words were stored before Arabic was folded.
+      await db.updateTable('partners').set({ search_terms: 'حـمّام الأمير' }).execute();
+
+      await migrateToLatest(db);
+
+      const partner = await db
+        .selectFrom('partners')
+        .select(['bio', 'commune', 'search_terms'])
+        .executeTakeFirstOrThrow();
+      expect(partner.search_terms.split(' ')).toEqual(searchTerms(label, partner.bio, partner.commune));
+      expect(partner.search_terms.split(' ')).toEqual(expect.arrayContaining(['حمام', 'امير']));
+      const words = await listSearchWords(db);
+      expect(words).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ concept: 'hammam', word: 'حمام' }),
+          expect.objectContaining({ concept: 'wilaya-16', word: 'الجزائر' }),
+          expect.objectContaining({ concept: 'commune-bab-ezzouar', word: 'باب الزوار' }),
+        ]),
+      );
+    } finally {
+      await database.drop();
+    }
   });
 });
