@@ -56,11 +56,15 @@ export function searchWords(text: string): string[] {
 
 /**
  * The distinct search words of a partner: what a keyword's words are matched against. A
- * commune's words are also kept run together, as members often type a place ("Babezzouar").
+ * commune's words are also kept run together, as members often type a place so ("Babezzouar",
+ * "Babeloued").
  */
 export function searchTerms(label: string, bio: string, commune: string): string[] {
   const place = searchWords(commune);
-  const joined = place.slice(1).map((word, i) => `${place[i] ?? ''}${word}`);
+  const joined: string[] = [];
+  for (let start = 0; start < place.length; start++) {
+    for (let end = start + 2; end <= place.length; end++) joined.push(place.slice(start, end).join(''));
+  }
   return [...new Set([...searchWords(label), ...searchWords(bio), ...place, ...joined])];
 }
 

@@ -100,6 +100,8 @@ const CASES: [kind: string, keyword: string, found: string[]][] = [
   ['place', 'Bab Ezzouar', BAB_EZZOUAR],
   ['place', 'Bab-Ezzouar', BAB_EZZOUAR],
   ['place', 'babezzouar', BAB_EZZOUAR],
+  ['place', 'Babeloued', ['Parapharmacie El Chifa']],
+  ['place', 'bordjelkiffan', ['Boulangerie du Marché']],
   ['place', 'باب الزوار', BAB_EZZOUAR],
   ['place', 'الزوار', BAB_EZZOUAR],
   ['place', 'حيدرة', ['Imprimerie Numidia', 'Parapharmacie Ennasr']],
