@@ -49,8 +49,8 @@ interface Entry {
 const EARTH_RADIUS_KM = 6371;
 const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
 
-/** How many keyword words' partners are kept before starting afresh. */
-const WORDS_KEPT = 1000;
+/** How many partners, over all keyword words kept, before starting afresh (a few MB at most). */
+const ENTRIES_KEPT = 500_000;
 
 /** How long the index is trusted before the database is asked for changes again. */
 const FRESH_FOR_MS = 1000;
@@ -156,6 +156,7 @@ export class PartnerIndex {
   private readonly byTerm = new Map<string, Entry[]>();
   private sortedTerms: string[] = [];
   private readonly wordMatches = new Map<string, WordMatches>();
+  private keptEntries = 0;
   private all: Entry[] = [];
   private synonyms = new Synonyms([]);
   private seen = { maxId: 0, updatedAt: '', words: '' };
@@ -247,10 +248,17 @@ export class PartnerIndex {
         exact: this.entriesOf(this.termsBetween(low, high)),
         close: this.entriesOf(this.closeTerms(word)),
       };
-      if (this.wordMatches.size >= WORDS_KEPT) this.wordMatches.clear();
+      const size = matches.exact.length + matches.close.length;
+      if (this.keptEntries + size > ENTRIES_KEPT) this.forgetWords();
+      this.keptEntries += size;
       this.wordMatches.set(word, matches);
     }
     return matches;
+  }
+
+  private forgetWords(): void {
+    this.wordMatches.clear();
+    this.keptEntries = 0;
   }
 
   /** The index's words from `low` up to `high` (excluded). */
@@ -355,7 +363,7 @@ export class PartnerIndex {
       }
     }
     this.sortedTerms = [...this.byTerm.keys()].sort();
-    this.wordMatches.clear();
+    this.forgetWords();
     this.seen = { maxId, updatedAt, words };
     return rows.map((row) => row.id);
   }
