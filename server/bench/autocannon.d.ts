@@ -5,6 +5,8 @@ declare module 'autocannon' {
     connections: number;
     duration: number;
     headers?: Record<string, string>;
+    /** Sent in turn on each connection, in place of `url`'s path. */
+    requests?: { method: 'GET'; path: string }[];
     /** Worker threads that send the load. */
     workers?: number;
   }

@@ -20,10 +20,25 @@ const SECONDS = 10;
 const HEAVY_USES = 2_000;
 const HEAVY_SECONDS = 10;
 const HEALTH_CONNECTIONS = 10;
-const SEARCH =
-  '/api/v1/partners/search?page=1&categories=&types=1&keyword=pizza&lat=36.732445&long=3.087536&wilaya&distance=20.0';
+/** A keyword of each kind members type: French, Arabic script, Latin-script Arabic, a place, a typo. */
+const KEYWORDS = [
+  'pizza',
+  'patisserie',
+  'حمام',
+  'قهوة',
+  '7ammam',
+  '9ahwa',
+  'باب الزوار',
+  'Bab-Ezzouar',
+  'coifeur',
+  'sidi ferdj',
+];
+const searchPath = (keyword: string) =>
+  `/api/v1/partners/search?page=1&categories=&types=1&keyword=${encodeURIComponent(keyword)}` +
+  '&lat=36.732445&long=3.087536&wilaya&distance=20.0';
 
-const load = (url: string, headers: Record<string, string>) => loadFor(url, headers, CONNECTIONS, SECONDS);
+const load = (url: string, headers: Record<string, string>, paths?: string[]) =>
+  loadFor(url, headers, CONNECTIONS, SECONDS, paths);
 
 /** A member who used `uses` different offers over the last months. */
 async function heavyMember(db: Db, uses: number): Promise<number> {
@@ -119,12 +134,18 @@ async function main(): Promise<void> {
     stop = server.stop;
     const { base } = server;
 
-    const check = await fetch(`${base}${SEARCH}`, { headers: { authorization: `Bearer ${token}` } });
-    const answer = (await check.json()) as { total?: number };
-    console.log(`Search answers ${check.status} with ${answer.total ?? '?'} matching partners`);
+    for (const keyword of KEYWORDS) {
+      const check = await fetch(`${base}${searchPath(keyword)}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const answer = (await check.json()) as { total?: number };
+      console.log(
+        `Search for ${keyword} answers ${check.status} with ${answer.total ?? '?'} matching partners`,
+      );
+    }
 
     const health = await load(`${base}/health`, {});
-    const search = await load(`${base}${SEARCH}`, { authorization: `Bearer ${token}` });
+    const search = await load(base, { authorization: `Bearer ${token}` }, KEYWORDS.map(searchPath));
     const heavy = await heavyRecord(base, heavyToken);
     const ratio = search.rps / health.rps;
     console.log(`\n${CONNECTIONS} connections, ${SECONDS} s each, loopback`);

@@ -56,15 +56,20 @@ export async function startServer(dataDir: string): Promise<{ base: string; stop
   return { base, stop };
 }
 
-/** Requests per second and p99 latency of `url` under `connections` for `seconds`, after a warm-up. */
+/**
+ * Requests per second and p99 latency of `url` under `connections` for `seconds`, after a warm-up;
+ * with `paths`, each connection asks them in turn.
+ */
 export async function load(
   url: string,
   headers: Record<string, string>,
   connections: number,
   seconds: number,
+  paths?: string[],
 ) {
-  await autocannon({ url, connections, duration: 2, headers }); // warm-up
-  const result = await autocannon({ url, connections, duration: seconds, headers });
+  const requests = paths?.map((path) => ({ method: 'GET' as const, path }));
+  await autocannon({ url, connections, duration: 2, headers, requests }); // warm-up
+  const result = await autocannon({ url, connections, duration: seconds, headers, requests });
   if (result.non2xx > 0 || result.errors > 0) {
     console.log(
       `${url}: ${result.non2xx} answers outside 2xx, ${result.errors} errors (${result.timeouts} time-outs)`,

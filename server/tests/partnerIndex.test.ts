@@ -2,14 +2,28 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceKm, PartnerIndex } from '../src/data/partnerIndex.js';
 import { insertPartners } from '../src/db/seed/insert.js';
 import { Random } from '../src/db/seed/random.js';
+import { closeToStartOf } from '../src/search/typos.js';
 import { makePartner } from './builders.js';
 import { startTestServer, type TestServer } from './support.js';
 
 const CENTRE = { lat: 36.75, lng: 3.05 };
+/** Words of no concept in the word table, close to each other and sharing starts. */
+const VOCABULARY = [
+  'zorba',
+  'zorab',
+  'zorbas',
+  'kitu',
+  'kitus',
+  'melano',
+  'melona',
+  'mel',
+  'quadra',
+  'qaudra',
+];
 
 describe('the partner index', () => {
   let server: TestServer;
-  let partners: { id: number; lat: number; lng: number }[];
+  let partners: { id: number; lat: number; lng: number; search_terms: string }[];
 
   beforeAll(async () => {
     server = await startTestServer('sqlite', { empty: true });
@@ -21,10 +35,15 @@ describe('the partner index', () => {
     await insertPartners(
       server.db,
       Array.from({ length: 300 }, () =>
-        makePartner({ lat: CENTRE.lat + rng.between(-0.3, 0.3), lng: CENTRE.lng + rng.between(-0.3, 0.3) }),
+        makePartner({
+          label: Array.from({ length: 3 }, () => rng.pick(VOCABULARY)).join(' '),
+          bio: '',
+          lat: CENTRE.lat + rng.between(-0.3, 0.3),
+          lng: CENTRE.lng + rng.between(-0.3, 0.3),
+        }),
       ),
     );
-    partners = await server.db.selectFrom('partners').select(['id', 'lat', 'lng']).execute();
+    partners = await server.db.selectFrom('partners').select(['id', 'lat', 'lng', 'search_terms']).execute();
   });
   afterAll(() => server.close());
 
@@ -44,4 +63,39 @@ describe('the partner index', () => {
     expect(page.total).toBe(expected.length);
     expect(page.ids).toEqual(expected.slice(offset, offset + limit).map((partner) => partner.id));
   });
+
+  it.each([
+    ['zorba'],
+    ['z'],
+    ['zorbz'],
+    ['zorab kitu'],
+    ['kitu zobra'],
+    ['mel quadra'],
+    ['melnao qaudra zorba'],
+    ['k m q'],
+  ])(
+    'finds for %j what a look at every partner finds: as typed first, then with a typo, newest first',
+    async (query) => {
+      const index = new PartnerIndex(server.db);
+      await index.refresh();
+      const words = query.split(' ');
+      const match = (terms: string[], word: string) =>
+        terms.some((term) => term.startsWith(word))
+          ? 'exact'
+          : terms.some((term) => closeToStartOf(word, term))
+            ? 'typo'
+            : 'none';
+      const expected = partners
+        .map((partner) => ({
+          id: partner.id,
+          found: words.map((word) => match(partner.search_terms.split(' '), word)),
+        }))
+        .filter((partner) => !partner.found.includes('none'))
+        .sort((a, b) => Number(a.found.includes('typo')) - Number(b.found.includes('typo')) || b.id - a.id)
+        .map((partner) => partner.id);
+      expect(expected.length).toBeGreaterThan(0);
+      const page = index.search({ words }, 300, 0);
+      expect(page.ids).toEqual(expected);
+    },
+  );
 });

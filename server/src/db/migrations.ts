@@ -8,6 +8,7 @@ import {
 } from 'kysely';
 import { isPostgres, type Db } from './database.js';
 import { pictureVariants } from './migrations/2027_01_21_picture_variants.js';
+import { searchWords } from './migrations/2027_01_23_search_words.js';
 
 function generatedId(db: Kysely<unknown>) {
   return (column: ColumnDefinitionBuilder) =>
@@ -310,6 +311,7 @@ export const migrations: MigrationProvider = {
       '2026_12_01_initial': initial,
       '2027_01_10_sign_in_identity': signInIdentity,
       '2027_01_21_picture_variants': pictureVariants,
+      '2027_01_23_search_words': searchWords,
     }),
 };
 

@@ -55,7 +55,7 @@ export interface PartnersTable {
   social_links: string;
   /** Bit n set for the membership type of id n. */
   type_mask: number;
-  /** The distinct normalised words of label, bio and commune, separated by spaces. */
+  /** The partner's distinct search words (`searchTerms` of label, bio and commune), separated by spaces. */
   search_terms: string;
   active: number;
   created_at: string;
@@ -204,6 +204,16 @@ export interface SubscriptionsTable {
   created_at: string;
 }
 
+/** Words members use for a business or a place; the words of one concept find each other's partners. */
+export interface SearchWordsTable {
+  id: Generated<number>;
+  concept: string;
+  /** As typed by staff; search normalises it. */
+  word: string;
+  /** Set by every change, which the search index looks for. */
+  updated_at: string;
+}
+
 export interface Database {
   member_types: MemberTypesTable;
   categories: CategoriesTable;
@@ -220,4 +230,5 @@ export interface Database {
   coupons: CouponsTable;
   coupon_logs: CouponLogsTable;
   subscriptions: SubscriptionsTable;
+  search_words: SearchWordsTable;
 }

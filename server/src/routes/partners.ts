@@ -2,7 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type, type Static } from 'typebox';
 import type { PartnerFilters, Position } from '../data/partnerIndex.js';
 import { Unprocessable } from '../errors.js';
-import { words } from '../text.js';
+import { searchWords } from '../text.js';
 import { findWilaya } from '../wilayas.js';
 import { MAX_PAGE, PageQuery, sendJson } from './records.js';
 
@@ -48,7 +48,7 @@ function radius(text: string | undefined): number | undefined {
 }
 
 function searchFilters(query: Static<typeof SearchQuery>): PartnerFilters {
-  const keywordWords = words(query.keyword ?? '');
+  const keywordWords = searchWords(query.keyword ?? '');
   if (keywordWords.length > MAX_KEYWORD_WORDS) {
     throw new Unprocessable(`Search with at most ${MAX_KEYWORD_WORDS} words`);
   }
