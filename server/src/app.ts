@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
+  LogController,
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
@@ -17,6 +17,7 @@ import type { DestinationStream } from 'pino';
 import { TokenGuard } from './auth/guard.js';
 import { createIdTokenVerifier, type IdTokenVerifier } from './auth/idToken.js';
 import { assertSafeSettings, type Settings } from './config.js';
+import { Attempts } from './data/attempts.js';
 import { Catalogue } from './data/catalogue.js';
 import { Favorites } from './data/favorites.js';
 import { Members } from './data/members.js';
@@ -24,7 +25,7 @@ import { OfferUses } from './data/offerUses.js';
 import { Vouchers } from './data/vouchers.js';
 import { openDatabase, type Db } from './db/database.js';
 import { databaseFault, type DatabaseFault } from './db/faults.js';
-import { HttpError, tooManyAttempts, Unauthorized } from './errors.js';
+import { HttpError, Unauthorized } from './errors.js';
 import authRoutes from './routes/auth.js';
 import carouselRoutes from './routes/carousels.js';
 import categoryRoutes from './routes/categories.js';
@@ -48,6 +49,7 @@ declare module 'fastify' {
     offerUses: OfferUses;
     verifyIdToken: IdTokenVerifier;
     tokenGuard: TokenGuard;
+    attempts: Attempts;
   }
   interface FastifyRequest {
     /** The signed-in member, set by the bearer token check. */
@@ -133,14 +135,17 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
         censor: '[Redacted]',
       },
       serializers: {
-        req: (req: { method: string; url: string; headers: object; ip: string }) => ({
+        // The route's pattern, never the address: addresses carry voucher codes.
+        req: (req: FastifyRequest) => ({
           method: req.method,
-          url: req.url,
+          route: req.routeOptions.url,
           headers: req.headers,
-          remoteAddress: req.ip,
         }),
       },
     },
+    // One line per request, written when it is answered (below).
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     genReqId: () => randomUUID(),
     bodyLimit: 64 * 1024,
     // A request whose body stops short of its length is answered 408 and closed in time, not held.
@@ -161,6 +166,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('offerUses', new OfferUses(db, catalogue, members));
   app.decorate('verifyIdToken', createIdTokenVerifier(settings));
   app.decorate('tokenGuard', new TokenGuard(db));
+  app.decorate('attempts', new Attempts(db));
   app.decorateRequest('memberId', 0);
   if (!options.db) app.addHook('onClose', () => db.destroy());
 
@@ -191,12 +197,17 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     threshold: COMPRESS_FROM_BYTES,
     globalDecompression: false,
   });
-  await app.register(rateLimit, {
-    global: false,
-    // After the token check, so a member is counted as one whatever network they use.
-    hook: 'preHandler',
-    keyGenerator: (request) => (request.memberId ? `member:${request.memberId}` : `ip:${request.ip}`),
-    errorResponseBuilder: (_request, context) => tooManyAttempts(context.ttl),
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      {
+        method: request.method,
+        route: request.routeOptions.url ?? null,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'answered',
+    );
+    done();
   });
 
   app.get('/health', () => ({ status: 'ok' }));

@@ -187,6 +187,19 @@ export interface SubscriptionsTable {
   created_at: string;
 }
 
+/** One rate limit's count for one member or address, until `resets_at` (milliseconds). */
+export interface AttemptCountersTable {
+  key: string;
+  hits: number;
+  resets_at: number;
+}
+
+/** The tokens of a deleted account, until they would have expired. */
+export interface DeletedAccountTokensTable {
+  token_hash: string;
+  expires_at: string;
+}
+
 export interface Database {
   member_types: MemberTypesTable;
   categories: CategoriesTable;
@@ -202,4 +215,6 @@ export interface Database {
   coupons: CouponsTable;
   coupon_logs: CouponLogsTable;
   subscriptions: SubscriptionsTable;
+  attempt_counters: AttemptCountersTable;
+  deleted_account_tokens: DeletedAccountTokensTable;
 }
