@@ -25,7 +25,7 @@ import { OfferUses } from './data/offerUses.js';
 import { Vouchers } from './data/vouchers.js';
 import { openDatabase, type Db } from './db/database.js';
 import { databaseFault, type DatabaseFault } from './db/faults.js';
-import { HttpError, Unauthorized } from './errors.js';
+import { AccountDeleted, HttpError } from './errors.js';
 import authRoutes from './routes/auth.js';
 import carouselRoutes from './routes/carousels.js';
 import categoryRoutes from './routes/categories.js';
@@ -87,14 +87,17 @@ async function concurrentChange(app: App, request: FastifyRequest, fault: Databa
   // A token trusted a few seconds longer than its account lived: the account went meanwhile.
   if (fault === 'foreign-key' && request.memberId && !(await app.members.exists(request.memberId))) {
     app.tokenGuard.forgetMember(request.memberId);
-    return new Unauthorized();
+    return new AccountDeleted();
   }
   return new HttpError(409, 'This was changed at the same moment by another request; please try again');
 }
 
 /** The status and answer for a failure; only unexpected ones are logged, and their details stay here. */
 async function answerFor(app: App, error: FastifyError, request: FastifyRequest) {
-  if (error instanceof HttpError) return { status: error.statusCode, body: { message: error.message } };
+  if (error instanceof HttpError) {
+    const { statusCode: status, message, code } = error;
+    return { status, body: code === undefined ? { message } : { message, code } };
+  }
   if (error.validation) return { status: 400, body: { message: `Invalid request: ${error.message}` } };
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return { status, body: { message: error.message } };
@@ -113,7 +116,7 @@ async function answerFor(app: App, error: FastifyError, request: FastifyRequest)
     } catch (inner) {
       return answerFor(app, inner as FastifyError, request);
     }
-    return { status: refusal.statusCode, body: { message: refusal.message } };
+    return answerFor(app, refusal as FastifyError, request);
   }
   request.log.error({ err: error }, 'request failed');
   return {

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database.js';
-import { Unauthorized } from '../errors.js';
+import { AccountDeleted } from '../errors.js';
 import type { Member, MemberType, UsedOffer } from '../routes/records.js';
 import type { SignInIdentity } from '../auth/idToken.js';
+import { setAsideTokensOf } from '../auth/tokens.js';
 import { formatAmount } from './amounts.js';
 import type { Catalogue } from './catalogue.js';
 import { effectiveTypeId, FREE_TYPE_ID } from './memberTypes.js';
@@ -80,7 +81,7 @@ export class Members {
       .select('type_id')
       .where('id', '=', memberId)
       .executeTakeFirst();
-    if (!member) throw new Unauthorized();
+    if (!member) throw new AccountDeleted();
     return this.typeNow(member.type_id, await memberSubscriptions(this.db, memberId));
   }
 
@@ -95,7 +96,7 @@ export class Members {
       .selectAll()
       .where('id', '=', memberId)
       .executeTakeFirst();
-    if (!member) throw new Unauthorized();
+    if (!member) throw new AccountDeleted();
     const [subscriptions, latest] = await Promise.all([
       memberSubscriptions(this.db, memberId),
       this.db
@@ -215,7 +216,10 @@ export class Members {
 
   /** Removes the member; tokens, favourites, uses, subscriptions and logs go with them. */
   async remove(memberId: number): Promise<void> {
-    await this.db.deleteFrom('members').where('id', '=', memberId).execute();
+    await this.db.transaction().execute(async (trx) => {
+      await setAsideTokensOf(trx, memberId);
+      await trx.deleteFrom('members').where('id', '=', memberId).execute();
+    });
   }
 
   private async typeNow(typeId: number, subscriptions: Subscription[]): Promise<MemberType> {
