@@ -277,7 +277,7 @@ describe.each(DATABASES)('the member record on %s', (kind) => {
         payload: body === undefined ? undefined : fill(JSON.stringify(body)),
       });
       expect(answer.statusCode).toBe(401);
-      expect(answer.json()).toEqual({ message: expect.any(String), code: 'account_deleted' });
+      expect(answer.json()).toEqual({ message: 'This account has been deleted', code: 'account_deleted' });
     });
   });
 
