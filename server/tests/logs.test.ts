@@ -1,4 +1,5 @@
 import { Writable } from 'node:stream';
+import type { InjectOptions } from 'fastify';
 import { inject, afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type App } from '../src/app.js';
 import { DEMO_VOUCHERS } from '../src/db/seed/accounts.js';
@@ -41,7 +42,7 @@ describe.each(DATABASES)('the log at the default level on %s', (kind) => {
   it('names no voucher code and writes one short line per request, whatever the answer', async () => {
     const { memberId, headers } = await signedInMember(database.db);
     const json = { ...headers, 'content-type': 'application/json' };
-    const requests: Parameters<App['inject']>[0][] = ALL_VOUCHERS.flatMap((code) => [
+    const requests: InjectOptions[] = ALL_VOUCHERS.flatMap((code) => [
       { url: `/api/v1/coupons/info/${code}`, headers },
       { url: `/api/v1/coupons/info/${code.toLowerCase()}?from=${code}`, headers },
       {
