@@ -25,7 +25,7 @@ import { OfferUses } from './data/offerUses.js';
 import { Vouchers } from './data/vouchers.js';
 import { openDatabase, type Db } from './db/database.js';
 import { databaseFault, type DatabaseFault } from './db/faults.js';
-import { AccountDeleted, HttpError } from './errors.js';
+import { AccountDeleted, BadRequest, HttpError } from './errors.js';
 import authRoutes from './routes/auth.js';
 import carouselRoutes from './routes/carousels.js';
 import categoryRoutes from './routes/categories.js';
@@ -36,7 +36,7 @@ import offerRoutes from './routes/offers.js';
 import partnerRoutes from './routes/partners.js';
 import typeRoutes from './routes/types.js';
 import userRoutes from './routes/user.js';
-import { validatorCompiler } from './validation.js';
+import { queryHasControlCharacter, validatorCompiler } from './validation.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -211,6 +211,13 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       'answered',
     );
     done();
+  });
+
+  // Every route, also those that read no query, so that a query is refused alike wherever it goes.
+  app.addHook('onRequest', async (request) => {
+    if (queryHasControlCharacter(request.url)) {
+      throw new BadRequest('Invalid request: the query must not contain control characters');
+    }
   });
 
   app.get('/health', () => ({ status: 'ok' }));
