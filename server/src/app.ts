@@ -214,10 +214,12 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   });
 
   // Every route, also those that read no query, so that a query is refused alike wherever it goes.
-  app.addHook('onRequest', async (request) => {
-    if (queryHasControlCharacter(request.url)) {
-      throw new BadRequest('Invalid request: the query must not contain control characters');
-    }
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(
+      queryHasControlCharacter(request.url)
+        ? new BadRequest('Invalid request: the query must not contain control characters')
+        : undefined,
+    );
   });
 
   app.get('/health', () => ({ status: 'ok' }));
