@@ -30,6 +30,8 @@ export interface Settings {
   requestTimeoutSeconds: number;
   rateLimits: { signIn: RateLimit; couponLookup: RateLimit; couponAddress: RateLimit; offerUse: RateLimit };
   logLevel: string;
+  /** Migrate (and seed an empty database) at start; off for processes that share a database migrated once. */
+  migrateAtStart: boolean;
 }
 
 export const DEFAULT_APP_ORIGINS = [
@@ -135,6 +137,8 @@ export function loadSettings(env: Env = process.env): Settings {
       offerUse: rateLimit(env, 'OFFER_USE', 30),
     },
     logLevel: env.LOG_LEVEL || 'info',
+    migrateAtStart:
+      env.MIGRATE_AT_START === undefined || env.MIGRATE_AT_START === '' || flag(env, 'MIGRATE_AT_START'),
   };
   assertSafeSettings(settings);
   return settings;
