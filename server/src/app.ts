@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
+import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   LogController,
@@ -33,6 +34,7 @@ import couponRoutes from './routes/coupons.js';
 import favoriteRoutes from './routes/favorites.js';
 import mediaRoutes from './routes/media.js';
 import offerRoutes from './routes/offers.js';
+import openapiRoutes from './routes/openapi.js';
 import partnerRoutes from './routes/partners.js';
 import typeRoutes from './routes/types.js';
 import userRoutes from './routes/user.js';
@@ -221,6 +223,15 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
         : undefined,
     );
   });
+
+  // Before the routes: it hears each route as it is declared, with its schemas.
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Zelto API', version: '1' },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    },
+  });
+  await app.register(openapiRoutes);
 
   app.get('/health', () => ({ status: 'ok' }));
   await app.register(mediaRoutes);

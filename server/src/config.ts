@@ -145,7 +145,7 @@ export function loadSettings(env: Env = process.env): Settings {
 }
 
 /** `production` however it is written ("Production", " PRODUCTION "). */
-function isProduction(nodeEnv: string): boolean {
+export function isProduction(nodeEnv: string): boolean {
   return nodeEnv.trim().toLowerCase() === 'production';
 }
 
