@@ -38,6 +38,7 @@ import openapiRoutes from './routes/openapi.js';
 import partnerRoutes from './routes/partners.js';
 import typeRoutes from './routes/types.js';
 import userRoutes from './routes/user.js';
+import { COMPRESS_FROM_BYTES } from './routes/records.js';
 import { queryHasControlCharacter, validatorCompiler } from './validation.js';
 
 declare module 'fastify' {
@@ -73,9 +74,6 @@ export type App = FastifyInstance<
   FastifyBaseLogger,
   TypeBoxTypeProvider
 >;
-
-/** Below about a packet, compressing saves less than it costs. */
-const COMPRESS_FROM_BYTES = 1024;
 
 /** Fastify's own JSON parser (it refuses prototype poisoning), in its callback form. */
 type JsonParser = (

@@ -16,6 +16,8 @@ export class Catalogue {
   private readonly index: PartnerIndex;
   private readonly cards: PartnerCards;
   private readonly offerHeads: OfferHeads;
+  /** How many changes of the catalogue this process has followed. */
+  private changesSeen = 0;
 
   constructor(
     private readonly db: Db,
@@ -190,8 +192,15 @@ export class Catalogue {
    * bump `updated_at`) are searched and rendered afresh, with their offers. Every answer that
    * carries partners or offers looks first.
    */
+  /** Brings the rendered catalogue up to date; what is made from it is as fresh as the number given. */
+  async version(): Promise<number> {
+    await this.refreshIndex();
+    return this.changesSeen;
+  }
+
   private async refreshIndex(): Promise<void> {
     const changed = await this.index.refresh();
+    if (changed.length > 0) this.changesSeen += 1;
     this.cards.forget(changed);
     this.offerHeads.forgetPartners(changed);
   }
