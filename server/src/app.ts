@@ -139,9 +139,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       },
       serializers: {
         // The route's pattern, never the address: addresses carry voucher codes.
-        req: (req: FastifyRequest) => ({
+        req: (req: { method: string; routeOptions?: { url?: string }; headers: object }) => ({
           method: req.method,
-          route: req.routeOptions.url,
+          route: req.routeOptions?.url,
           headers: req.headers,
         }),
       },
