@@ -8,7 +8,9 @@ import { refusalKey, refusalOfAnswer } from './data/offerUseRules';
 import { KeptAnswers } from './data/offline/KeptAnswers';
 import { type PendingUse, RedemptionOutbox } from './data/outbox/RedemptionOutbox';
 import { OfferProvider } from './data/providers/OfferProvider';
+import { UserProvider } from './data/providers/UserProvider';
 import { OfferRepository } from './data/repository/OfferRepository';
+import { UserRepository } from './data/repository/UserRepository';
 import { UseOfferModel } from './data/models/UseOfferModel';
 import { recordFailure as recordInCrashLog } from './platform/crashLog';
 import { debugPrint } from './platform/debugLog';
@@ -92,6 +94,7 @@ export function createOutbox(app: AppServices, store: PreferencesStore): Redempt
         use.key,
       );
     },
+    endToken: (token) => new UserRepository(new UserProvider(app.sessions.clientWith(token))).logOut(),
     signedIn: () => ({
       memberId: app.sessions.current.member.record?.id ?? null,
       token: app.sessions.current.token,

@@ -7,11 +7,13 @@ import { en_US } from '../../app/src/Utils/localization/en_US';
 import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
 import { DEMO_MEMBERS } from '../../server/src/db/seed/accounts';
 import { launchWithCamera, phone, writeQrVideo } from '../support/camera';
+import { memberOf } from '../support/signIn';
 import { expect, test, ZeltoApp } from '../support/fixtures';
 import { waitingUses } from '../support/settled';
 import {
   favouriteWithOffer,
   freshMemberWith,
+  getJson,
   openOfferSheet,
   panel,
   type ServerPartner,
@@ -215,6 +217,42 @@ test.describe('the server out of reach during a use', () => {
     // Sent once: nothing is left waiting to be sent again.
     await expect.poll(() => waitingUses(page)).toBe(0);
     expect(await sameOffer()).toBe(before + 1);
+  });
+
+  test('a log out with a use waiting: once the server is back the use is recorded once under that member, then the old token is refused', async ({
+    app,
+    page,
+  }) => {
+    const { token, picks } = await freshMemberWith('logout', 1);
+    const { partner, offer } = picks[0]!;
+    const { email } = await getJson<{ email: string }>('user', token);
+    await startSignedIn(app, page, token);
+    await openOfferSheet(app, page, partner);
+
+    let blocked = true;
+    await page.route(/\/api\/v1\/(offers\/use|auth\/logout)/, (route) =>
+      blocked ? route.abort('connectionrefused') : route.continue(),
+    );
+    await typeCode(page, partner.code, '1000');
+    await expect(thanksHeading(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/rate$/, { timeout: 5_000 });
+    await app.visiblePage.getByRole('button', { name: 'Maybe later' }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await app.visiblePage.getByRole('button', { name: 'Settings' }).click();
+    await app.visiblePage.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: 'Yes, Sure' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    // Logged out on the phone; on the server the token still carries the use that waits.
+    expect((await memberOf(token)).status).toBe(200);
+    expect(await usesOf(token, offer.slug)).toBe(0);
+
+    blocked = false;
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect.poll(async () => (await memberOf(token)).status, { timeout: 15_000 }).toBe(401);
+    const again = await signIn(email);
+    expect(await usesOf(again, offer.slug)).toBe(1);
+    await page.waitForTimeout(3_000);
+    expect(await usesOf(again, offer.slug)).toBe(1);
   });
 
   test('a use of the last free one that another phone took is refused after thanks: a notice, and its row goes', async ({

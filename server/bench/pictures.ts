@@ -16,7 +16,7 @@ import {
 import { openDatabase, type Db } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrations.js';
 import { seedDemo } from '../src/db/seed/demo.js';
-import { load, startServer } from './serve.js';
+import { load, startServer, stop } from './serve.js';
 
 const CONNECTIONS = 50;
 const SECONDS = 10;
@@ -66,7 +66,7 @@ async function makeAll(db: Db, file: string) {
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelto-bench-pictures-'));
-  let stop: (() => void) | undefined;
+  let server: Awaited<ReturnType<typeof startServer>> | undefined;
   try {
     const db = openDatabase({ dataDir, databaseUrl: undefined });
     await migrateToLatest(db);
@@ -102,8 +102,7 @@ async function main(): Promise<void> {
       .executeTakeFirstOrThrow();
     await db.destroy();
 
-    const server = await startServer(dataDir);
-    stop = server.stop;
+    server = await startServer({ DATA_DIR: dataDir, DATABASE_URL: '' });
     const variant = `${server.base}/media/banner-1.png?v=${pictureVersion(sha256 ?? '')}&w=${BANNER_ASK}`;
     const headers = { accept: CHROMIUM_ACCEPT };
     const first = await fetch(variant, { headers });
@@ -119,7 +118,7 @@ async function main(): Promise<void> {
     console.log(`kept variant     ${served.rps.toFixed(0).padStart(7)} req/s   p99 ${served.p99} ms`);
     console.log(`variant / health ${((served.rps / health.rps) * 100).toFixed(1)} %`);
   } finally {
-    stop?.();
+    if (server) await stop(server.child);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

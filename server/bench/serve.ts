@@ -1,5 +1,5 @@
 // What the benchmarks share: the real server in its own process on loopback, and its load.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -27,33 +27,34 @@ async function waitForHealth(base: string): Promise<void> {
   throw new Error('The server did not start');
 }
 
-/** The server on the SQLite database of `dataDir`, listening on a free loopback port. */
-export async function startServer(dataDir: string): Promise<{ base: string; stop: () => void }> {
+/** A server process on a free port of loopback; `onLog` hears what it writes to standard output. */
+export async function startServer(env: Record<string, string>, onLog?: (chunk: Buffer) => void) {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const server = spawn(
+  const child = spawn(
     process.execPath,
     [...process.execArgv, path.join(import.meta.dirname, '../src/server.ts')],
     {
-      env: {
-        ...process.env,
-        DATA_DIR: dataDir,
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        LOG_LEVEL: 'warn',
-        DATABASE_URL: '',
-      },
-      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', ...env },
+      stdio: ['ignore', onLog ? 'pipe' : 'inherit', 'inherit'],
     },
   );
-  const stop = () => void server.kill();
+  if (onLog) child.stdout?.on('data', onLog);
   try {
     await waitForHealth(base);
   } catch (error) {
-    stop();
+    child.kill();
     throw error;
   }
-  return { base, stop };
+  return { base, child };
+}
+
+export function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill();
+  });
 }
 
 /**

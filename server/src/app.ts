@@ -2,9 +2,10 @@ import { randomUUID } from 'node:crypto';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
+  LogController,
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
@@ -17,6 +18,7 @@ import type { DestinationStream } from 'pino';
 import { TokenGuard } from './auth/guard.js';
 import { createIdTokenVerifier, type IdTokenVerifier } from './auth/idToken.js';
 import { assertSafeSettings, type Settings } from './config.js';
+import { Attempts } from './data/attempts.js';
 import { Catalogue } from './data/catalogue.js';
 import { Favorites } from './data/favorites.js';
 import { Members } from './data/members.js';
@@ -24,7 +26,7 @@ import { OfferUses } from './data/offerUses.js';
 import { Vouchers } from './data/vouchers.js';
 import { openDatabase, type Db } from './db/database.js';
 import { databaseFault, type DatabaseFault } from './db/faults.js';
-import { HttpError, tooManyAttempts, Unauthorized } from './errors.js';
+import { AccountDeleted, BadRequest, HttpError } from './errors.js';
 import authRoutes from './routes/auth.js';
 import carouselRoutes from './routes/carousels.js';
 import categoryRoutes from './routes/categories.js';
@@ -33,10 +35,12 @@ import favoriteRoutes from './routes/favorites.js';
 import { PictureStore } from './data/pictureStore.js';
 import mediaRoutes from './routes/media.js';
 import offerRoutes from './routes/offers.js';
+import openapiRoutes from './routes/openapi.js';
 import partnerRoutes from './routes/partners.js';
 import typeRoutes from './routes/types.js';
 import userRoutes from './routes/user.js';
-import { validatorCompiler } from './validation.js';
+import { COMPRESS_FROM_BYTES } from './routes/records.js';
+import { queryHasControlCharacter, validatorCompiler } from './validation.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -50,6 +54,7 @@ declare module 'fastify' {
     offerUses: OfferUses;
     verifyIdToken: IdTokenVerifier;
     tokenGuard: TokenGuard;
+    attempts: Attempts;
   }
   interface FastifyRequest {
     /** The signed-in member, set by the bearer token check. */
@@ -72,9 +77,6 @@ export type App = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
-/** Below about a packet, compressing saves less than it costs. */
-const COMPRESS_FROM_BYTES = 1024;
-
 /** Fastify's own JSON parser (it refuses prototype poisoning), in its callback form. */
 type JsonParser = (
   request: FastifyRequest,
@@ -87,14 +89,17 @@ async function concurrentChange(app: App, request: FastifyRequest, fault: Databa
   // A token trusted a few seconds longer than its account lived: the account went meanwhile.
   if (fault === 'foreign-key' && request.memberId && !(await app.members.exists(request.memberId))) {
     app.tokenGuard.forgetMember(request.memberId);
-    return new Unauthorized();
+    return new AccountDeleted();
   }
   return new HttpError(409, 'This was changed at the same moment by another request; please try again');
 }
 
 /** The status and answer for a failure; only unexpected ones are logged, and their details stay here. */
 async function answerFor(app: App, error: FastifyError, request: FastifyRequest) {
-  if (error instanceof HttpError) return { status: error.statusCode, body: { message: error.message } };
+  if (error instanceof HttpError) {
+    const { statusCode: status, message, code } = error;
+    return { status, body: code === undefined ? { message } : { message, code } };
+  }
   if (error.validation) return { status: 400, body: { message: `Invalid request: ${error.message}` } };
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return { status, body: { message: error.message } };
@@ -113,7 +118,7 @@ async function answerFor(app: App, error: FastifyError, request: FastifyRequest)
     } catch (inner) {
       return answerFor(app, inner as FastifyError, request);
     }
-    return { status: refusal.statusCode, body: { message: refusal.message } };
+    return answerFor(app, refusal as FastifyError, request);
   }
   request.log.error({ err: error }, 'request failed');
   return {
@@ -135,14 +140,17 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
         censor: '[Redacted]',
       },
       serializers: {
-        req: (req: { method: string; url: string; headers: object; ip: string }) => ({
+        // The route's pattern, never the address: addresses carry voucher codes.
+        req: (req: { method: string; routeOptions?: { url?: string }; headers: object }) => ({
           method: req.method,
-          url: req.url,
+          route: req.routeOptions?.url,
           headers: req.headers,
-          remoteAddress: req.ip,
         }),
       },
     },
+    // One line per request, written when it is answered (below).
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     genReqId: () => randomUUID(),
     bodyLimit: 64 * 1024,
     // A request whose body stops short of its length is answered 408 and closed in time, not held.
@@ -165,6 +173,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('offerUses', new OfferUses(db, catalogue, members));
   app.decorate('verifyIdToken', createIdTokenVerifier(settings));
   app.decorate('tokenGuard', new TokenGuard(db));
+  app.decorate('attempts', new Attempts(db));
   app.decorateRequest('memberId', 0);
   if (!options.db) app.addHook('onClose', () => db.destroy());
 
@@ -195,13 +204,36 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     threshold: COMPRESS_FROM_BYTES,
     globalDecompression: false,
   });
-  await app.register(rateLimit, {
-    global: false,
-    // After the token check, so a member is counted as one whatever network they use.
-    hook: 'preHandler',
-    keyGenerator: (request) => (request.memberId ? `member:${request.memberId}` : `ip:${request.ip}`),
-    errorResponseBuilder: (_request, context) => tooManyAttempts(context.ttl),
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      {
+        method: request.method,
+        route: request.routeOptions.url ?? null,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'answered',
+    );
+    done();
   });
+
+  // Every route, also those that read no query, so that a query is refused alike wherever it goes.
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(
+      queryHasControlCharacter(request.url)
+        ? new BadRequest('Invalid request: the query must not contain control characters')
+        : undefined,
+    );
+  });
+
+  // Before the routes: it hears each route as it is declared, with its schemas.
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Zelto API', version: '1' },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    },
+  });
+  await app.register(openapiRoutes);
 
   app.get('/health', () => ({ status: 'ok' }));
   await app.register(mediaRoutes);

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface RateLimit {
@@ -18,6 +19,8 @@ export interface Settings {
   /** Base of every picture address the server hands out. */
   publicUrl: string;
   appOrigins: string[];
+  /** Addresses or ranges of the reverse proxies in front, whose X-Forwarded-For is believed; none by default. */
+  trustedProxies: string[];
   /** Accept the sign-in emulator's unsigned tokens. Never in production. */
   authEmulator: boolean;
   firebaseProjectId: string;
@@ -27,6 +30,8 @@ export interface Settings {
   requestTimeoutSeconds: number;
   rateLimits: { signIn: RateLimit; couponLookup: RateLimit; couponAddress: RateLimit; offerUse: RateLimit };
   logLevel: string;
+  /** Migrate (and seed an empty database) at start; off for processes that share a database migrated once. */
+  migrateAtStart: boolean;
 }
 
 export const DEFAULT_APP_ORIGINS = [
@@ -69,6 +74,25 @@ function rateLimit(env: Env, name: string, max: number): RateLimit {
   };
 }
 
+/** proxy-addr's names for the usual private ranges. */
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxyList(env: Env): string[] {
+  const entries = (env.TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const kind = isIP(address ?? '');
+    const bitsFit = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (kind === 4 ? 32 : 128));
+    if (!PROXY_RANGE_NAMES.has(entry) && (kind === 0 || !bitsFit || extra !== undefined)) {
+      throw new Error(`TRUSTED_PROXIES must list addresses or ranges (10.0.0.0/8), got "${entry}"`);
+    }
+  }
+  return entries;
+}
+
 function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
@@ -97,26 +121,31 @@ export function loadSettings(env: Env = process.env): Settings {
     appOrigins: (env.APP_ORIGIN ? env.APP_ORIGIN.split(',') : DEFAULT_APP_ORIGINS)
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
+    trustedProxies: proxyList(env),
     authEmulator: flag(env, 'AUTH_EMULATOR'),
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-zelto',
     jwksUrl: env.JWKS_URL || GOOGLE_SECURETOKEN_JWKS,
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_SECONDS', 15, 1, 600),
     rateLimits: {
-      signIn: rateLimit(env, 'SIGN_IN', 10),
+      // Refused sign-ins per address: honest members behind one address are rarely refused.
+      signIn: rateLimit(env, 'SIGN_IN', 30),
       couponLookup: rateLimit(env, 'COUPON_LOOKUP', 20),
-      // Members behind one carrier's address share it: a few times a member's allowance.
-      couponAddress: rateLimit(env, 'COUPON_ADDRESS', 60),
+      // Wrong codes per address: members behind one carrier's address share it, so well above
+      // what ten members each trying their whole allowance reach.
+      couponAddress: rateLimit(env, 'COUPON_ADDRESS', 300),
       offerUse: rateLimit(env, 'OFFER_USE', 30),
     },
     logLevel: env.LOG_LEVEL || 'info',
+    migrateAtStart:
+      env.MIGRATE_AT_START === undefined || env.MIGRATE_AT_START === '' || flag(env, 'MIGRATE_AT_START'),
   };
   assertSafeSettings(settings);
   return settings;
 }
 
 /** `production` however it is written ("Production", " PRODUCTION "). */
-function isProduction(nodeEnv: string): boolean {
+export function isProduction(nodeEnv: string): boolean {
   return nodeEnv.trim().toLowerCase() === 'production';
 }
 

@@ -3,6 +3,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** A fixed name of the refusal for clients that act on it, beside the message they show. */
+    readonly code?: string,
   ) {
     super(message);
     this.name = new.target.name;
@@ -18,6 +20,13 @@ export class BadRequest extends HttpError {
 export class Unauthorized extends HttpError {
   constructor(message = 'Sign in again to continue') {
     super(401, message);
+  }
+}
+
+/** The token was one of an account since deleted: the phone may drop what it holds for it. */
+export class AccountDeleted extends HttpError {
+  constructor() {
+    super(401, 'This account has been deleted', 'account_deleted');
   }
 }
 

@@ -1,10 +1,10 @@
 import { buildApp } from './app.js';
 import { loadSettings } from './config.js';
-import { setUpDatabase } from './db/setup.js';
+import { openMigratedDatabase, setUpDatabase } from './db/setup.js';
 
 async function start(): Promise<void> {
   const settings = loadSettings();
-  const db = await setUpDatabase(settings);
+  const db = await (settings.migrateAtStart ? setUpDatabase(settings) : openMigratedDatabase(settings));
   const app = await buildApp(settings, { db });
   app.addHook('onClose', () => db.destroy());
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -10,6 +10,16 @@ export function hasControlCharacter(text: string): boolean {
   return CONTROL_CHARACTER.test(text);
 }
 
+/** Whether the address's query holds a control character in a name or a value, once decoded. */
+export function queryHasControlCharacter(url: string): boolean {
+  const start = url.indexOf('?');
+  if (start < 0) return false;
+  for (const [name, value] of new URLSearchParams(url.slice(start + 1))) {
+    if (hasControlCharacter(name) || hasControlCharacter(value)) return true;
+  }
+  return false;
+}
+
 /** Where in `value` a text holds a control character, as a JSON pointer, if anywhere. */
 function controlCharacterAt(value: unknown, at = ''): string | undefined {
   if (typeof value === 'string') return hasControlCharacter(value) ? at : undefined;

@@ -101,7 +101,8 @@ describe('failures and logs', () => {
       expect(log).toContain('request failed');
       expect(log).not.toContain(headers.authorization?.slice(7));
       expect(log).not.toContain(idToken);
-      expect(log).toContain('[Redacted]');
+      // The requests that carried them were logged, so their absence means something.
+      expect(log).toContain('"route":"/api/v1/auth/login","status":404');
     } finally {
       await app.close();
       await database.drop();

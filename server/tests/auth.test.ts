@@ -268,6 +268,51 @@ describe('sign-in in production mode', () => {
   });
 });
 
+describe('sign-in with the published keys out of reach', () => {
+  const token = async () => {
+    const { privateKey } = await generateKeyPair('RS256');
+    return new SignJWT({ email: 'prod@example.com', email_verified: true })
+      .setProtectedHeader({ alg: 'RS256', kid: 'key-1' })
+      .setIssuer('https://securetoken.google.com/demo-zelto')
+      .setAudience('demo-zelto')
+      .setSubject('uid-prod')
+      .setIssuedAt()
+      .setExpirationTime('1h')
+      .sign(privateKey);
+  };
+
+  it.each([
+    ['nothing listens', undefined],
+    ['the key server fails', (response: http.ServerResponse) => response.writeHead(500).end('{}')],
+    [
+      'the key server answers no JSON',
+      (response: http.ServerResponse) => response.writeHead(200).end('<html>'),
+    ],
+    [
+      'the key server answers no key set',
+      (response: http.ServerResponse) =>
+        response.writeHead(200, { 'content-type': 'application/json' }).end('{"keys":"none"}'),
+    ],
+  ])('answers 503 with a message when %s', async (_case, answer) => {
+    const keys = http.createServer((_request, response) => answer?.(response));
+    await new Promise<void>((resolve) => keys.listen(0, '127.0.0.1', resolve));
+    const { port } = keys.address() as AddressInfo;
+    if (!answer) await new Promise((resolve) => keys.close(resolve));
+    const server = await startTestServer('sqlite', {
+      empty: true,
+      env: { AUTH_EMULATOR: '0', JWKS_URL: `http://127.0.0.1:${port}/keys` },
+    });
+    try {
+      const answered = await signIn(server, 'login', 'prod@example.com', await token());
+      expect(answered.statusCode).toBe(503);
+      expectMessage(answered);
+    } finally {
+      await server.close();
+      if (answer) await new Promise((resolve) => keys.close(resolve));
+    }
+  });
+});
+
 describe('sign-in settings', () => {
   it('limits sign-in attempts', async () => {
     const server = await startTestServer('sqlite', { empty: true, env: { RATE_LIMIT_SIGN_IN: '2' } });

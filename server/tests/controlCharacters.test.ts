@@ -57,6 +57,25 @@ describe.each(DATABASES)('texts with control characters on %s', (kind) => {
     expect(me.json<{ name: string }>().name).toBe('Avant');
   });
 
+  it.each([
+    ['GET', '/api/v1/user?from=%00'],
+    ['GET', '/api/v1/categories/?%07=1'],
+    ['GET', '/api/v1/types/?x=a%C2%85'],
+    ['GET', '/health?probe=%1B'],
+    ['GET', '/media/none.png?w=320%0A'],
+    ['POST', '/api/v1/user/delete?why=%7F'],
+  ] as const)(
+    'refuses %s %s, a route that reads no query, with 400 and does nothing',
+    async (method, url) => {
+      const { headers } = await signedInMember(server.db, { name: 'Avant' });
+      const answer = await server.app.inject({ method, url, headers });
+      expect(answer.statusCode).toBe(400);
+      expectMessage(answer);
+      expect(answer.json<{ message: string }>().message).toMatch(/control characters/);
+      expect((await server.app.inject({ url: '/api/v1/user', headers })).statusCode).toBe(200);
+    },
+  );
+
   it('refuses a registration name with control characters with 400', async () => {
     const email = `ctl-${kind}@example.com`;
     const answer = await signIn(email, 'Amel\u0000', emulatorIdToken({ sub: `uid-ctl-${kind}`, email }));

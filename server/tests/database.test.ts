@@ -6,6 +6,7 @@ import { createMember } from '../src/data/members.js';
 import { migrateToLatest, migrations } from '../src/db/migrations.js';
 import { insertMemberTypes } from '../src/db/seed/demo.js';
 import { insertCoupon } from '../src/db/seed/insert.js';
+import { openMigratedDatabase } from '../src/db/setup.js';
 import { createTestDatabase, DATABASES } from './support.js';
 
 describe.each(DATABASES)('database failures on %s', (kind) => {
@@ -55,6 +56,24 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('a PostgreSQL database', () => {
       await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(expect.stringContaining('connection lost')));
       const again = await sql<{ one: number }>`select 1 as one`.execute(database.db);
       expect(again.rows[0]?.one).toBe(1);
+    } finally {
+      await database.drop();
+    }
+  });
+});
+
+describe.each(DATABASES)('a server process that does not migrate, on %s', (kind) => {
+  it('refuses a database that lacks migrations, naming them, and opens a migrated one', async () => {
+    const database = await createTestDatabase(kind, {}, { migrated: false });
+    try {
+      await new Migrator({ db: database.db, provider: migrations }).migrateTo('2026_12_01_initial');
+      await expect(openMigratedDatabase(database.settings)).rejects.toThrow(
+        /lacks the migrations 2027_01_10_sign_in_identity, .*: run "npm run migrate/,
+      );
+      await migrateToLatest(database.db);
+      const db = await openMigratedDatabase(database.settings);
+      expect(await db.selectFrom('attempt_counters').selectAll().execute()).toEqual([]);
+      await db.destroy();
     } finally {
       await database.drop();
     }

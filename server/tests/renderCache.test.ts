@@ -49,4 +49,23 @@ describe('records rendered once and reused', () => {
       [1, 3],
     ]);
   });
+
+  it.each([
+    ['forget', (cache: RenderCache<string>) => cache.forget([1])],
+    ['forgetWhere', (cache: RenderCache<string>) => cache.forgetWhere((text) => text === 'old #1')],
+  ])('keeps nothing rendered before a %s that came while it rendered', async (_case, forget) => {
+    const cache = new RenderCache<string>(10, 60_000);
+    let finish!: () => void;
+    const rendering = cache.of(
+      [1],
+      () => new Promise((resolve) => (finish = () => resolve([[1, 'old #1']]))),
+    );
+    // The change is heard while the old row is being rendered.
+    await Promise.resolve();
+    forget(cache);
+    finish();
+    expect((await rendering).get(1)).toBe('old #1');
+    const again = await cache.of([1], () => Promise.resolve([[1, 'new #1']]));
+    expect(again.get(1)).toBe('new #1');
+  });
 });

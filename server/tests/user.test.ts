@@ -249,7 +249,7 @@ describe.each(DATABASES)('the member record on %s', (kind) => {
       ['POST', '/api/v1/coupon-logs/:voucher/create', { used_by: ':member' }],
       ['POST', '/api/v1/coupons/subscribe', { coupon: ':voucher', period: '30', coupon_type_id: '2' }],
       ['POST', '/api/v1/user/update', { name: 'Parti' }],
-    ] as const)('answers %s %s with 401', async (method, url, body) => {
+    ] as const)('answers %s %s with 401, saying the account is gone', async (method, url, body) => {
       const { memberId, headers } = await signedInMember(server.db, { typeId: 2 });
       const partner = await server.db
         .selectFrom('partners')
@@ -277,7 +277,7 @@ describe.each(DATABASES)('the member record on %s', (kind) => {
         payload: body === undefined ? undefined : fill(JSON.stringify(body)),
       });
       expect(answer.statusCode).toBe(401);
-      expectMessage(answer);
+      expect(answer.json()).toEqual({ message: 'This account has been deleted', code: 'account_deleted' });
     });
   });
 

@@ -29,6 +29,8 @@ import { PartnersProvider } from '../../src/data/providers/PartnersProvider';
 import { SubscriptionsProvider } from '../../src/data/providers/SubscriptionsProvider';
 import { TypeProvider } from '../../src/data/providers/TypeProvider';
 import { UserProvider } from '../../src/data/providers/UserProvider';
+import { refusedAnswer } from '../../src/data/datasource/remote/FetchEngine';
+import { isAccountGone } from '../../src/data/outbox/RedemptionOutbox';
 import { isAmountAccepted, refusalOfAnswer, type UseRefusal, refusalFor } from '../../src/data/offerUseRules';
 import { makeClient } from '../support/fakes';
 
@@ -242,6 +244,31 @@ describe('account calls', () => {
 
     const used = await coupons.getCouponObject(DEMO_VOUCHERS.usedByVip);
     expect(used.logs!.length > 0 || used.numberOfUses > 0).toBe(true);
+  });
+});
+
+describe('leaving', () => {
+  it('logs out: the token is refused afterwards, as an ended one and not as a deleted account', async () => {
+    const email = 'partant@zelto.test';
+    await createMember(db, { email, name: 'Nadia' });
+    const token = await issueToken(db, await memberId(email));
+    const users = new UserProvider(makeClient(baseUrl, token));
+    await users.logOut();
+    const refused = await users.logOut().catch((error: unknown) => error);
+    expect(refusedAnswer(refused)?.status).toBe(401);
+    expect(isAccountGone(refused)).toBe(false);
+  });
+
+  it("is told that a deleted account's token belongs to an account that is gone", async () => {
+    const email = 'supprime@zelto.test';
+    await createMember(db, { email, name: 'Omar' });
+    const id = await memberId(email);
+    const [phone, otherPhone] = [await issueToken(db, id), await issueToken(db, id)];
+    await new UserProvider(makeClient(baseUrl, phone)).deleteUser();
+    const refused = await new UserProvider(makeClient(baseUrl, otherPhone))
+      .logOut()
+      .catch((error: unknown) => error);
+    expect(isAccountGone(refused)).toBe(true);
   });
 });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  ENDING_TOKENS_KEY,
+  isAccountGone,
   isRefusal,
   KEY_KEPT_MS,
   OUTBOX_KEY,
@@ -26,20 +28,31 @@ const use = (key: string, owner: Partial<PendingUse> = {}): PendingUse => ({
 interface OutboxOptions {
   store?: MemoryPreferences;
   signedIn?: SignedInMember;
+  /** How the server takes a log out; it does by default. */
+  end?: (token: string) => Promise<void>;
 }
 
-/** An outbox on a memory store whose retries run when the test says; `sent` lists key and token. */
+/**
+ * An outbox on a memory store whose retries run when the test says; `sent` lists key and token,
+ * and `log` every post in order (a use's key, or "logout token").
+ */
 function makeOutbox(send: (use: PendingUse) => Promise<void>, options: OutboxOptions = {}) {
   const store = options.store ?? new MemoryPreferences();
   const timers: { run: () => void; ms: number }[] = [];
   const sent: [string, string][] = [];
+  const log: string[] = [];
   const onRefused = vi.fn();
   const recordFailure = vi.fn();
   const outbox = new RedemptionOutbox({
     store,
     send: (u, token) => {
       sent.push([u.key, token]);
+      log.push(u.key);
       return send(u);
+    },
+    endToken: (token) => {
+      log.push(`logout ${token}`);
+      return (options.end ?? (() => Promise.resolve()))(token);
     },
     signedIn: () => options.signedIn ?? { memberId: 7, token: 'token-of-7' },
     onRefused,
@@ -48,7 +61,8 @@ function makeOutbox(send: (use: PendingUse) => Promise<void>, options: OutboxOpt
     setTimer: (run, ms) => timers.push({ run, ms }),
   });
   const stored = () => JSON.parse(store.values.get(OUTBOX_KEY) ?? '[]') as PendingUse[];
-  return { outbox, store, timers, onRefused, recordFailure, stored, sent };
+  const toEnd = () => JSON.parse(store.values.get(ENDING_TOKENS_KEY) ?? '[]') as string[];
+  return { outbox, store, timers, onRefused, recordFailure, stored, toEnd, sent, log };
 }
 
 /** A send that stays in flight until `release`. */
@@ -176,6 +190,104 @@ describe('RedemptionOutbox', () => {
       expect(stored().map((u) => u.key)).toEqual(['k1']);
     },
   );
+});
+
+describe('RedemptionOutbox at log out', () => {
+  it('ends the token on the server at once when no use waits', async () => {
+    const { outbox, log, toEnd } = makeOutbox(() => Promise.resolve());
+    await outbox.endToken('token-of-7');
+    await outbox.flush();
+    expect(log).toEqual(['logout token-of-7']);
+    expect(toEnd()).toEqual([]);
+  });
+
+  it('ends the token only once the uses it carries are in, across a restart while the server is away', async () => {
+    let serverUp = false;
+    const send = () => (serverUp ? Promise.resolve() : Promise.reject(networkDown()));
+    const end = () => (serverUp ? Promise.resolve() : Promise.reject(networkDown()));
+    const first = makeOutbox(send, { end });
+    await first.outbox.add(use('waiting'));
+    await first.outbox.add(use('of-8', { memberId: 8, token: 'token-of-8' }));
+    await first.outbox.endToken('token-of-7');
+    await first.outbox.flush();
+    // The token is not ended while its use is still waiting.
+    expect(first.log.filter((entry) => entry.startsWith('logout'))).toEqual([]);
+    expect(first.toEnd()).toEqual(['token-of-7']);
+
+    const restarted = makeOutbox(send, {
+      store: first.store,
+      end,
+      signedIn: { memberId: null, token: null },
+    });
+    serverUp = true;
+    await restarted.outbox.flush();
+    expect(restarted.log).toEqual(['waiting', 'of-8', 'logout token-of-7']);
+    expect(restarted.sent[0]).toEqual(['waiting', 'token-of-7']);
+    expect(restarted.stored()).toEqual([]);
+    expect(restarted.toEnd()).toEqual([]);
+  });
+
+  it('keeps the token to end while its use fails, and ends it in the round that delivers the use', async () => {
+    let serverUp = false;
+    const { outbox, log, timers, toEnd } = makeOutbox(() =>
+      serverUp ? Promise.resolve() : Promise.reject(networkDown()),
+    );
+    await outbox.add(use('waiting'));
+    await outbox.endToken('token-of-7');
+    await outbox.flush();
+    expect(toEnd()).toEqual(['token-of-7']);
+    serverUp = true;
+    timers.shift()?.run();
+    await outbox.flush();
+    expect(log.slice(-2)).toEqual(['waiting', 'logout token-of-7']);
+    expect(toEnd()).toEqual([]);
+  });
+
+  it.each([
+    ['an answer of 401 (already ended)', answer(401, { message: 'Sign in again to continue' }), []],
+    ['a deleted account', answer(401, { message: 'Gone', code: 'account_deleted' }), []],
+    ['no answer', networkDown(), ['token-of-7']],
+    ['a 503', answer(503, { message: 'Unavailable' }), ['token-of-7']],
+    ['a 429', answer(429, { message: 'Too many' }), ['token-of-7']],
+  ])('after %s, keeps %j to end', async (_case, failure, kept) => {
+    const { outbox, toEnd } = makeOutbox(() => Promise.resolve(), { end: () => Promise.reject(failure) });
+    await outbox.endToken('token-of-7');
+    await outbox.flush();
+    expect(toEnd()).toEqual(kept);
+  });
+
+  it("drops a deleted account's waiting uses and token at the first send round, and keeps other members'", async () => {
+    const gone = answer(401, { message: 'This account has been deleted', code: 'account_deleted' });
+    const { outbox, stored, toEnd, recordFailure, onRefused, log } = makeOutbox((u) =>
+      u.memberId === 7 ? Promise.reject(gone) : Promise.reject(networkDown()),
+    );
+    await outbox.add(use('of-7'));
+    await outbox.add(use('of-7-again'));
+    await outbox.add(use('of-8', { memberId: 8, token: 'token-of-8' }));
+    await outbox.endToken('token-of-7');
+    await outbox.flush();
+    expect(stored().map((u) => u.key)).toEqual(['of-8']);
+    expect(toEnd()).toEqual([]);
+    expect(log.filter((entry) => entry.startsWith('of-7'))).toHaveLength(1);
+    expect(onRefused).not.toHaveBeenCalled();
+    expect(recordFailure).toHaveBeenCalledWith(gone, 'offer uses of a deleted account dropped');
+  });
+});
+
+describe('isAccountGone', () => {
+  it.each([
+    [
+      'a deleted account',
+      answer(401, { message: 'This account has been deleted', code: 'account_deleted' }),
+      true,
+    ],
+    ['an ended or expired token', answer(401, { message: 'Sign in again to continue' }), false],
+    ['the code on another status', answer(403, { message: 'No', code: 'account_deleted' }), false],
+    ['a text answer', answer(401, 'account_deleted'), false],
+    ['no answer', networkDown(), false],
+  ])('%s: %s', (_name, error, expected) => {
+    expect(isAccountGone(error)).toBe(expected);
+  });
 });
 
 describe('isRefusal', () => {

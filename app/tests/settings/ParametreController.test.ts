@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DioClient } from '../../src/data/datasource/remote/DioClient';
-import { OUTBOX_KEY, type PendingUse } from '../../src/data/outbox/RedemptionOutbox';
+import { ENDING_TOKENS_KEY, OUTBOX_KEY, type PendingUse } from '../../src/data/outbox/RedemptionOutbox';
 import { UserProvider } from '../../src/data/providers/UserProvider';
 import { ParametreController } from '../../src/Views/Settings/ParametreController';
 import { makeClient, TOKEN } from '../support/fakes';
@@ -33,21 +33,40 @@ function setUp(options: { deleteFails?: boolean; signOutFails?: boolean } = {}) 
   return { controller, services, preferences: services.preferencesStore, signOut };
 }
 
+/** Logs out and lets the outbox's round that follows (the token ended on the server) finish. */
+async function logOut({ controller, services }: ReturnType<typeof setUp>) {
+  await controller.LogOut();
+  await (await services.outbox()).flush();
+}
+
+/** Nothing of the member is left: only the list of tokens to end, emptied. */
+const emptied = { [ENDING_TOKENS_KEY]: '[]' };
+
 describe('ParametreController.LogOut', () => {
   it('signs out of the hosted service, empties the preferences store and ends the member session', async () => {
-    const { controller, services, preferences, signOut } = setUp();
+    const setup = setUp();
+    const { services, preferences, signOut } = setup;
     const session = services.sessions.current;
-    await controller.LogOut();
-    expect(preferences.values.size).toBe(0);
+    await logOut(setup);
+    expect(Object.fromEntries(preferences.values)).toEqual(emptied);
     expect(signOut).toHaveBeenCalledOnce();
     expect(session.ended).toBe(true);
     expect(services.sessions.current.token).toBeNull();
   });
 
+  it('ends the token on the server at once when no use waits', async () => {
+    const setup = setUp();
+    await logOut(setup);
+    expect(server.requests.map((request) => relativeUrl(request))).toEqual(['auth/logout']);
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer bearer-1');
+    expect(Object.fromEntries(setup.preferences.values)).toEqual(emptied);
+  });
+
   it('still empties the store when the hosted sign-out fails, and records that failure', async () => {
-    const { controller, preferences, services } = setUp({ signOutFails: true });
-    await controller.LogOut();
-    expect(preferences.values.size).toBe(0);
+    const setup = setUp({ signOutFails: true });
+    const { preferences, services } = setup;
+    await logOut(setup);
+    expect(Object.fromEntries(preferences.values)).toEqual(emptied);
     await vi.waitFor(() => expect(services.failures.map((failure) => failure.reason)).toEqual(['sign out']));
   });
 });
@@ -125,8 +144,12 @@ describe('offer uses not yet sent when the member leaves', () => {
   it('keeps them stored at log out and sends them with their own member’s token, never the next member’s', async () => {
     const { controller, services, preferences, outbox, serverBack } = await withUnsentUse();
     await controller.LogOut();
-    expect([...preferences.values.keys()]).toEqual([OUTBOX_KEY]);
+    expect([...preferences.values.keys()].sort()).toEqual([OUTBOX_KEY, ENDING_TOKENS_KEY].sort());
     expect((await outbox.pending()).map((use) => use.key)).toEqual(['use-of-1']);
+    const logOuts = () => server.requests.filter((request) => relativeUrl(request) === 'auth/logout');
+    // The token is not ended while its use waits.
+    await outbox.flush();
+    expect(logOuts()).toEqual([]);
 
     services.sessions.begin('bearer-2');
     serverBack();
@@ -136,6 +159,10 @@ describe('offer uses not yet sent when the member leaves', () => {
       new Set(['Bearer bearer-1']),
     );
     expect(await outbox.pending()).toEqual([]);
+    // Then, and only then, the token is ended.
+    expect(logOuts().map((request) => request.headers.authorization)).toEqual(['Bearer bearer-1']);
+    expect(server.requests.map((request) => relativeUrl(request)).at(-1)).toBe('auth/logout');
+    expect(await outbox.tokensToEnd()).toEqual([]);
   });
 
   it('drops them with a deleted account, and keeps those of other members', async () => {

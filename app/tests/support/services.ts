@@ -125,6 +125,7 @@ export function outboxHolding(pending: PendingUse[]): RedemptionOutbox {
   return new RedemptionOutbox({
     store: new MemoryPreferences({ [OUTBOX_KEY]: JSON.stringify(pending) }),
     send: () => Promise.reject(new Error('offline')),
+    endToken: () => Promise.reject(new Error('offline')),
     signedIn: () => ({ memberId: null, token: TOKEN }),
     onRefused: () => undefined,
     recordFailure: () => undefined,

@@ -1,7 +1,7 @@
 import type { onRequestAsyncHookHandler } from 'fastify';
 import type { Db } from '../db/database.js';
-import { Unauthorized } from '../errors.js';
-import { bearerToken, hashToken, memberForToken } from './tokens.js';
+import { AccountDeleted, Unauthorized } from '../errors.js';
+import { bearerToken, hashToken, isDeletedAccountToken, memberForToken } from './tokens.js';
 
 /** How long a checked token is trusted without reading the table again. */
 const TRUSTED_FOR_MS = 10_000;
@@ -34,11 +34,16 @@ export class TokenGuard {
     const found = await memberForToken(this.db, hash);
     if (!found) {
       this.remembered.delete(hash);
-      throw new Unauthorized();
+      throw (await isDeletedAccountToken(this.db, hash)) ? new AccountDeleted() : new Unauthorized();
     }
     this.remember(hash, { memberId: found.memberId, until: Math.min(now + TRUSTED_FOR_MS, found.expiresAt) });
     request.memberId = found.memberId;
   };
+
+  /** A token ended here (log out) is refused at once here, and by other processes within those seconds. */
+  forgetToken(token: string): void {
+    this.remembered.delete(hashToken(token));
+  }
 
   forgetMember(memberId: number): void {
     for (const [hash, entry] of this.remembered)

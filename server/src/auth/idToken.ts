@@ -1,6 +1,13 @@
-import { createRemoteJWKSet, errors, jwtVerify, UnsecuredJWT, type JWTPayload } from 'jose';
+import {
+  createRemoteJWKSet,
+  errors,
+  jwtVerify,
+  UnsecuredJWT,
+  type JWTPayload,
+  type JWTVerifyGetKey,
+} from 'jose';
 import type { Settings } from '../config.js';
-import { Forbidden, Unauthorized } from '../errors.js';
+import { Forbidden, HttpError, Unauthorized } from '../errors.js';
 import { hasControlCharacter } from '../validation.js';
 
 /** Who the hosted sign-in service says is signing in. */
@@ -29,6 +36,29 @@ function identityOf(payload: JWTPayload): SignInIdentity {
   return { uid: sub, email, name: usableName };
 }
 
+/** Whether the published keys could not be had (unreachable, slow, not a key set): the token is not at fault. */
+function isKeysFailure(error: unknown): boolean {
+  return (
+    !(error instanceof errors.JOSEError) ||
+    error instanceof errors.JWKSTimeout ||
+    error instanceof errors.JWKSInvalid ||
+    error.code === 'ERR_JOSE_GENERIC'
+  );
+}
+
+/** The service's published keys; a failure to fetch them answers 503, as the database being away does. */
+function publishedKeys(url: string): JWTVerifyGetKey {
+  const remote = createRemoteJWKSet(new URL(url));
+  return async (header, token) => {
+    try {
+      return await remote(header, token);
+    } catch (error) {
+      if (!isKeysFailure(error)) throw error;
+      throw new HttpError(503, 'Sign-in is unavailable for a moment, please try again shortly');
+    }
+  };
+}
+
 /**
  * Checks the hosted sign-in service's ID tokens: RS256 against its published keys, or, only
  * with the emulator setting (refused in production), the emulator's unsigned tokens.
@@ -39,7 +69,7 @@ export function createIdTokenVerifier(settings: Settings): IdTokenVerifier {
     audience: settings.firebaseProjectId,
     clockTolerance: 30,
   };
-  const keys = createRemoteJWKSet(new URL(settings.jwksUrl));
+  const keys = publishedKeys(settings.jwksUrl);
   return async (idToken) => {
     let payload: JWTPayload;
     try {

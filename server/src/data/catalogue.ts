@@ -16,6 +16,8 @@ export class Catalogue {
   private readonly index: PartnerIndex;
   private readonly cards: PartnerCards;
   private readonly offerHeads: OfferHeads;
+  /** How many changes of the catalogue this process has followed. */
+  private changesSeen = 0;
 
   constructor(
     private readonly db: Db,
@@ -69,12 +71,13 @@ export class Catalogue {
   }
 
   /** Rendered partners, in the order of `ids`. */
-  partnerCards(ids: number[]): Promise<Card[]> {
+  async partnerCards(ids: number[]): Promise<Card[]> {
+    await this.refreshIndex();
     return this.cards.of(ids);
   }
 
   async partners(ids: number[]): Promise<Partner[]> {
-    return (await this.cards.of(ids)).map((card) => card.partner);
+    return (await this.partnerCards(ids)).map((card) => card.partner);
   }
 
   async partnerIdBySlug(slug: string): Promise<number | undefined> {
@@ -110,6 +113,7 @@ export class Catalogue {
    * rendered ahead, by offer id: for records that list many, such as a long history.
    */
   async offerWithPartnerJson(ids: number[]): Promise<Map<number, Buffer[]>> {
+    await this.refreshIndex();
     const heads = await this.offerHeads.of(ids);
     const partnerIds = [...new Set([...heads.values()].map((head) => head.partnerId))];
     const cards = new Map((await this.cards.of(partnerIds)).map((card) => [card.partner.id, card]));
@@ -186,9 +190,20 @@ export class Catalogue {
     return row;
   }
 
-  /** Partners changed since the last search are searched and rendered afresh, with their offers. */
+  /**
+   * Partners changed since the last look (at most a second ago, by any server process: changes
+   * bump `updated_at`) are searched and rendered afresh, with their offers. Every answer that
+   * carries partners or offers looks first.
+   */
+  /** Brings the rendered catalogue up to date; what is made from it is as fresh as the number given. */
+  async version(): Promise<number> {
+    await this.refreshIndex();
+    return this.changesSeen;
+  }
+
   private async refreshIndex(): Promise<void> {
     const changed = await this.index.refresh();
+    if (changed.length > 0) this.changesSeen += 1;
     this.cards.forget(changed);
     this.offerHeads.forgetPartners(changed);
   }

@@ -1,11 +1,14 @@
 import type { Db } from '../db/database.js';
-import { Unauthorized } from '../errors.js';
+import { AccountDeleted } from '../errors.js';
 import type { Member, MemberType, UsedOffer } from '../routes/records.js';
 import type { SignInIdentity } from '../auth/idToken.js';
+import { setAsideTokensOf } from '../auth/tokens.js';
 import { formatAmount } from './amounts.js';
 import type { Catalogue } from './catalogue.js';
 import { effectiveTypeId, FREE_TYPE_ID } from './memberTypes.js';
+import { KeptRecords, RenderedRecord } from './keptRecords.js';
 import { inTurns } from './render.js';
+import { CARD_LIFETIME_MS } from './renderCache.js';
 
 export interface NewMember {
   email: string;
@@ -66,8 +69,12 @@ export async function createMember(db: Db, member: NewMember): Promise<number> {
 const RECORD_USES = 2_000;
 const USES_PER_PIECE = 250;
 const CLOSE = Buffer.from('}');
+/** Records kept in memory at most, in bytes: a member with 2,000 uses has about 6 MB. */
+const KEPT_RECORD_BYTES = 256 * 1024 * 1024;
 
 export class Members {
+  private readonly kept = new KeptRecords(KEPT_RECORD_BYTES, CARD_LIFETIME_MS);
+
   constructor(
     private readonly db: Db,
     private readonly catalogue: Catalogue,
@@ -80,39 +87,52 @@ export class Members {
       .select('type_id')
       .where('id', '=', memberId)
       .executeTakeFirst();
-    if (!member) throw new Unauthorized();
+    if (!member) throw new AccountDeleted();
     return this.typeNow(member.type_id, await memberSubscriptions(this.db, memberId));
   }
 
   /**
    * The whole member record the app reads, as pieces of JSON to send one after the other. Each
    * use carries its offer and partner, about 3 KB, so the record lists the latest uses only, and
-   * is put together from offers and partners rendered ahead rather than encoded anew.
+   * is put together from offers and partners rendered ahead rather than encoded anew. It is kept
+   * until what it is made of changes, which is read first, by any server process: the member's
+   * row, their subscriptions and type, the number and last id of their uses, and the catalogue's
+   * changes (and for a minute at most, as its partners' running offers are).
    */
-  async record(memberId: number): Promise<Buffer[]> {
+  async record(memberId: number): Promise<RenderedRecord> {
     const member = await this.db
       .selectFrom('members')
       .selectAll()
       .where('id', '=', memberId)
       .executeTakeFirst();
-    if (!member) throw new Unauthorized();
-    const [subscriptions, latest] = await Promise.all([
+    if (!member) throw new AccountDeleted();
+    const [subscriptions, usesSeen, catalogueVersion] = await Promise.all([
       memberSubscriptions(this.db, memberId),
       this.db
         .selectFrom('offer_uses')
-        .select(['id', 'offer_id', 'value_cents', 'gained_cents', 'used_at'])
+        .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.max('id').as('last')])
         .where('member_id', '=', memberId)
-        .orderBy('used_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(RECORD_USES)
-        .execute(),
+        .executeTakeFirstOrThrow(),
+      this.catalogue.version(),
     ]);
+    const type = await this.typeNow(member.type_id, subscriptions);
+    const version = JSON.stringify([member, subscriptions, type, usesSeen, catalogueVersion]);
+    const kept = this.kept.get(memberId, version);
+    if (kept) return kept;
+    const latest = await this.db
+      .selectFrom('offer_uses')
+      .select(['id', 'offer_id', 'value_cents', 'gained_cents', 'used_at'])
+      .where('member_id', '=', memberId)
+      .orderBy('used_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(RECORD_USES)
+      .execute();
     const uses = latest.reverse();
     const offers = await this.catalogue.offerWithPartnerJson(uses.map((use) => use.offer_id));
     const record: Omit<Member, 'used_offers'> = {
       id: member.id,
       profile_picture: member.profile_picture,
-      type: await this.typeNow(member.type_id, subscriptions),
+      type,
       name: member.name,
       last_name: member.last_name,
       gender: member.gender,
@@ -150,11 +170,13 @@ export class Members {
       }
       return Promise.resolve([Buffer.concat(parts)]);
     });
-    return [
+    const rendered = new RenderedRecord([
       Buffer.from(`${JSON.stringify(record).slice(0, -1)},"used_offers":[`),
       ...pieces,
       Buffer.from(']}'),
-    ];
+    ]);
+    this.kept.keep(memberId, version, rendered);
+    return rendered;
   }
 
   /**
@@ -215,7 +237,10 @@ export class Members {
 
   /** Removes the member; tokens, favourites, uses, subscriptions and logs go with them. */
   async remove(memberId: number): Promise<void> {
-    await this.db.deleteFrom('members').where('id', '=', memberId).execute();
+    await this.db.transaction().execute(async (trx) => {
+      await setAsideTokensOf(trx, memberId);
+      await trx.deleteFrom('members').where('id', '=', memberId).execute();
+    });
   }
 
   private async typeNow(typeId: number, subscriptions: Subscription[]): Promise<MemberType> {

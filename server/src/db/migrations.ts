@@ -8,6 +8,7 @@ import {
 } from 'kysely';
 import { isPostgres, type Db } from './database.js';
 import { pictureVariants } from './migrations/2027_01_21_picture_variants.js';
+import { sharedCounters } from './migrations/2027_01_22_shared_counters.js';
 import { searchWords } from './migrations/2027_01_23_search_words.js';
 
 function generatedId(db: Kysely<unknown>) {
@@ -311,6 +312,7 @@ export const migrations: MigrationProvider = {
       '2026_12_01_initial': initial,
       '2027_01_10_sign_in_identity': signInIdentity,
       '2027_01_21_picture_variants': pictureVariants,
+      '2027_01_22_shared_counters': sharedCounters,
       '2027_01_23_search_words': searchWords,
     }),
 };
@@ -322,4 +324,10 @@ export async function migrateToLatest(db: Db): Promise<void> {
   if (error !== undefined || failed) {
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed`, { cause: error });
   }
+}
+
+/** The migrations the database has not had yet, by name. */
+export async function pendingMigrations(db: Db): Promise<string[]> {
+  const all = await new Migrator({ db, provider: migrations }).getMigrations();
+  return all.filter((migration) => migration.executedAt === undefined).map((migration) => migration.name);
 }

@@ -214,6 +214,19 @@ export interface SearchWordsTable {
   updated_at: string;
 }
 
+/** One rate limit's count for one member or address, until `resets_at` (milliseconds). */
+export interface AttemptCountersTable {
+  key: string;
+  hits: number;
+  resets_at: number;
+}
+
+/** The tokens of a deleted account, until they would have expired. */
+export interface DeletedAccountTokensTable {
+  token_hash: string;
+  expires_at: string;
+}
+
 export interface Database {
   member_types: MemberTypesTable;
   categories: CategoriesTable;
@@ -231,4 +244,6 @@ export interface Database {
   coupon_logs: CouponLogsTable;
   subscriptions: SubscriptionsTable;
   search_words: SearchWordsTable;
+  attempt_counters: AttemptCountersTable;
+  deleted_account_tokens: DeletedAccountTokensTable;
 }

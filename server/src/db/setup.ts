@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { openDatabase, type DatabaseSettings, type Db } from './database.js';
-import { migrateToLatest } from './migrations.js';
+import { migrateToLatest, pendingMigrations } from './migrations.js';
 import { isEmpty, seedDemo } from './seed/demo.js';
 
 /**
@@ -12,6 +12,26 @@ export async function setUpDatabase(settings: DatabaseSettings): Promise<Db> {
   try {
     await migrateToLatest(db);
     if (await isEmpty(db)) await seedDemo(db, { pictureDir: path.join(settings.dataDir, 'pictures') });
+    return db;
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}
+
+/**
+ * Opens a database that `npm run migrate` has brought up to date, for the server processes that
+ * share it: they neither migrate nor seed, and refuse to start on tables older than their code.
+ */
+export async function openMigratedDatabase(settings: DatabaseSettings): Promise<Db> {
+  const db = openDatabase(settings);
+  try {
+    const pending = await pendingMigrations(db);
+    if (pending.length > 0) {
+      throw new Error(
+        `The database lacks the migrations ${pending.join(', ')}: run "npm run migrate -w server" first`,
+      );
+    }
     return db;
   } catch (error) {
     await db.destroy();

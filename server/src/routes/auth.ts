@@ -1,11 +1,13 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { SignInIdentity } from '../auth/idToken.js';
-import { issueToken } from '../auth/tokens.js';
+import { bearerToken, endToken, hashToken, issueToken } from '../auth/tokens.js';
+import { addressGroup } from '../data/attempts.js';
 import { createMember, normalizeEmail } from '../data/members.js';
 import { normalizePhone } from '../data/profile.js';
 import { Conflict, Forbidden, NotFound, Unauthorized } from '../errors.js';
+import { Message } from './records.js';
 
 const Optional = (schema = Type.String({ maxLength: 300 })) =>
   Type.Optional(Type.Union([schema, Type.Null()]));
@@ -39,9 +41,17 @@ const auth: FastifyPluginCallbackTypebox = (app, _options, done) => {
     return identity;
   }
 
-  const { max, windowMs } = app.settings.rateLimits.signIn;
+  // Counted per address, but only the refused ones: many members share an address (a carrier's,
+  // a proxy's), and an honest sign-in is rarely refused.
+  const { signIn } = app.settings.rateLimits;
+  const refusalsOf = (request: FastifyRequest) => `refused-sign-ins:${addressGroup(request.ip)}`;
   const options = {
-    config: { rateLimit: { max, timeWindow: windowMs } },
+    preHandler: (request: FastifyRequest) => app.attempts.check(refusalsOf(request), signIn),
+    onSend: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (reply.statusCode === 401 || reply.statusCode === 403) {
+        await app.attempts.add(refusalsOf(request), signIn);
+      }
+    },
     schema: { body: SignInBody, headers: SignInHeaders, response: { 200: TokenAnswer } },
   };
 
@@ -75,6 +85,19 @@ const auth: FastifyPluginCallbackTypebox = (app, _options, done) => {
     await app.members.recordSignIn(memberId, identity);
     return { token: await issueToken(app.db, memberId, app.settings.tokenTtlDays) };
   });
+
+  // Ends the token it is sent with. The app sends the uses its member left waiting first, with
+  // this same token, and only then logs out, so that none is lost.
+  app.post(
+    '/auth/logout',
+    { onRequest: app.tokenGuard.check, schema: { response: { 200: Message } } },
+    async (request) => {
+      const token = bearerToken(request.headers.authorization) ?? '';
+      await endToken(app.db, hashToken(token));
+      app.tokenGuard.forgetToken(token);
+      return { message: 'You are logged out' };
+    },
+  );
   done();
 };
 

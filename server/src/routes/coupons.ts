@@ -1,33 +1,29 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { FastifyRequest } from 'fastify';
-import { Forbidden, tooManyAttempts } from '../errors.js';
+import { addressGroup } from '../data/attempts.js';
+import { Forbidden } from '../errors.js';
 import { CouponLogRecord, CouponRecord, SubscriptionRecord } from './records.js';
 
 const Code = Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' });
 
+/** The answers of a code that is not one the member may use: what guessing codes meets. */
+const WRONG_CODE_STATUSES = new Set([404, 409]);
+
 const coupons: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  // Look-ups, logs and subscriptions draw on one allowance per member and one per address, so
-  // that codes cannot be tried faster through any of them, nor with many accounts.
+  // Look-ups, logs and subscriptions draw on one allowance per member, so that codes cannot be
+  // tried faster through any of them. Many members share one address (a carrier's, a café's), so
+  // an address is only held to a ceiling on wrong codes, far above what honest members mistype,
+  // which still stops one device guessing with many accounts.
   const { couponLookup: perMember, couponAddress: perAddress } = app.settings.rateLimits;
-  const limits = [
-    app.createRateLimit({
-      max: perMember.max,
-      timeWindow: perMember.windowMs,
-      keyGenerator: (request) => `member:${request.memberId}`,
-    }),
-    app.createRateLimit({
-      max: perAddress.max,
-      timeWindow: perAddress.windowMs,
-      keyGenerator: (request) => `ip:${request.ip}`,
-    }),
-  ];
+  const wrongCodesOf = (request: FastifyRequest) => `wrong-codes:${addressGroup(request.ip)}`;
   const preHandler = async (request: FastifyRequest) => {
-    for (const limit of limits) {
-      const result = await limit(request);
-      if (!result.isAllowed && result.isExceeded) throw tooManyAttempts(result.ttl);
-    }
+    await app.attempts.check(wrongCodesOf(request), perAddress);
+    await app.attempts.count(`vouchers:${request.memberId}`, perMember);
   };
+  app.addHook('onSend', async (request, reply) => {
+    if (WRONG_CODE_STATUSES.has(reply.statusCode)) await app.attempts.add(wrongCodesOf(request), perAddress);
+  });
 
   app.get(
     '/coupons/info/:code',

@@ -9,11 +9,11 @@ const offers: FastifyPluginCallbackTypebox = (app, _options, done) => {
     (request) => app.catalogue.trendingPage(request.query.page ?? 1),
   );
 
-  const { max, windowMs } = app.settings.rateLimits.offerUse;
+  const { offerUse } = app.settings.rateLimits;
   app.post(
     '/offers/use/:slug',
     {
-      config: { rateLimit: { max, timeWindow: windowMs } },
+      preHandler: (request) => app.attempts.count(`offer-uses:${request.memberId}`, offerUse),
       schema: {
         params: Type.Object({ slug: Slug }),
         headers: Type.Object({

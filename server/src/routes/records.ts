@@ -1,5 +1,7 @@
 import { Readable } from 'node:stream';
-import type { FastifyReply } from 'fastify';
+import negotiate from '@fastify/accept-negotiator';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Encoding, RenderedRecord } from '../data/keptRecords.js';
 import { Type, type Static, type TInteger, type TObject, type TSchema, type TString } from 'typebox';
 
 // The JSON records the app reads. Every key the app type-tests has the type it expects:
@@ -240,4 +242,33 @@ export function sendJson(reply: FastifyReply, json: Buffer | Buffer[]): FastifyR
   return reply
     .type('application/json; charset=utf-8')
     .send(long ? Readable.from(slices(json)) : Array.isArray(json) ? Buffer.concat(json) : json);
+}
+
+/** Below about a packet, compressing saves less than it costs. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+/** In the order the compression of other answers prefers them; "*" and "x-gzip" stand for gzip there too. */
+const ENCODINGS: Encoding[] = ['br', 'gzip'];
+
+/**
+ * Sends a member record, compressed as other answers are but from the compressed form it keeps,
+ * so that a long record is compressed once rather than at every read.
+ */
+export async function sendRecord(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  record: RenderedRecord,
+): Promise<FastifyReply> {
+  const accepted = request.headers['accept-encoding'];
+  const encoding =
+    request.method === 'GET' && record.bytes >= COMPRESS_FROM_BYTES && accepted
+      ? negotiate(accepted.toLowerCase().replace(/\*|x-gzip/g, 'gzip'), ENCODINGS)
+      : null;
+  if (encoding === null) return sendJson(reply, record.pieces);
+  const body = await record.encodedAs(encoding);
+  return reply
+    .type('application/json; charset=utf-8')
+    .header('vary', 'Accept-Encoding')
+    .header('content-encoding', encoding)
+    .send(body);
 }

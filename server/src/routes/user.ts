@@ -2,7 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox';
 import { profileChanges } from '../data/profile.js';
 import { BadRequest, Conflict } from '../errors.js';
-import { Message, sendJson } from './records.js';
+import { Message, sendRecord } from './records.js';
 
 const Text = Type.String({ maxLength: 300 });
 
@@ -18,7 +18,9 @@ const ProfileBody = Type.Object({
 
 const user: FastifyPluginCallbackTypebox = (app, _options, done) => {
   // The member record (MemberRecord), rendered ahead.
-  app.get('/user', async (request, reply) => sendJson(reply, await app.members.record(request.memberId)));
+  app.get('/user', async (request, reply) =>
+    sendRecord(request, reply, await app.members.record(request.memberId)),
+  );
 
   app.post(
     '/user/update',
@@ -41,7 +43,7 @@ const user: FastifyPluginCallbackTypebox = (app, _options, done) => {
         throw new Conflict('This e-mail address belongs to another account');
       }
       await app.members.update(request.memberId, changes);
-      return sendJson(reply, await app.members.record(request.memberId));
+      return sendRecord(request, reply, await app.members.record(request.memberId));
     },
   );
 

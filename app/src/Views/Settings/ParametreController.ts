@@ -1,5 +1,5 @@
 import { computed, makeObservable, observableRef, runInAction } from 'mobx';
-import { OUTBOX_KEY } from '../../data/outbox/RedemptionOutbox';
+import { ENDING_TOKENS_KEY, OUTBOX_KEY } from '../../data/outbox/RedemptionOutbox';
 import { UserProvider } from '../../data/providers/UserProvider';
 import { UserRepository } from '../../data/repository/UserRepository';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -7,9 +7,13 @@ import { type GoogleSignIn, googleSignIn } from '../../platform/signIn';
 import type { Controller } from '../../controller/registry';
 import type { Services } from '../../services';
 
+/** What the preferences store keeps when a member leaves: what is still on its way to the server. */
+const KEPT_FOR_THE_SERVER = [OUTBOX_KEY, ENDING_TOKENS_KEY];
+
 /**
  * Log out and account deletion. Both end the member's session and empty the preferences store but
- * for the offer uses still on their way (each kept with its own member); the settings store stays.
+ * for the offer uses still on their way (each kept with its own member) and the tokens still to be
+ * ended on the server; the settings store stays.
  */
 export class ParametreController implements Controller {
   preferences: PreferencesStore | undefined;
@@ -35,15 +39,17 @@ export class ParametreController implements Controller {
   async LogOut(): Promise<void> {
     this.preferences = await this.services.preferences();
     // The member's uses go out now, with their own token and not the session's client: what cannot
-    // go yet stays stored for them and keeps being sent after they have gone.
-    void this.services
+    // go yet stays stored for them and keeps being sent after they have gone. Their token is ended
+    // on the server after them, so none is lost; it is stored first, so a restart still ends it.
+    const { token } = this.services.session;
+    await this.services
       .outbox()
-      .then((outbox) => outbox.flush())
+      .then((outbox) => (token === null ? outbox.flush() : outbox.endToken(token)))
       .catch((error: unknown) => this.services.recordFailure(error, 'offer uses not sent at log out'));
     // Not waited for: the stored token is what keeps a member signed in to the app.
     void this.signOut();
     this.services.sessions.end();
-    await this.preferences.clear([OUTBOX_KEY]);
+    await this.preferences.clear(KEPT_FOR_THE_SERVER);
   }
 
   /**
@@ -64,7 +70,7 @@ export class ParametreController implements Controller {
     );
     await this.signOut();
     this.services.sessions.end();
-    await this.preferences.clear([OUTBOX_KEY]);
+    await this.preferences.clear(KEPT_FOR_THE_SERVER);
   }
 
   /** The account is gone: nobody can record its uses any more. */

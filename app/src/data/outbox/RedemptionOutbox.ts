@@ -28,6 +28,8 @@ export interface OutboxDeps {
   store: PreferencesStore;
   /** Posts the use with `token`; resolves once the server recorded it. */
   send: (use: PendingUse, token: string) => Promise<void>;
+  /** Has the server end `token` (log out); resolves once it did. */
+  endToken: (token: string) => Promise<void>;
   signedIn: () => SignedInMember;
   /** The server will never record this use. */
   onRefused: (use: PendingUse, error: unknown) => void;
@@ -38,6 +40,8 @@ export interface OutboxDeps {
 }
 
 export const OUTBOX_KEY = 'redemptionOutbox';
+/** The tokens of members who logged out, to be ended on the server once their uses are in. */
+export const ENDING_TOKENS_KEY = 'tokensToEnd';
 const FIRST_RETRY_MS = 2_000;
 const LONGEST_RETRY_MS = 5 * 60_000;
 /** The server answers a repeated Idempotency-Key from its first result for this long. */
@@ -55,6 +59,35 @@ export function isRefusal(error: unknown): boolean {
   const status = refusedAnswer(error)?.status;
   if (status === undefined) return false;
   return status >= 400 && status < 500 && !TRANSIENT_STATUSES.has(status);
+}
+
+/** Whether the server said the account behind the token is gone: nothing sent with it can be recorded. */
+export function isAccountGone(error: unknown): boolean {
+  const answer = refusedAnswer(error);
+  const data: unknown = answer?.data;
+  return (
+    answer?.status === 401 &&
+    typeof data === 'object' &&
+    data !== null &&
+    'code' in data &&
+    data.code === 'account_deleted'
+  );
+}
+
+/** Whether the server will never take the token again, or took it: asking again changes nothing. */
+function isTokenSettled(error: unknown): boolean {
+  return refusedAnswer(error)?.status === 401 || isRefusal(error);
+}
+
+function readTokens(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  try {
+    const tokens: unknown = JSON.parse(text);
+    return Array.isArray(tokens) ? tokens.filter((token): token is string => typeof token === 'string') : [];
+  } catch (error) {
+    debugPrint(`Tokens to end unreadable: ${failureText(error)}`);
+    return [];
+  }
 }
 
 /**
@@ -86,10 +119,12 @@ function readUses(
 /**
  * Offer uses kept on the phone until the server answers: each is stored before it is sent, sent
  * at once, and sent again with a growing delay (and on `flush`) until the server records or refuses it.
- * Each goes out with its own member's token, whoever is signed in by then.
+ * Each goes out with its own member's token, whoever is signed in by then. A member who logs out
+ * has their token ended on the server once the uses it carries are in, so that none is lost.
  */
 export class RedemptionOutbox {
   private uses: Promise<PendingUse[]> | undefined;
+  private endings: Promise<string[]> | undefined;
   private flushing: Promise<void> | undefined;
   private failures = 0;
   private retryPending = false;
@@ -105,6 +140,25 @@ export class RedemptionOutbox {
     } finally {
       void this.flush();
     }
+  }
+
+  /**
+   * At log out: stores the token to be ended on the server after the uses sent with it, then sends
+   * what is waiting. Resolves once it is stored.
+   */
+  async endToken(token: string): Promise<void> {
+    const tokens = await this.loadEndings();
+    if (!tokens.includes(token)) tokens.push(token);
+    try {
+      await this.saveEndings(tokens);
+    } finally {
+      void this.flush();
+    }
+  }
+
+  /** The tokens still to be ended on the server. */
+  async tokensToEnd(): Promise<readonly string[]> {
+    return [...(await this.loadEndings())];
   }
 
   /** The uses the server has not recorded yet, of every member (see `memberId`). */
@@ -140,6 +194,11 @@ export class RedemptionOutbox {
         tried.add(use.key);
         if (!(await this.sendOne(use))) failed = true;
       }
+      // A token goes once no use waits to be sent with it; a use that failed keeps it for the next round.
+      for (const token of [...(await this.loadEndings())]) {
+        if (uses.some((use) => use.token === token)) continue;
+        if (!(await this.endOne(token))) failed = true;
+      }
     } catch (error) {
       // The store could not be read: nothing was sent, so try again later.
       debugPrint(`Redemption outbox not read: ${failureText(error)}`);
@@ -168,6 +227,12 @@ export class RedemptionOutbox {
       await this.drop(use);
       return true;
     } catch (error) {
+      if (isAccountGone(error)) {
+        await this.forgetMember(use.memberId, use.token);
+        await this.dropEnding(use.token);
+        this.deps.recordFailure(error, 'offer uses of a deleted account dropped');
+        return true;
+      }
       if (!isRefusal(error)) {
         debugPrint(`Offer use ${use.key} not sent yet: ${failureText(error)}`);
         return false;
@@ -176,6 +241,20 @@ export class RedemptionOutbox {
       this.deps.onRefused(use, error);
       return true;
     }
+  }
+
+  /** Whether the token is settled (ended, or one the server no longer knows); false when it must be tried again. */
+  private async endOne(token: string): Promise<boolean> {
+    try {
+      await this.deps.endToken(token);
+    } catch (error) {
+      if (!isTokenSettled(error)) {
+        debugPrint(`Log out not sent yet: ${failureText(error)}`);
+        return false;
+      }
+    }
+    await this.dropEnding(token);
+    return true;
   }
 
   /** The member's current token when they are signed in (it may be newer), else the one stored with the use. */
@@ -200,6 +279,26 @@ export class RedemptionOutbox {
     if (index < 0) return;
     uses.splice(index, 1);
     await this.save(uses);
+  }
+
+  private async dropEnding(token: string): Promise<void> {
+    const tokens = await this.loadEndings();
+    const index = tokens.indexOf(token);
+    if (index < 0) return;
+    tokens.splice(index, 1);
+    await this.saveEndings(tokens);
+  }
+
+  private loadEndings(): Promise<string[]> {
+    this.endings ??= this.deps.store.read(ENDING_TOKENS_KEY).then(readTokens, (error: unknown) => {
+      this.endings = undefined; // read again next time
+      throw error;
+    });
+    return this.endings;
+  }
+
+  private saveEndings(tokens: string[]): Promise<void> {
+    return this.deps.store.write(ENDING_TOKENS_KEY, JSON.stringify(tokens));
   }
 
   private load(): Promise<PendingUse[]> {

@@ -37,6 +37,11 @@ export class UserProvider {
     return optionalText(answerObject(answer.data), 'token');
   }
 
+  /** Ends the bearer token on the server (POST "auth/logout"); a failure keeps the engine's, to tell a refusal from no answer. */
+  async logOut(): Promise<void> {
+    await this.client.post('auth/logout', {});
+  }
+
   /** Deletes the signed-in member's account and everything tied to it (POST "user/delete"). */
   async deleteUser(): Promise<void> {
     try {

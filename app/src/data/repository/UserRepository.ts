@@ -10,6 +10,10 @@ export class UserRepository {
     return this.userProvider.registerNewUser(body, idToken);
   }
 
+  logOut(): Promise<void> {
+    return this.userProvider.logOut();
+  }
+
   deleteUser(): Promise<void> {
     return this.userProvider.deleteUser();
   }
