@@ -114,9 +114,13 @@ describe.skipIf(!canRunCluster)('a PostgreSQL database that goes away under load
     const running = load(server.base, headers, offerSlug);
     await sleep(500);
     const gone = Date.now();
+    const healthy = running.answers.filter((answer) => answer.started + answer.ms < gone);
+    const slowness = slownessOf(healthy);
     await outage();
     const back = Date.now();
-    await sleep(2000);
+    // Long enough after the time allowed for coming back to see the answers that follow it.
+    const backWithin = 1000 + slowness;
+    await sleep(backWithin + 1000);
     const answers = await running.stop();
 
     expect(server.child.exitCode, server.output()).toBeNull();
@@ -125,11 +129,8 @@ describe.skipIf(!canRunCluster)('a PostgreSQL database that goes away under load
     const refused = answers.filter((answer) => answer.status === 503);
     expect(refused.length).toBeGreaterThan(0);
     for (const answer of refused) expect(typeof answer.message).toBe('string');
-    const healthy = answers.filter((answer) => answer.started + answer.ms < gone);
     expect(healthy.length).toBeGreaterThan(0);
-    const slowness = slownessOf(healthy);
     expect(Math.max(...answers.map((answer) => answer.ms))).toBeLessThan(TIME_OUTS_MS + 1500 + slowness);
-    const backWithin = 1000 + slowness;
     const firstServed = answers.find((answer) => answer.status === 200 && answer.started >= back);
     expect(firstServed && firstServed.started + firstServed.ms - back).toBeLessThan(backWithin);
     const late = answers.filter((answer) => answer.started >= back + backWithin);
