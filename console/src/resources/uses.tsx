@@ -1,0 +1,39 @@
+import {
+  AutocompleteInput,
+  Datagrid,
+  DateTimeInput,
+  List,
+  ReferenceInput,
+  TextField,
+  usePermissions,
+} from 'react-admin';
+import { AmountField, DateTimeField } from '../format/fields';
+
+/** Uses are read only: a member's missing use is looked up here, never written in. */
+export function UseList() {
+  const { permissions } = usePermissions<string>();
+  const staff = permissions !== 'partner';
+  const filters = [
+    ...(staff
+      ? [
+          <ReferenceInput key="partner" source="partner_id" reference="partners" alwaysOn>
+            <AutocompleteInput optionText="label" />
+          </ReferenceInput>,
+        ]
+      : []),
+    <DateTimeInput key="from" source="from" />,
+    <DateTimeInput key="to" source="to" />,
+  ];
+  return (
+    <List filters={filters} sort={{ field: 'used_at', order: 'DESC' }} exporter={false}>
+      <Datagrid bulkActionButtons={false} rowClick={false}>
+        <DateTimeField source="used_at" />
+        {staff && <TextField source="partner_label" sortable={false} />}
+        <TextField source="offer_label" sortable={false} />
+        {staff && <TextField source="member_name" sortable={false} />}
+        <AmountField source="value" />
+        <AmountField source="gained" sortable={false} />
+      </Datagrid>
+    </List>
+  );
+}

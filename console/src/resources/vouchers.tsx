@@ -1,0 +1,190 @@
+import BlockIcon from '@mui/icons-material/Block';
+import {
+  Button,
+  Create,
+  Datagrid,
+  DateTimeInput,
+  FilterButton,
+  List,
+  NumberField,
+  NumberInput,
+  ReferenceField,
+  ReferenceInput,
+  ReferenceManyField,
+  required,
+  SearchInput,
+  SelectField,
+  SelectInput,
+  Show,
+  SimpleForm,
+  SimpleShowLayout,
+  TextField,
+  TextInput,
+  TopToolbar,
+  useNotify,
+  useRecordContext,
+  useRefresh,
+  minValue,
+  maxValue,
+} from 'react-admin';
+import { useZeltoData } from '../data/useZeltoData';
+import { DateTimeField } from '../format/fields';
+import { ExportCsvButton } from './ExportCsvButton';
+
+const STATES = ['unused', 'held', 'used', 'expired', 'void'].map((id) => ({
+  id,
+  name: `zelto.vouchers.states.${id}`,
+}));
+
+/** Voids an unused code, so that no member can use it; a used or held one is refused by the server. */
+function VoidButton() {
+  const voucher = useRecordContext();
+  const data = useZeltoData();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  if (!voucher || voucher.state !== 'unused') return null;
+  const onClick = () =>
+    data
+      .voidVoucher(voucher.id)
+      .then(() => {
+        notify('zelto.vouchers.voided', { type: 'info' });
+        refresh();
+      })
+      .catch((error: Error) => notify(error.message, { type: 'error' }));
+  return (
+    <Button
+      label="zelto.vouchers.void"
+      onClick={(event) => {
+        event.stopPropagation();
+        void onClick();
+      }}
+    >
+      <BlockIcon />
+    </Button>
+  );
+}
+
+function VoucherRows() {
+  return (
+    <Datagrid bulkActionButtons={false} rowClick={false}>
+      <TextField source="code" sx={{ fontFamily: 'monospace' }} />
+      <ReferenceField source="type_id" reference="membership-types" sortable={false} link={false}>
+        <TextField source="label" />
+      </ReferenceField>
+      <NumberField source="period" sortable={false} />
+      <SelectField source="state" choices={STATES} sortable={false} />
+      <TextField source="member_name" sortable={false} />
+      <TextField source="member_email" sortable={false} />
+      <DateTimeField source="used_at" />
+      <DateTimeField source="expired_at" />
+      <VoidButton />
+    </Datagrid>
+  );
+}
+
+const filters = [
+  <SearchInput key="q" source="q" alwaysOn />,
+  <SelectInput key="state" source="state" choices={STATES} />,
+  <ReferenceInput key="type" source="type_id" reference="membership-types">
+    <SelectInput optionText="label" />
+  </ReferenceInput>,
+  <ReferenceInput key="batch" source="batch_id" reference="voucher-batches">
+    <SelectInput optionText="label" />
+  </ReferenceInput>,
+];
+
+function VoucherListActions() {
+  return (
+    <TopToolbar>
+      <FilterButton />
+      <ExportCsvButton resource="vouchers" label="zelto.vouchers.export" />
+    </TopToolbar>
+  );
+}
+
+export function VoucherList() {
+  return (
+    <List
+      filters={filters}
+      sort={{ field: 'id', order: 'DESC' }}
+      actions={<VoucherListActions />}
+      exporter={false}
+    >
+      <VoucherRows />
+    </List>
+  );
+}
+
+export function VoucherBatchList() {
+  return (
+    <List sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+      <Datagrid rowClick="show" bulkActionButtons={false}>
+        <TextField source="id" />
+        <TextField source="label" sortable={false} />
+        <TextField source="prefix" sortable={false} />
+        <NumberField source="count" sortable={false} />
+        <ReferenceField source="type_id" reference="membership-types" sortable={false} link={false}>
+          <TextField source="label" />
+        </ReferenceField>
+        <NumberField source="period" sortable={false} />
+        <DateTimeField source="expired_at" />
+        <DateTimeField source="created_at" />
+      </Datagrid>
+    </List>
+  );
+}
+
+/** A batch and each of its codes with its state; the export takes this batch's codes. */
+export function VoucherBatchShow() {
+  return (
+    <Show>
+      <SimpleShowLayout>
+        <TextField source="label" />
+        <TextField source="prefix" />
+        <NumberField source="count" />
+        <ReferenceField source="type_id" reference="membership-types" link={false}>
+          <TextField source="label" />
+        </ReferenceField>
+        <NumberField source="period" />
+        <DateTimeField source="expired_at" />
+        <ReferenceManyField
+          reference="vouchers"
+          target="batch_id"
+          perPage={100}
+          label="resources.vouchers.name"
+        >
+          <BatchExport />
+          <VoucherRows />
+        </ReferenceManyField>
+      </SimpleShowLayout>
+    </Show>
+  );
+}
+
+const PREFIX = /^[A-Z0-9]{2,10}$/;
+const prefixValid = (value: unknown) =>
+  typeof value !== 'string' || value === '' || PREFIX.test(value) ? undefined : 'A–Z, 0–9 (2–10)';
+
+function BatchExport() {
+  const batch = useRecordContext();
+  return batch ? (
+    <ExportCsvButton resource="vouchers" label="zelto.vouchers.export" filter={{ batch_id: batch.id }} />
+  ) : null;
+}
+
+export function VoucherBatchCreate() {
+  return (
+    <Create redirect="show">
+      <SimpleForm>
+        <TextInput source="label" validate={required()} />
+        <NumberInput source="count" validate={[required(), minValue(1), maxValue(1000)]} defaultValue={10} />
+        <ReferenceInput source="type_id" reference="membership-types">
+          <SelectInput optionText="label" validate={required()} />
+        </ReferenceInput>
+        <NumberInput source="period" validate={[required(), minValue(1)]} defaultValue={30} />
+        <DateTimeInput source="expired_at" validate={required()} />
+        <TextInput source="prefix" validate={prefixValid} helperText="A–Z, 0–9 (2–10)" />
+      </SimpleForm>
+    </Create>
+  );
+}
