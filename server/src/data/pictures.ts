@@ -7,7 +7,7 @@ export interface StoredPicture {
   size: number;
 }
 
-export const PICTURE_FILE = /^[a-z0-9][a-z0-9-]{0,80}\.png$/;
+export const PICTURE_FILE = /^[a-z0-9][a-z0-9-]{0,80}\.(png|jpg|webp)$/;
 
 export function pictureUrl(publicUrl: string, file: string): string {
   return `${publicUrl}/media/${file}`;

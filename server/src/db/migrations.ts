@@ -7,6 +7,7 @@ import {
   type MigrationProvider,
 } from 'kysely';
 import { isPostgres, type Db } from './database.js';
+import { operatorConsole } from './migrations/2027_01_20_console.js';
 
 function generatedId(db: Kysely<unknown>) {
   return (column: ColumnDefinitionBuilder) =>
@@ -305,7 +306,11 @@ const signInIdentity: Migration = {
 // Listed here rather than read from files, which fails under the test runner.
 export const migrations: MigrationProvider = {
   getMigrations: () =>
-    Promise.resolve({ '2026_12_01_initial': initial, '2027_01_10_sign_in_identity': signInIdentity }),
+    Promise.resolve({
+      '2026_12_01_initial': initial,
+      '2027_01_10_sign_in_identity': signInIdentity,
+      '2027_01_20_console': operatorConsole,
+    }),
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -1,0 +1,194 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
+import { Type } from 'typebox';
+import { csv } from '../../data/admin/csv.js';
+import {
+  filter,
+  filterConditions,
+  IdList,
+  listPage,
+  listRequest,
+  ListQuery,
+  oneOf,
+  sendList,
+  type Condition,
+  type ListSpec,
+} from '../../data/admin/lists.js';
+import { Time } from '../../data/admin/records.js';
+import { report, type ReportFilter, type ReportRow, type ReportSort } from '../../data/admin/report.js';
+import { formatAmount } from '../../data/amounts.js';
+import { BadRequest } from '../../errors.js';
+import { partnerScope, WITH_PARTNERS } from './access.js';
+
+const MAX_EXPORT = 10_000;
+const Month = Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' });
+
+const dinars = (cents: number) => Number(formatAmount(cents));
+
+const useFilters = {
+  partner_id: filter(IdList, (value) => oneOf('o.partner_id', value)),
+  offer_id: filter(IdList, (value) => oneOf('u.offer_id', value)),
+  from: filter(Time, (value) => sql`u.used_at >= ${new Date(value).toISOString()}`),
+  to: filter(Time, (value) => sql`u.used_at < ${new Date(value).toISOString()}`),
+};
+
+const useColumns = {
+  sorts: { id: 'u.id', used_at: 'u.used_at', value: 'u.value_cents' },
+  defaultSort: ['used_at', 'DESC'] as [string, 'DESC'],
+  idColumn: 'u.id',
+};
+
+const useSpec: ListSpec = {
+  resource: 'uses',
+  columns: sql`u.id, u.used_at, u.value_cents, u.gained_cents, u.offer_id, o.label as offer_label,
+    o.partner_id, p.label as partner_label, u.member_id, m.name as member_name`,
+  from: sql`offer_uses u join offers o on o.id = u.offer_id join partners p on p.id = o.partner_id join members m on m.id = u.member_id`,
+  ...useColumns,
+  filters: { ...useFilters, member_id: filter(IdList, (value) => oneOf('u.member_id', value)) },
+};
+
+/** What a partner sees of its uses: when, how much and what it saved, never who. */
+const partnerUseSpec: ListSpec = {
+  resource: 'uses',
+  columns: sql`u.id, u.used_at, u.value_cents, u.gained_cents, u.offer_id, o.label as offer_label, o.partner_id`,
+  from: sql`offer_uses u join offers o on o.id = u.offer_id`,
+  ...useColumns,
+  filters: useFilters,
+};
+
+interface UseRow {
+  id: number;
+  used_at: string;
+  value_cents: number;
+  gained_cents: number;
+  offer_id: number;
+  offer_label: string;
+  partner_id: number;
+  partner_label?: string;
+  member_id?: number;
+  member_name?: string;
+}
+
+function scoped(scope: number | undefined): Condition[] {
+  return scope === undefined ? [] : [sql`o.partner_id = ${scope}`];
+}
+
+const ReportFilterText = Type.Object({
+  partner_id: Type.Optional(IdList),
+  month_from: Type.Optional(Month),
+  month_to: Type.Optional(Month),
+});
+
+function reportFilter(request: FastifyRequest<{ Querystring: ListQuery }>): ReportFilter {
+  let given: unknown = {};
+  try {
+    given = request.query.filter ? JSON.parse(request.query.filter) : {};
+  } catch {
+    throw new BadRequest('Invalid request: filter must be JSON');
+  }
+  // The same checks as any list, field by field.
+  filterConditions(
+    {
+      resource: 'report',
+      columns: sql``,
+      from: sql``,
+      sorts: {},
+      defaultSort: ['month', 'DESC'],
+      idColumn: '',
+      filters: {
+        partner_id: filter(ReportFilterText.properties.partner_id, () => sql``),
+        month_from: filter(Month, () => sql``),
+        month_to: filter(Month, () => sql``),
+      },
+    },
+    given,
+  );
+  const { partner_id: partnerId, month_from: monthFrom, month_to: monthTo } = given as {
+    partner_id?: number | number[];
+    month_from?: string;
+    month_to?: string;
+  };
+  const asked = partnerId === undefined ? undefined : Array.isArray(partnerId) ? partnerId : [partnerId];
+  const scope = partnerScope(request);
+  return {
+    partnerIds: scope === undefined ? asked : [scope],
+    ...(monthFrom !== undefined && { monthFrom }),
+    ...(monthTo !== undefined && { monthTo }),
+  };
+}
+
+const REPORT_SORTS: ReportSort[] = ['month', 'partner_label', 'uses', 'spent', 'saved'];
+
+function reportRecord(row: ReportRow) {
+  return {
+    id: `${row.partner_id}-${row.month}`,
+    partner_id: row.partner_id,
+    partner_label: row.partner_label,
+    month: row.month,
+    uses: row.uses,
+    members: row.members,
+    spent: dinars(row.spent_cents),
+    saved: dinars(row.saved_cents),
+  };
+}
+
+const reports: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.get('/uses', { config: { access: WITH_PARTNERS }, schema: { querystring: ListQuery } }, async (request, reply) => {
+    const scope = partnerScope(request);
+    const spec = scope === undefined ? useSpec : partnerUseSpec;
+    const list = listRequest(spec, request.query, scoped(scope));
+    const { rows, total } = await listPage<UseRow>(app.db, spec, list);
+    const records = rows.map(({ value_cents, gained_cents, ...use }) => ({
+      ...use,
+      value: dinars(value_cents),
+      gained: dinars(gained_cents),
+    }));
+    return sendList(reply, 'uses', list.start, records, total);
+  });
+
+  app.get('/report', { config: { access: WITH_PARTNERS }, schema: { querystring: ListQuery } }, async (request, reply) => {
+    // The same sort and range rules as every list.
+    const sortSpec: ListSpec = {
+      resource: 'report',
+      columns: sql``,
+      from: sql``,
+      sorts: Object.fromEntries(REPORT_SORTS.map((name) => [name, name])),
+      defaultSort: ['month', 'DESC'],
+      idColumn: 'month',
+      filters: {},
+    };
+    const list = listRequest(sortSpec, { sort: request.query.sort, range: request.query.range });
+    const sort = (request.query.sort ? (JSON.parse(request.query.sort) as [ReportSort, string]) : ['month', 'DESC']) as [
+      ReportSort,
+      string,
+    ];
+    const { rows, total } = await report(app.db, reportFilter(request), {
+      sort: sort[0],
+      descending: sort[1] === 'DESC',
+      start: list.start,
+      limit: list.limit,
+    });
+    return sendList(reply, 'report', list.start, rows.map(reportRecord), total);
+  });
+
+  app.get('/report/export', { config: { access: WITH_PARTNERS }, schema: { querystring: ListQuery } }, async (request, reply) => {
+    const { rows } = await report(app.db, reportFilter(request), {
+      sort: 'month',
+      descending: false,
+      start: 0,
+      limit: MAX_EXPORT,
+    });
+    const body = csv(
+      ['partner_id', 'partner', 'month', 'uses', 'members', 'spent', 'saved'],
+      rows.map(reportRecord).map((r) => [r.partner_id, r.partner_label, r.month, r.uses, r.members, r.spent, r.saved]),
+    );
+    return reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', 'attachment; filename="report.csv"')
+      .send(body);
+  });
+  done();
+};
+
+export default reports;
