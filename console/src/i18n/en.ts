@@ -48,7 +48,7 @@ export const en: ConsoleMessages = {
     report: {
       chart: 'Savings and amounts per month',
       export: 'Export as CSV',
-      total: 'Total',
+      total: 'Total:',
       spent: 'Spent',
       saved: 'Saved',
     },

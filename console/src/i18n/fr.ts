@@ -46,7 +46,7 @@ export const fr = {
     report: {
       chart: 'Économies et montants par mois',
       export: 'Exporter en CSV',
-      total: 'Total',
+      total: 'Total :',
       spent: 'Dépensé',
       saved: 'Économisé',
     },

@@ -21,9 +21,9 @@ export function PictureInput({ source }: { source: string }) {
   );
 }
 
-export function PicturesInput({ source }: { source: string }) {
+export function PicturesInput({ source, defaultValue }: { source: string; defaultValue?: string[] }) {
   return (
-    <ImageInput source={source} accept={ACCEPTED} format={asPreviews} multiple>
+    <ImageInput source={source} accept={ACCEPTED} format={asPreviews} multiple defaultValue={defaultValue}>
       <ImageField source="src" title="title" />
     </ImageInput>
   );

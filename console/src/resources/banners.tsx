@@ -22,6 +22,8 @@ import {
 } from 'react-admin';
 import { DateTimeField } from '../format/fields';
 import { PictureInput } from '../inputs/pictures';
+import { withNulls } from '../data/withNulls';
+import { endsInAYear, startsNow } from '../format/defaultDates';
 
 const TYPES = [
   { id: 'CAROUSEL', name: 'zelto.banners.types.CAROUSEL' },
@@ -36,14 +38,14 @@ const filters = [
 
 export function BannerList() {
   return (
-    <List filters={filters} sort={{ field: 'position', order: 'ASC' }}>
+    <List perPage={25} filters={filters} sort={{ field: 'position', order: 'ASC' }}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" />
         <ImageField
           source="picture_url"
           label="resources.banners.fields.picture"
           sortable={false}
-          sx={{ '& img': { width: 96, height: 40, objectFit: 'cover', margin: 0 } }}
+          sx={{ '& .RaImageField-image': { width: 96, height: 40, objectFit: 'cover', margin: 0 } }}
         />
         <SelectField source="type" choices={TYPES} sortable={false} />
         <TextField source="label" sortable={false} />
@@ -72,8 +74,8 @@ function BannerForm() {
       </ReferenceInput>
       <TextInput source="link" type="url" fullWidth />
       <NumberInput source="position" defaultValue={1} />
-      <DateTimeInput source="start_date" />
-      <DateTimeInput source="end_date" />
+      <DateTimeInput source="start_date" validate={required()} defaultValue={startsNow()} />
+      <DateTimeInput source="end_date" validate={required()} defaultValue={endsInAYear()} />
       <BooleanInput source="active" defaultValue={true} />
     </SimpleForm>
   );
@@ -89,7 +91,7 @@ export function BannerEdit() {
 
 export function BannerCreate() {
   return (
-    <Create>
+    <Create transform={withNulls('label', 'partner_id', 'link')}>
       <BannerForm />
     </Create>
   );

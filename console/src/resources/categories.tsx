@@ -15,19 +15,20 @@ import {
   TextInput,
 } from 'react-admin';
 import { PictureInput } from '../inputs/pictures';
+import { SaveOnlyToolbar } from './SaveOnlyToolbar';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />, <BooleanInput key="active" source="active" />];
 
 export function CategoryList() {
   return (
-    <List filters={filters} sort={{ field: 'position', order: 'ASC' }}>
+    <List perPage={25} filters={filters} sort={{ field: 'position', order: 'ASC' }}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" />
         <ImageField
           source="icon_url"
           label="resources.categories.fields.icon"
           sortable={false}
-          sx={{ '& img': { width: 32, height: 32, objectFit: 'contain', margin: 0 } }}
+          sx={{ '& .RaImageField-image': { width: 32, height: 32, objectFit: 'contain', margin: 0 } }}
         />
         <TextField source="name" />
         <NumberField source="position" />
@@ -39,7 +40,7 @@ export function CategoryList() {
 
 function CategoryForm() {
   return (
-    <SimpleForm>
+    <SimpleForm toolbar={<SaveOnlyToolbar />}>
       <TextInput source="name" validate={required()} />
       <TextInput source="slug" validate={required()} />
       <PictureInput source="icon" />

@@ -34,7 +34,7 @@ const filters = [<SearchInput key="q" source="q" alwaysOn />];
 
 export function MemberList() {
   return (
-    <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+    <List perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <TextField source="id" />
         <TextField source="name" />

@@ -11,6 +11,7 @@ import {
   TextField,
   TextInput,
 } from 'react-admin';
+import { SaveOnlyToolbar } from './SaveOnlyToolbar';
 
 // The plans screen lists the features one under another: here one a line.
 const asLines = (features: unknown) => (Array.isArray(features) ? features.join('\n') : '');
@@ -41,7 +42,7 @@ export function MembershipTypeList() {
 export function MembershipTypeEdit() {
   return (
     <Edit mutationMode="pessimistic" transform={withoutBlankFeatures}>
-      <SimpleForm>
+      <SimpleForm toolbar={<SaveOnlyToolbar />}>
         <TextField source="slug" />
         <TextInput source="label" validate={required()} />
         <TextInput source="description" multiline fullWidth />

@@ -23,6 +23,11 @@ import {
   type RaRecord,
 } from 'react-admin';
 import { DateTimeField, FREE_TYPE, VIP_TYPE, VipField } from '../format/fields';
+import { SaveOnlyToolbar } from './SaveOnlyToolbar';
+import { withNulls } from '../data/withNulls';
+import { endsInAYear, startsNow } from '../format/defaultDates';
+
+const offerNulls = withNulls('trending_rank');
 
 const vipOf = (types: unknown) => Array.isArray(types) && types.includes(VIP_TYPE);
 const typesOf = (vip: unknown) => (vip ? [VIP_TYPE] : [FREE_TYPE]);
@@ -74,7 +79,7 @@ const filters = [
 
 export function OfferList() {
   return (
-    <List filters={filters} sort={{ field: 'id', order: 'DESC' }}>
+    <List perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }}>
       <OfferRows withPartner />
     </List>
   );
@@ -87,7 +92,7 @@ const DISCOUNT_TYPES = [
 
 function OfferForm() {
   return (
-    <SimpleForm>
+    <SimpleForm toolbar={<SaveOnlyToolbar />}>
       <ReferenceInput source="partner_id" reference="partners">
         <AutocompleteInput optionText="label" validate={required()} />
       </ReferenceInput>
@@ -102,8 +107,8 @@ function OfferForm() {
       />
       <BooleanInput source="type_ids" format={vipOf} parse={typesOf} defaultValue={[FREE_TYPE]} />
       <NumberInput source="position" defaultValue={1} />
-      <DateTimeInput source="start_date" />
-      <DateTimeInput source="end_date" />
+      <DateTimeInput source="start_date" validate={required()} defaultValue={startsNow()} />
+      <DateTimeInput source="end_date" validate={required()} defaultValue={endsInAYear()} />
       <NumberInput source="trending_rank" />
       <BooleanInput source="active" defaultValue={true} />
     </SimpleForm>
@@ -123,7 +128,10 @@ export function OfferEdit() {
 
 export function OfferCreate() {
   return (
-    <Create redirect={(_resource, _id, offer) => `partners/${String(offer?.partner_id)}`}>
+    <Create
+      redirect={(_resource, _id, offer) => `partners/${String(offer?.partner_id)}`}
+      transform={offerNulls}
+    >
       <OfferForm />
     </Create>
   );

@@ -38,7 +38,9 @@ import { WILAYA_CHOICES } from '../format/format';
 import { PictureInput, PicturesInput } from '../inputs/pictures';
 import { PositionInput } from '../inputs/PositionInput';
 import { QrCode } from '../inputs/QrCode';
+import { withNulls } from '../data/withNulls';
 import { OfferRows } from './offers';
+import { SaveOnlyToolbar } from './SaveOnlyToolbar';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -53,7 +55,7 @@ const filters = [
 export function PartnerList() {
   const { canAccess: mayEdit } = useCanAccess({ resource: 'partners', action: 'edit' });
   return (
-    <List filters={filters} sort={{ field: 'updated_at', order: 'DESC' }}>
+    <List perPage={25} filters={filters} sort={{ field: 'updated_at', order: 'DESC' }}>
       <Datagrid rowClick={mayEdit ? 'edit' : 'show'} bulkActionButtons={false}>
         <TextField source="id" />
         <ImageField
@@ -78,11 +80,15 @@ export function PartnerList() {
   );
 }
 
-const imageCell = { '& img': { width: 40, height: 40, objectFit: 'contain', margin: 0 } };
+const imageCell = { '& .RaImageField-image': { width: 40, height: 40, objectFit: 'contain', margin: 0 } };
 
 // A partner is VIP when its types hold the VIP type; otherwise it is open to every member.
 const vipOf = (types: unknown) => Array.isArray(types) && types.includes(VIP_TYPE);
 const typesOf = (vip: unknown) => (vip ? [VIP_TYPE] : [FREE_TYPE]);
+
+// A partner without an e-mail has none (null), not an empty one.
+const emptyAsNull = (value: string) => (value === '' ? null : value);
+const withEmail = withNulls('email');
 
 const SOCIAL_NETWORKS = ['facebook', 'instagram', 'tiktok', 'youtube', 'website', 'whatsapp'].map((id) => ({
   id,
@@ -91,7 +97,7 @@ const SOCIAL_NETWORKS = ['facebook', 'instagram', 'tiktok', 'youtube', 'website'
 
 function PartnerForm({ withOffers }: { withOffers: boolean }) {
   return (
-    <TabbedForm>
+    <TabbedForm toolbar={<SaveOnlyToolbar />}>
       <TabbedForm.Tab label="zelto.partner.tabs.identity">
         <TextInput source="label" validate={required()} />
         <TextInput source="slug" validate={required()} helperText={false} />
@@ -103,23 +109,23 @@ function PartnerForm({ withOffers }: { withOffers: boolean }) {
         >
           <SelectInput optionText="name" validate={required()} />
         </ReferenceInput>
-        <BooleanInput source="type_ids" format={vipOf} parse={typesOf} />
+        <BooleanInput source="type_ids" format={vipOf} parse={typesOf} defaultValue={[FREE_TYPE]} />
         <TextInput source="bio" multiline minRows={3} fullWidth />
-        <TextInput source="email" type="email" />
-        <TextInput source="phone_number" />
+        <TextInput source="email" type="email" parse={emptyAsNull} />
+        <TextInput source="phone_number" defaultValue="" />
         <BooleanInput source="active" defaultValue={true} />
       </TabbedForm.Tab>
       <TabbedForm.Tab label="zelto.partner.tabs.place">
         <AutocompleteInput source="wilaya_code" choices={WILAYA_CHOICES} validate={required()} />
-        <TextInput source="commune" />
-        <TextInput source="daira" />
-        <TextInput source="city" />
+        <TextInput source="commune" validate={required()} />
+        <TextInput source="daira" defaultValue="" />
+        <TextInput source="city" defaultValue="" />
         <TextInput source="adress" fullWidth />
         <PositionInput />
       </TabbedForm.Tab>
       <TabbedForm.Tab label="zelto.partner.tabs.pictures">
         <PictureInput source="logo" />
-        <PicturesInput source="gallery" />
+        <PicturesInput source="gallery" defaultValue={[]} />
       </TabbedForm.Tab>
       <TabbedForm.Tab label="zelto.partner.tabs.links">
         <ArrayInput source="social_links" defaultValue={[]}>
@@ -182,7 +188,7 @@ export function PartnerEdit() {
 
 export function PartnerCreate() {
   return (
-    <Create redirect="edit">
+    <Create redirect="edit" transform={withEmail}>
       <PartnerForm withOffers={false} />
     </Create>
   );

@@ -51,7 +51,7 @@ function ReportSummary() {
     <Box sx={{ px: 2 }}>
       <ReportChart months={totalsByMonth(data)} />
       <Typography data-testid="report-totals">
-        {translate('zelto.report.total')} : {uses} {translate('resources.report.fields.uses').toLowerCase()} ·{' '}
+        {translate('zelto.report.total')} {uses} {translate('resources.report.fields.uses').toLowerCase()} ·{' '}
         {translate('zelto.report.spent')} {formatAmount(spent, locale)} · {translate('zelto.report.saved')}{' '}
         {formatAmount(saved, locale)}
       </Typography>

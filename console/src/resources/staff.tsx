@@ -30,7 +30,7 @@ const filters = [
 
 export function StaffList() {
   return (
-    <List filters={filters} sort={{ field: 'id', order: 'ASC' }} exporter={false}>
+    <List perPage={25} filters={filters} sort={{ field: 'id', order: 'ASC' }} exporter={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" />
         <TextField source="email" />

@@ -25,7 +25,7 @@ export function UseList() {
     <DateTimeInput key="to" source="to" />,
   ];
   return (
-    <List filters={filters} sort={{ field: 'used_at', order: 'DESC' }} exporter={false}>
+    <List perPage={25} filters={filters} sort={{ field: 'used_at', order: 'DESC' }} exporter={false}>
       <Datagrid bulkActionButtons={false} rowClick={false}>
         <DateTimeField source="used_at" />
         {staff && <TextField source="partner_label" sortable={false} />}

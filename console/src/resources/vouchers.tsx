@@ -117,7 +117,7 @@ export function VoucherList() {
 
 export function VoucherBatchList() {
   return (
-    <List sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+    <List perPage={25} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <TextField source="id" />
         <TextField source="label" sortable={false} />
