@@ -3,10 +3,10 @@
 // server in its own process on loopback.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { freePort, waitForHealth } from './support.js';
 import { issueToken } from '../src/auth/tokens.js';
 import { createMember } from '../src/data/members.js';
 import { VIP_TYPE_ID } from '../src/data/memberTypes.js';
@@ -23,29 +23,6 @@ const HEAVY_SECONDS = 10;
 const HEALTH_CONNECTIONS = 10;
 const SEARCH =
   '/api/v1/partners/search?page=1&categories=&types=1&keyword=pizza&lat=36.732445&long=3.087536&wilaya&distance=20.0';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function waitForHealth(base: string): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    try {
-      if ((await fetch(`${base}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('The server did not start');
-}
 
 async function load(url: string, headers: Record<string, string>) {
   await autocannon({ url, connections: CONNECTIONS, duration: 2, headers }); // warm-up

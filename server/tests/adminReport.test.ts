@@ -122,6 +122,17 @@ describe.each(DATABASES)('redemption report on %s', (kind) => {
     expect(csv[1]?.split(',').slice(2)).toEqual(['2026-06', String(row?.uses), String(row?.members), String(row?.spent), String(row?.saved)]);
   });
 
+  it('counts every group whatever the page, one past the end included', async () => {
+    const admin = adminCall(server, await staffHeaders(server.db, 'admin@zelto.test'));
+    const filter = encodeURIComponent(JSON.stringify({ month_from: '2026-04', month_to: '2026-08' }));
+    const all = (await admin('GET', `/report?range=[0,499]&filter=${filter}`)).json<ReportRow[]>().length;
+    for (const [range, rows] of [['[0,2]', 3], ['[3,3]', 1], [`[${all},${all + 9}]`, 0]] as const) {
+      const answer = await admin('GET', `/report?range=${range}&filter=${filter}`);
+      expect(answer.json<ReportRow[]>()).toHaveLength(rows);
+      expect(answer.headers['content-range']).toMatch(new RegExp(`/${all}$`));
+    }
+  });
+
   it.each([
     ['a month that is not one', { month_from: '2026-13' }, 400],
     ['a range backwards', { month_from: '2026-06', month_to: '2026-01' }, 422],

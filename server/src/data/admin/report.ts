@@ -80,18 +80,22 @@ function grouped(filter: ReportFilter, now: Date): RawBuilder<ReportRow> {
       : filter.partnerIds.length === 0
         ? sql`1 = 0`
         : sql`o.partner_id in (${sql.join(filter.partnerIds)})`;
-  return sql<ReportRow>`select partner_id, partner_label, month,
-      count(*) as uses, count(distinct member_id) as members,
-      sum(value_cents) as spent_cents, sum(gained_cents) as saved_cents
+  // Partners' names are joined to the groups, not to every use.
+  return sql<ReportRow>`select g.partner_id as partner_id, p.label as partner_label, g.month as month,
+      g.uses as uses, g.members as members, g.spent_cents as spent_cents, g.saved_cents as saved_cents
     from (
-      select o.partner_id as partner_id, p.label as partner_label, ${month} as month,
-        u.member_id as member_id, u.value_cents as value_cents, u.gained_cents as gained_cents
-      from offer_uses u
-      join offers o on o.id = u.offer_id
-      join partners p on p.id = o.partner_id
-      where u.used_at >= ${monthStart(first)} and u.used_at < ${monthStart(last + 1)} and ${partners}
-    ) uses_by_month
-    group by partner_id, partner_label, month`;
+      select partner_id, month, count(*) as uses, count(distinct member_id) as members,
+        sum(value_cents) as spent_cents, sum(gained_cents) as saved_cents
+      from (
+        select o.partner_id as partner_id, ${month} as month,
+          u.member_id as member_id, u.value_cents as value_cents, u.gained_cents as gained_cents
+        from offer_uses u
+        join offers o on o.id = u.offer_id
+        where u.used_at >= ${monthStart(first)} and u.used_at < ${monthStart(last + 1)} and ${partners}
+      ) uses_by_month
+      group by partner_id, month
+    ) g
+    join partners p on p.id = g.partner_id`;
 }
 
 export async function report(
@@ -102,19 +106,22 @@ export async function report(
 ): Promise<{ rows: ReportRow[]; total: number }> {
   const groups = grouped(filter, now);
   const direction = page.descending ? sql`desc` : sql`asc`;
-  const [rows, counted] = await Promise.all([
-    sql<ReportRow>`select * from (${groups}) g order by ${sql.ref(SORT_COLUMNS[page.sort])} ${direction}, partner_id ${direction}, month ${direction}
-      limit ${page.limit} offset ${page.start}`.execute(db),
-    sql<{ total: number }>`select count(*) as total from (${groups}) g`.execute(db),
-  ]);
+  // The count of all groups comes with the page, so the uses are read once.
+  const { rows } = await sql<ReportRow & { total: number }>`select g.*, count(*) over () as total from (${groups}) g
+    order by ${sql.ref(SORT_COLUMNS[page.sort])} ${direction}, partner_id ${direction}, month ${direction}
+    limit ${page.limit} offset ${page.start}`.execute(db);
+  const total =
+    rows[0] !== undefined || page.start === 0
+      ? Number(rows[0]?.total ?? 0)
+      : Number((await sql<{ total: number }>`select count(*) as total from (${groups}) g`.execute(db)).rows[0]?.total ?? 0);
   return {
-    rows: rows.rows.map((row) => ({
+    rows: rows.map(({ total: _total, ...row }) => ({
       ...row,
       uses: Number(row.uses),
       members: Number(row.members),
       spent_cents: Number(row.spent_cents),
       saved_cents: Number(row.saved_cents),
     })),
-    total: Number(counted.rows[0]?.total ?? 0),
+    total,
   };
 }
