@@ -35,7 +35,8 @@ async function load(url: string, headers: Record<string, string>, connections: n
 
 async function main(): Promise<void> {
   const adminUrl = process.env.BENCH_DATABASE_URL;
-  if (!adminUrl) throw new Error('Set BENCH_DATABASE_URL to a PostgreSQL database whose user may create databases');
+  if (!adminUrl)
+    throw new Error('Set BENCH_DATABASE_URL to a PostgreSQL database whose user may create databases');
   const name = `zelto_bench_${randomUUID().replaceAll('-', '')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
@@ -51,7 +52,8 @@ async function main(): Promise<void> {
     await migrateToLatest(db);
     await seedDemo(db, { pictureDir });
     const members: number[] = [];
-    for (let i = 0; i < MEMBERS; i++) members.push(await createMember(db, { email: `bench${i}@zelto.test`, name: `Bench ${i}` }));
+    for (let i = 0; i < MEMBERS; i++)
+      members.push(await createMember(db, { email: `bench${i}@zelto.test`, name: `Bench ${i}` }));
     const offers = (await db.selectFrom('offers').select('id').execute()).map((offer) => offer.id);
     const now = Date.now();
     for (let i = 0; i < USES; i += 5000) {
@@ -72,27 +74,51 @@ async function main(): Promise<void> {
         )
         .execute();
     }
-    const { id: staffId } = await db.selectFrom('staff').select('id').where('email', '=', 'admin@zelto.test').executeTakeFirstOrThrow();
+    const { id: staffId } = await db
+      .selectFrom('staff')
+      .select('id')
+      .where('email', '=', 'admin@zelto.test')
+      .executeTakeFirstOrThrow();
     const token = await issueStaffToken(db, staffId, 1);
     await db.destroy();
-    console.log(`Seeded ${USES} uses by ${MEMBERS} members in ${((Date.now() - seeding) / 1000).toFixed(1)} s (PostgreSQL)`);
+    console.log(
+      `Seeded ${USES} uses by ${MEMBERS} members in ${((Date.now() - seeding) / 1000).toFixed(1)} s (PostgreSQL)`,
+    );
 
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;
-    server = spawn(process.execPath, [...process.execArgv, path.join(import.meta.dirname, '../src/server.ts')], {
-      env: { ...process.env, DATABASE_URL: databaseUrl, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', DATA_DIR: pictureDir },
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
+    server = spawn(
+      process.execPath,
+      [...process.execArgv, path.join(import.meta.dirname, '../src/server.ts')],
+      {
+        env: {
+          ...process.env,
+          DATABASE_URL: databaseUrl,
+          HOST: '127.0.0.1',
+          PORT: String(port),
+          LOG_LEVEL: 'warn',
+          DATA_DIR: pictureDir,
+        },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    );
     await waitForHealth(base);
     const headers = { authorization: `Bearer ${token}` };
     const check = await fetch(`${base}${REPORT}`, { headers });
-    console.log(`Report answers ${check.status}, ${check.headers.get('content-range') ?? 'no Content-Range'}`);
+    console.log(
+      `Report answers ${check.status}, ${check.headers.get('content-range') ?? 'no Content-Range'}`,
+    );
 
     const line = (name: string, r: { rps: number; p50: number; p99: number }) =>
-      console.log(`${name.padEnd(14)} ${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50} ms   p99 ${r.p99} ms`);
+      console.log(
+        `${name.padEnd(14)} ${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50} ms   p99 ${r.p99} ms`,
+      );
     // One request after another is what a member of staff opening the report meets; several at
     // once show how it holds when a few open it together.
-    const answer = { health: await load(`${base}/health`, {}, 1), report: await load(`${base}${REPORT}`, headers, 1) };
+    const answer = {
+      health: await load(`${base}/health`, {}, 1),
+      report: await load(`${base}${REPORT}`, headers, 1),
+    };
     const loaded = {
       health: await load(`${base}/health`, {}, CONNECTIONS),
       report: await load(`${base}${REPORT}`, headers, CONNECTIONS),
@@ -100,7 +126,9 @@ async function main(): Promise<void> {
     console.log(`\nOne request at a time, ${SECONDS} s each, loopback, PostgreSQL`);
     line('/health', answer.health);
     line('admin/report', answer.report);
-    console.log(`report / health  ${((answer.report.rps / answer.health.rps) * 100).toFixed(2)} % of the requests per second`);
+    console.log(
+      `report / health  ${((answer.report.rps / answer.health.rps) * 100).toFixed(2)} % of the requests per second`,
+    );
     console.log(`\n${CONNECTIONS} connections at once, ${SECONDS} s each`);
     line('/health', loaded.health);
     line('admin/report', loaded.report);

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN_API, adminCall, demoPartners, staffHeaders } from './adminSupport.js';
-import { DATABASES, emulatorIdToken, expectMessage, signedInMember, startTestServer, type TestServer } from './support.js';
+import {
+  DATABASES,
+  emulatorIdToken,
+  expectMessage,
+  signedInMember,
+  startTestServer,
+  type TestServer,
+} from './support.js';
 
 const NO_ACCESS = 'This account has no access to the console';
 
@@ -16,16 +23,19 @@ describe.each(DATABASES)('console access on %s', (kind) => {
       headersOf[role] = await staffHeaders(server.db, `${role}@zelto.test`);
     }
     // A staff account switched off.
-    await server.db.insertInto('staff').values({
-      email: 'gone@zelto.test',
-      name: 'Gone',
-      role: 'editor',
-      partner_id: null,
-      active: 0,
-      version: 1,
-      created_at: new Date().toISOString(),
-      last_login: null,
-    }).execute();
+    await server.db
+      .insertInto('staff')
+      .values({
+        email: 'gone@zelto.test',
+        name: 'Gone',
+        role: 'editor',
+        partner_id: null,
+        active: 0,
+        version: 1,
+        created_at: new Date().toISOString(),
+        last_login: null,
+      })
+      .execute();
   });
   afterAll(() => server.close());
 
@@ -44,20 +54,30 @@ describe.each(DATABASES)('console access on %s', (kind) => {
       ['a member who is not staff', { email: 'vip@zelto.test' }, 403, undefined],
       ['an unknown account', { email: 'nobody@example.com' }, 403, undefined],
       ['a deactivated staff account', { email: 'gone@zelto.test' }, 403, undefined],
-      ['a staff e-mail the sign-in has not verified', { email: 'admin@zelto.test', email_verified: false }, 403, undefined],
+      [
+        'a staff e-mail the sign-in has not verified',
+        { email: 'admin@zelto.test', email_verified: false },
+        403,
+        undefined,
+      ],
     ])('%s → %i', async (_case, claims, status, role) => {
       const answer = await login(emulatorIdToken(claims));
       expect(answer.statusCode).toBe(status);
       if (status !== 200) return expectMessage(answer);
       const body = answer.json<{ token: string; staff: { role: string; email: string } }>();
       expect(body.staff.role).toBe(role);
-      const me = await server.app.inject({ url: `${ADMIN_API}/auth/me`, headers: { authorization: `Bearer ${body.token}` } });
+      const me = await server.app.inject({
+        url: `${ADMIN_API}/auth/me`,
+        headers: { authorization: `Bearer ${body.token}` },
+      });
       expect(me.json()).toEqual(body.staff);
     });
 
     it('refuses every non-staff account with the same message', async () => {
       const messages = await Promise.all(
-        ['vip@zelto.test', 'nobody@example.com', 'gone@zelto.test'].map(async (email) => (await login(emulatorIdToken({ email }))).json<{ message: string }>().message),
+        ['vip@zelto.test', 'nobody@example.com', 'gone@zelto.test'].map(
+          async (email) => (await login(emulatorIdToken({ email }))).json<{ message: string }>().message,
+        ),
       );
       expect(new Set(messages)).toEqual(new Set([NO_ACCESS]));
     });
@@ -69,13 +89,19 @@ describe.each(DATABASES)('console access on %s', (kind) => {
 
     it('keeps a role an admin changed after the first sign-in of an ADMIN_EMAILS account', async () => {
       await login(emulatorIdToken({ email: 'second@example.com', sub: 'second' }));
-      await server.db.updateTable('staff').set({ role: 'editor' }).where('email', '=', 'second@example.com').execute();
+      await server.db
+        .updateTable('staff')
+        .set({ role: 'editor' })
+        .where('email', '=', 'second@example.com')
+        .execute();
       const again = await login(emulatorIdToken({ email: 'second@example.com', sub: 'second' }));
       expect(again.json<{ staff: { role: string } }>().staff.role).toBe('editor');
     });
 
     it('ends the token at sign-out', async () => {
-      const { token } = (await login(emulatorIdToken({ email: 'editor@zelto.test' }))).json<{ token: string }>();
+      const { token } = (await login(emulatorIdToken({ email: 'editor@zelto.test' }))).json<{
+        token: string;
+      }>();
       const headers = { authorization: `Bearer ${token}` };
       const out = await server.app.inject({ method: 'POST', url: `${ADMIN_API}/auth/logout`, headers });
       expect(out.statusCode).toBe(204);
@@ -106,7 +132,11 @@ describe.each(DATABASES)('console access on %s', (kind) => {
         expectMessage(asMember);
         const bare = await server.app.inject({ method, url });
         expect(bare.statusCode, `${method} ${url}`).toBe(401);
-        const unknown = await server.app.inject({ method, url, headers: { authorization: `Bearer ${'x'.repeat(43)}` } });
+        const unknown = await server.app.inject({
+          method,
+          url,
+          headers: { authorization: `Bearer ${'x'.repeat(43)}` },
+        });
         expect(unknown.statusCode, `${method} ${url}`).toBe(401);
       }
     });
@@ -136,14 +166,21 @@ describe.each(DATABASES)('console access on %s', (kind) => {
       ['GET', 'audit log', () => '/audit', 200, 403, 403],
       ['POST', 'pictures', () => '/pictures', 415, 415, 403],
     ];
-    it.each(table)('%s %s: admin %i, editor %i, partner %i', async (method, _name, url, admin, editor, partner) => {
-      const statuses = [];
-      for (const role of ['admin', 'editor', 'partner']) {
-        const answer = await adminCall(server, headersOf[role] ?? {})(method as 'GET', url(), method === 'GET' ? undefined : {});
-        statuses.push(answer.statusCode);
-      }
-      expect(statuses).toEqual([admin, editor, partner]);
-    });
+    it.each(table)(
+      '%s %s: admin %i, editor %i, partner %i',
+      async (method, _name, url, admin, editor, partner) => {
+        const statuses = [];
+        for (const role of ['admin', 'editor', 'partner']) {
+          const answer = await adminCall(server, headersOf[role] ?? {})(
+            method as 'GET',
+            url(),
+            method === 'GET' ? undefined : {},
+          );
+          statuses.push(answer.statusCode);
+        }
+        expect(statuses).toEqual([admin, editor, partner]);
+      },
+    );
   });
 
   describe('a partner account', () => {
@@ -155,21 +192,36 @@ describe.each(DATABASES)('console access on %s', (kind) => {
       expect(offers.length).toBeGreaterThan(0);
       expect(new Set(offers.map((o) => o.partner_id))).toEqual(new Set([partners.own]));
       // Asking for another partner's offers finds none.
-      const asked = await call('GET', `/offers?filter=${encodeURIComponent(JSON.stringify({ partner_id: partners.other }))}`);
+      const asked = await call(
+        'GET',
+        `/offers?filter=${encodeURIComponent(JSON.stringify({ partner_id: partners.other }))}`,
+      );
       expect(asked.json()).toEqual([]);
       const uses = (await call('GET', '/uses?range=[0,100]')).json<Record<string, unknown>[]>();
       expect(uses.length).toBeGreaterThan(0);
       for (const use of uses) {
         expect(use.partner_id).toBe(partners.own);
-        expect(Object.keys(use).sort()).toEqual(['gained', 'id', 'offer_id', 'offer_label', 'partner_id', 'used_at', 'value']);
+        expect(Object.keys(use).sort()).toEqual([
+          'gained',
+          'id',
+          'offer_id',
+          'offer_label',
+          'partner_id',
+          'used_at',
+          'value',
+        ]);
       }
       const byMember = await call('GET', `/uses?filter=${encodeURIComponent('{"member_id":1}')}`);
       expect(byMember.statusCode).toBe(400);
     });
 
-    it('cannot reach another partner\'s offer or figures', async () => {
+    it("cannot reach another partner's offer or figures", async () => {
       const call = adminCall(server, headersOf.partner ?? {});
-      const other = await server.db.selectFrom('offers').select('id').where('partner_id', '=', partners.other).executeTakeFirstOrThrow();
+      const other = await server.db
+        .selectFrom('offers')
+        .select('id')
+        .where('partner_id', '=', partners.other)
+        .executeTakeFirstOrThrow();
       expect((await call('GET', `/offers/${other.id}`)).statusCode).toBe(404);
       const filter = encodeURIComponent(JSON.stringify({ partner_id: partners.other }));
       const report = (await call('GET', `/report?filter=${filter}`)).json<{ partner_id: number }[]>();

@@ -17,10 +17,20 @@ describe.each(DATABASES)('console catalogue on %s', (kind) => {
     server = await startTestServer(kind);
     call = adminCall(server, await staffHeaders(server.db, 'editor@zelto.test'));
     member = (await signedInMember(server.db)).headers;
-    const partner = await server.db.selectFrom('partners').select(['id', 'slug', 'code']).orderBy('id').executeTakeFirstOrThrow();
+    const partner = await server.db
+      .selectFrom('partners')
+      .select(['id', 'slug', 'code'])
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
     const offer = await server.db.selectFrom('offers').select('slug').executeTakeFirstOrThrow();
     const category = await server.db.selectFrom('categories').select('slug').executeTakeFirstOrThrow();
-    existing = { slug: partner.slug, code: partner.code, offerSlug: offer.slug, partnerId: partner.id, categorySlug: category.slug };
+    existing = {
+      slug: partner.slug,
+      code: partner.code,
+      offerSlug: offer.slug,
+      partnerId: partner.id,
+      categorySlug: category.slug,
+    };
   });
   afterAll(() => server.close());
 
@@ -45,40 +55,209 @@ describe.each(DATABASES)('console catalogue on %s', (kind) => {
     active: true,
     ...overrides,
   });
-  const without = (body: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(body).filter(([k]) => k !== key));
+  const without = (body: Record<string, unknown>, key: string) =>
+    Object.fromEntries(Object.entries(body).filter(([k]) => k !== key));
 
   describe('refusals store nothing', () => {
     const cases: [string, string, number, string, Table, () => object][] = [
       ['partner', 'without a label', 400, '/partners', 'partners', () => without(partnerBody(), 'label')],
-      ['partner', 'with a text for a number', 400, '/partners', 'partners', () => partnerBody({ latitude: 'north' })],
-      ['partner', 'with a control character', 400, '/partners', 'partners', () => partnerBody({ label: NUL })],
-      ['partner', 'with a slug taken', 409, '/partners', 'partners', () => partnerBody({ slug: existing.slug })],
-      ['partner', 'with a code taken', 409, '/partners', 'partners', () => partnerBody({ code: existing.code })],
-      ['partner', 'in the sea off Algiers… in France', 422, '/partners', 'partners', () => partnerBody({ latitude: 48.85, longitude: 2.35 })],
-      ['partner', 'south of the Sahara border', 422, '/partners', 'partners', () => partnerBody({ latitude: 10, longitude: 3 })],
-      ['partner', 'in an unknown category', 422, '/partners', 'partners', () => partnerBody({ category_id: 999 })],
-      ['partner', 'of an unknown wilaya', 422, '/partners', 'partners', () => partnerBody({ wilaya_code: '99' })],
+      [
+        'partner',
+        'with a text for a number',
+        400,
+        '/partners',
+        'partners',
+        () => partnerBody({ latitude: 'north' }),
+      ],
+      [
+        'partner',
+        'with a control character',
+        400,
+        '/partners',
+        'partners',
+        () => partnerBody({ label: NUL }),
+      ],
+      [
+        'partner',
+        'with a slug taken',
+        409,
+        '/partners',
+        'partners',
+        () => partnerBody({ slug: existing.slug }),
+      ],
+      [
+        'partner',
+        'with a code taken',
+        409,
+        '/partners',
+        'partners',
+        () => partnerBody({ code: existing.code }),
+      ],
+      [
+        'partner',
+        'in the sea off Algiers… in France',
+        422,
+        '/partners',
+        'partners',
+        () => partnerBody({ latitude: 48.85, longitude: 2.35 }),
+      ],
+      [
+        'partner',
+        'south of the Sahara border',
+        422,
+        '/partners',
+        'partners',
+        () => partnerBody({ latitude: 10, longitude: 3 }),
+      ],
+      [
+        'partner',
+        'in an unknown category',
+        422,
+        '/partners',
+        'partners',
+        () => partnerBody({ category_id: 999 }),
+      ],
+      [
+        'partner',
+        'of an unknown wilaya',
+        422,
+        '/partners',
+        'partners',
+        () => partnerBody({ wilaya_code: '99' }),
+      ],
       ['partner', 'with an unknown type', 422, '/partners', 'partners', () => partnerBody({ type_ids: [9] })],
-      ['partner', 'with a logo never uploaded', 422, '/partners', 'partners', () => partnerBody({ logo: 'nope.png' })],
-      ['partner', 'with a foreign phone number', 422, '/partners', 'partners', () => partnerBody({ phone_number: '+33 1 23 45 67 89' })],
-      ['partner', 'with a script link', 400, '/partners', 'partners', () => partnerBody({ social_links: [{ name: 'x', link: 'javascript:alert(1)' }] })],
+      [
+        'partner',
+        'with a logo never uploaded',
+        422,
+        '/partners',
+        'partners',
+        () => partnerBody({ logo: 'nope.png' }),
+      ],
+      [
+        'partner',
+        'with a foreign phone number',
+        422,
+        '/partners',
+        'partners',
+        () => partnerBody({ phone_number: '+33 1 23 45 67 89' }),
+      ],
+      [
+        'partner',
+        'with a script link',
+        400,
+        '/partners',
+        'partners',
+        () => partnerBody({ social_links: [{ name: 'x', link: 'javascript:alert(1)' }] }),
+      ],
       ['offer', 'for an unknown partner', 422, '/offers', 'offers', () => offerBody(99_999)],
-      ['offer', 'without a discount', 400, '/offers', 'offers', () => without(offerBody(existing.partnerId), 'discount')],
+      [
+        'offer',
+        'without a discount',
+        400,
+        '/offers',
+        'offers',
+        () => without(offerBody(existing.partnerId), 'discount'),
+      ],
       ['offer', 'of 150 %', 422, '/offers', 'offers', () => offerBody(existing.partnerId, { discount: 150 })],
-      ['offer', 'ending before it starts', 422, '/offers', 'offers', () => offerBody(existing.partnerId, { end_date: '2020-01-01T00:00:00.000Z' })],
-      ['offer', 'with a slug taken', 409, '/offers', 'offers', () => offerBody(existing.partnerId, { slug: existing.offerSlug })],
-      ['offer', 'with a control character', 400, '/offers', 'offers', () => offerBody(existing.partnerId, { label: 'a\u001bb' })],
-      ['offer', 'with a date that is no date', 400, '/offers', 'offers', () => offerBody(existing.partnerId, { start_date: 'lundi' })],
+      [
+        'offer',
+        'ending before it starts',
+        422,
+        '/offers',
+        'offers',
+        () => offerBody(existing.partnerId, { end_date: '2020-01-01T00:00:00.000Z' }),
+      ],
+      [
+        'offer',
+        'with a slug taken',
+        409,
+        '/offers',
+        'offers',
+        () => offerBody(existing.partnerId, { slug: existing.offerSlug }),
+      ],
+      [
+        'offer',
+        'with a control character',
+        400,
+        '/offers',
+        'offers',
+        () => offerBody(existing.partnerId, { label: 'a\u001bb' }),
+      ],
+      [
+        'offer',
+        'with a date that is no date',
+        400,
+        '/offers',
+        'offers',
+        () => offerBody(existing.partnerId, { start_date: 'lundi' }),
+      ],
       ['category', 'without a name', 400, '/categories', 'categories', () => without(categoryBody(), 'name')],
-      ['category', 'with a slug taken', 409, '/categories', 'categories', () => categoryBody({ slug: existing.categorySlug })],
-      ['category', 'with an unknown icon', 422, '/categories', 'categories', () => categoryBody({ icon: 'missing.png' })],
-      ['banner', 'for an unknown partner', 422, '/banners', 'carousels', () => bannerBody({ partner_id: 99_999, link: '' })],
+      [
+        'category',
+        'with a slug taken',
+        409,
+        '/categories',
+        'categories',
+        () => categoryBody({ slug: existing.categorySlug }),
+      ],
+      [
+        'category',
+        'with an unknown icon',
+        422,
+        '/categories',
+        'categories',
+        () => categoryBody({ icon: 'missing.png' }),
+      ],
+      [
+        'banner',
+        'for an unknown partner',
+        422,
+        '/banners',
+        'carousels',
+        () => bannerBody({ partner_id: 99_999, link: '' }),
+      ],
       ['banner', 'opening nothing', 422, '/banners', 'carousels', () => bannerBody({ link: '' })],
       ['banner', 'of an unknown kind', 400, '/banners', 'carousels', () => bannerBody({ type: 'SPLASH' })],
-      ['voucher batch', 'of 1001 codes', 400, '/voucher-batches', 'coupons', () => ({ label: 'x', count: 1001, type_id: 2, period: 30, expired_at: '2030-01-01T00:00:00.000Z' })],
-      ['voucher batch', 'of an unknown type', 422, '/voucher-batches', 'coupons', () => ({ label: 'x', count: 3, type_id: 9, period: 30, expired_at: '2030-01-01T00:00:00.000Z' })],
-      ['voucher batch', 'already expired', 422, '/voucher-batches', 'coupons', () => ({ label: 'x', count: 3, type_id: 2, period: 30, expired_at: '2020-01-01T00:00:00.000Z' })],
-      ['voucher batch', 'with a lower-case prefix', 400, '/voucher-batches', 'coupons', () => ({ label: 'x', prefix: 'vip', count: 3, type_id: 2, period: 30, expired_at: '2030-01-01T00:00:00.000Z' })],
+      [
+        'voucher batch',
+        'of 1001 codes',
+        400,
+        '/voucher-batches',
+        'coupons',
+        () => ({ label: 'x', count: 1001, type_id: 2, period: 30, expired_at: '2030-01-01T00:00:00.000Z' }),
+      ],
+      [
+        'voucher batch',
+        'of an unknown type',
+        422,
+        '/voucher-batches',
+        'coupons',
+        () => ({ label: 'x', count: 3, type_id: 9, period: 30, expired_at: '2030-01-01T00:00:00.000Z' }),
+      ],
+      [
+        'voucher batch',
+        'already expired',
+        422,
+        '/voucher-batches',
+        'coupons',
+        () => ({ label: 'x', count: 3, type_id: 2, period: 30, expired_at: '2020-01-01T00:00:00.000Z' }),
+      ],
+      [
+        'voucher batch',
+        'with a lower-case prefix',
+        400,
+        '/voucher-batches',
+        'coupons',
+        () => ({
+          label: 'x',
+          prefix: 'vip',
+          count: 3,
+          type_id: 2,
+          period: 30,
+          expired_at: '2030-01-01T00:00:00.000Z',
+        }),
+      ],
     ];
     it.each(cases)('%s %s → %i', async (_resource, _case, status, url, table, body) => {
       const [rows, audits] = [await rowCount(server.db, table), await rowCount(server.db, 'audit_log')];
@@ -97,7 +276,10 @@ describe.each(DATABASES)('console catalogue on %s', (kind) => {
       ['a range too long', '/partners?range=[0,5000]'],
       ['a range that is no JSON', '/partners?range=0-24'],
     ])('refuses a list with %s (400)', async (_case, url) => {
-      const answer = await call('GET', url.replace(/[{}"[\]\\ ;]/g, (c) => encodeURIComponent(c)));
+      const answer = await call(
+        'GET',
+        url.replace(/[{}"[\]\\ ;]/g, (c) => encodeURIComponent(c)),
+      );
       expect(answer.statusCode).toBe(400);
       expectMessage(answer);
       expect(await rowCount(server.db, 'partners')).toBeGreaterThan(0);
@@ -106,11 +288,22 @@ describe.each(DATABASES)('console catalogue on %s', (kind) => {
 
   describe('edits', () => {
     it('refuses an edit made from a stale form, keeping the newer one', async () => {
-      const created = (await call('POST', '/partners', partnerBody())).json<{ id: number; version: number }>();
+      const created = (await call('POST', '/partners', partnerBody())).json<{
+        id: number;
+        version: number;
+      }>();
       expect(created.version).toBe(1);
-      const first = await call('PUT', `/partners/${created.id}`, partnerBody({ ...created, label: 'Premier', version: 1 }));
+      const first = await call(
+        'PUT',
+        `/partners/${created.id}`,
+        partnerBody({ ...created, label: 'Premier', version: 1 }),
+      );
       expect(first.json<{ version: number }>().version).toBe(2);
-      const stale = await call('PUT', `/partners/${created.id}`, partnerBody({ ...created, label: 'Second', version: 1 }));
+      const stale = await call(
+        'PUT',
+        `/partners/${created.id}`,
+        partnerBody({ ...created, label: 'Second', version: 1 }),
+      );
       expect(stale.statusCode).toBe(409);
       expectMessage(stale);
       const now = (await call('GET', `/partners/${created.id}`)).json<{ label: string; version: number }>();
@@ -118,24 +311,44 @@ describe.each(DATABASES)('console catalogue on %s', (kind) => {
     });
 
     it('lets only one of two edits at the same version through', async () => {
-      const created = (await call('POST', '/partners', partnerBody())).json<{ id: number; slug: string; code: string }>();
-      const edit = (label: string) => call('PUT', `/partners/${created.id}`, partnerBody({ ...created, label, version: 1 }));
+      const created = (await call('POST', '/partners', partnerBody())).json<{
+        id: number;
+        slug: string;
+        code: string;
+      }>();
+      const edit = (label: string) =>
+        call('PUT', `/partners/${created.id}`, partnerBody({ ...created, label, version: 1 }));
       const answers = await Promise.all([edit('Un'), edit('Deux')]);
       expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
       const kept = answers.find((a) => a.statusCode === 200)?.json<{ label: string }>().label;
-      expect((await call('GET', `/partners/${created.id}`)).json<{ label: string; version: number }>()).toMatchObject({ label: kept, version: 2 });
-      const audits = await server.db.selectFrom('audit_log').select('action').where('resource', '=', 'partners').where('record_id', '=', String(created.id)).execute();
+      expect(
+        (await call('GET', `/partners/${created.id}`)).json<{ label: string; version: number }>(),
+      ).toMatchObject({ label: kept, version: 2 });
+      const audits = await server.db
+        .selectFrom('audit_log')
+        .select('action')
+        .where('resource', '=', 'partners')
+        .where('record_id', '=', String(created.id))
+        .execute();
       expect(audits.map((a) => a.action)).toEqual(['create', 'update']);
     });
 
     it('answers 404 for an edit of a record that does not exist', async () => {
-      expect((await call('PUT', '/offers/99999', { ...offerBody(existing.partnerId), version: 1 })).statusCode).toBe(404);
+      expect(
+        (await call('PUT', '/offers/99999', { ...offerBody(existing.partnerId), version: 1 })).statusCode,
+      ).toBe(404);
     });
 
     it('keeps who changed what, before and after, in the audit log', async () => {
       const admin = adminCall(server, await staffHeaders(server.db, 'admin@zelto.test'));
-      const created = (await call('POST', '/categories', categoryBody({ name: 'Sport' }))).json<{ id: number }>();
-      await call('PUT', `/categories/${created.id}`, categoryBody({ ...created, name: 'Sports', version: 1 }));
+      const created = (await call('POST', '/categories', categoryBody({ name: 'Sport' }))).json<{
+        id: number;
+      }>();
+      await call(
+        'PUT',
+        `/categories/${created.id}`,
+        categoryBody({ ...created, name: 'Sports', version: 1 }),
+      );
       const filter = encodeURIComponent(JSON.stringify({ resource: 'categories', record_id: created.id }));
       const entries = (await admin('GET', `/audit?filter=${filter}&sort=["id","ASC"]`)).json<
         { action: string; staff_email: string; before: { name: string } | null; after: { name: string } }[]
@@ -161,24 +374,39 @@ describe.each(DATABASES)('console catalogue on %s', (kind) => {
     it('finds a new partner with its offer in search within 2 s, and forgets it once switched off', async () => {
       // Searched once before, so the index is warm and must notice the change.
       await memberGet('partners/search?keyword=zelkova');
-      const partner = (await call('POST', '/partners', partnerBody({ label: 'Café Zelkova Neuf' }))).json<Record<string, unknown> & { id: number; slug: string }>();
-      const offer = (await call('POST', '/offers', offerBody(partner.id, { label: 'Zelkova −15 %' }))).json<{ slug: string }>();
+      const partner = (await call('POST', '/partners', partnerBody({ label: 'Café Zelkova Neuf' }))).json<
+        Record<string, unknown> & { id: number; slug: string }
+      >();
+      const offer = (await call('POST', '/offers', offerBody(partner.id, { label: 'Zelkova −15 %' }))).json<{
+        slug: string;
+      }>();
       await within2s(async () => {
-        const found = (await memberGet('partners/search?keyword=zelkova')).json<{ data: { slug: string; offers: { slug: string }[] }[] }>();
+        const found = (await memberGet('partners/search?keyword=zelkova')).json<{
+          data: { slug: string; offers: { slug: string }[] }[];
+        }>();
         return found.data.some((p) => p.slug === partner.slug && p.offers.some((o) => o.slug === offer.slug));
       });
       await call('PUT', `/partners/${partner.id}`, partnerBody({ ...partner, active: false, version: 1 }));
       await within2s(async () => {
-        const found = (await memberGet('partners/search?keyword=zelkova')).json<{ data: { slug: string }[] }>();
+        const found = (await memberGet('partners/search?keyword=zelkova')).json<{
+          data: { slug: string }[];
+        }>();
         return !found.data.some((p) => p.slug === partner.slug);
       });
     });
 
     it('shows a changed offer on its partner within 2 s', async () => {
-      const offers = (await call('GET', `/offers?filter=${encodeURIComponent(JSON.stringify({ partner_id: existing.partnerId }))}`)).json<Record<string, unknown>[]>();
+      const offers = (
+        await call(
+          'GET',
+          `/offers?filter=${encodeURIComponent(JSON.stringify({ partner_id: existing.partnerId }))}`,
+        )
+      ).json<Record<string, unknown>[]>();
       const read = offers[0] ?? {};
       const labels = async () => {
-        const found = (await memberGet('partners/search?keyword=bahdja')).json<{ data: { id: number; offers: { label: string }[] }[] }>();
+        const found = (await memberGet('partners/search?keyword=bahdja')).json<{
+          data: { id: number; offers: { label: string }[] }[];
+        }>();
         return found.data.find((p) => p.id === existing.partnerId)?.offers.map((o) => o.label) ?? [];
       };
       expect(await labels()).not.toContain('Libellé changé');
@@ -188,8 +416,11 @@ describe.each(DATABASES)('console catalogue on %s', (kind) => {
     });
 
     it('shows a new banner on the home and takes a deactivated one off', async () => {
-      const banner = (await call('POST', '/banners', bannerBody({ label: 'Bannière du jour' }))).json<Record<string, unknown> & { id: number }>();
-      const labels = async () => (await memberGet('carousels')).json<{ data: { label: string }[] }>().data.map((b) => b.label);
+      const banner = (await call('POST', '/banners', bannerBody({ label: 'Bannière du jour' }))).json<
+        Record<string, unknown> & { id: number }
+      >();
+      const labels = async () =>
+        (await memberGet('carousels')).json<{ data: { label: string }[] }>().data.map((b) => b.label);
       await within2s(async () => (await labels()).includes('Bannière du jour'));
       await call('PUT', `/banners/${banner.id}`, { ...bannerBody(), ...banner, active: false });
       await within2s(async () => !(await labels()).includes('Bannière du jour'));

@@ -26,13 +26,24 @@ describe.each(DATABASES)('redemption report on %s', (kind) => {
   let server: TestServer;
   let partners: { own: number; other: number };
   const report = async (headers: Record<string, string>, filter: object) =>
-    (await adminCall(server, headers)('GET', `/report?range=[0,499]&filter=${encodeURIComponent(JSON.stringify(filter))}`)).json<ReportRow[]>();
+    (
+      await adminCall(server, headers)(
+        'GET',
+        `/report?range=[0,499]&filter=${encodeURIComponent(JSON.stringify(filter))}`,
+      )
+    ).json<ReportRow[]>();
 
   beforeAll(async () => {
     server = await startTestServer(kind);
     partners = await demoPartners(server.db);
-    const members = await Promise.all(['r1', 'r2', 'r3'].map((n) => createMember(server.db, { email: `${n}@report.test` })));
-    const offers = await server.db.selectFrom('offers').select(['id', 'partner_id']).where('partner_id', 'in', [partners.own, partners.other]).execute();
+    const members = await Promise.all(
+      ['r1', 'r2', 'r3'].map((n) => createMember(server.db, { email: `${n}@report.test` })),
+    );
+    const offers = await server.db
+      .selectFrom('offers')
+      .select(['id', 'partner_id'])
+      .where('partner_id', 'in', [partners.own, partners.other])
+      .execute();
     // A seeded spread over spring and summer 2026, then the edges of June.
     let seed = 7;
     const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
@@ -48,7 +59,13 @@ describe.each(DATABASES)('redemption report on %s', (kind) => {
     });
     const ownOffer = offers.find((o) => o.partner_id === partners.own)?.id ?? 0;
     for (const [usedAt] of EDGES) {
-      uses.push({ member_id: members[0] ?? 0, offer_id: ownOffer, value_cents: 100_000, gained_cents: 10_000, used_at: usedAt });
+      uses.push({
+        member_id: members[0] ?? 0,
+        offer_id: ownOffer,
+        value_cents: 100_000,
+        gained_cents: 10_000,
+        used_at: usedAt,
+      });
     }
     await server.db.insertInto('offer_uses').values(uses).execute();
   });
@@ -73,7 +90,13 @@ describe.each(DATABASES)('redemption report on %s', (kind) => {
       byPartner.set(row.partner_id, entry);
     }
     return [...byPartner]
-      .map(([partnerId, e]) => ({ partner_id: partnerId, uses: e.uses, members: e.members.size, spent: e.spent / 100, saved: e.saved / 100 }))
+      .map(([partnerId, e]) => ({
+        partner_id: partnerId,
+        uses: e.uses,
+        members: e.members.size,
+        spent: e.spent / 100,
+        saved: e.saved / 100,
+      }))
       .sort((a, b) => a.partner_id - b.partner_id);
   }
 
@@ -87,18 +110,26 @@ describe.each(DATABASES)('redemption report on %s', (kind) => {
     const expected = await counted(from, to);
     expect(expected.length).toBeGreaterThan(0);
     expect(
-      rows.map(({ partner_id, uses, members, spent, saved }) => ({ partner_id, uses, members, spent, saved })).sort((a, b) => a.partner_id - b.partner_id),
+      rows
+        .map(({ partner_id, uses, members, spent, saved }) => ({ partner_id, uses, members, spent, saved }))
+        .sort((a, b) => a.partner_id - b.partner_id),
     ).toEqual(expected);
     expect(new Set(rows.map((row) => row.month))).toEqual(new Set([month]));
   });
 
   it('puts each use in its month of Algiers time', async () => {
     const admin = await staffHeaders(server.db, 'admin@zelto.test');
-    const rows = await report(admin, { month_from: '2026-05', month_to: '2026-07', partner_id: partners.own });
+    const rows = await report(admin, {
+      month_from: '2026-05',
+      month_to: '2026-07',
+      partner_id: partners.own,
+    });
     const total = (month: string) => rows.find((row) => row.month === month)?.uses ?? 0;
     const before = await counted('2026-04-30T23:00:00.000Z', '2026-07-31T23:00:00.000Z');
     // The edges added one use to May, three to June and one to July on top of the spread.
-    expect(total('2026-05') + total('2026-06') + total('2026-07')).toBe(before.find((p) => p.partner_id === partners.own)?.uses);
+    expect(total('2026-05') + total('2026-06') + total('2026-07')).toBe(
+      before.find((p) => p.partner_id === partners.own)?.uses,
+    );
     const june = await counted('2026-05-31T23:00:00.000Z', '2026-06-30T23:00:00.000Z');
     expect(total('2026-06')).toBe(june.find((p) => p.partner_id === partners.own)?.uses);
   });
@@ -115,18 +146,34 @@ describe.each(DATABASES)('redemption report on %s', (kind) => {
 
   it('exports the report as CSV with the same figures', async () => {
     const admin = adminCall(server, await staffHeaders(server.db, 'admin@zelto.test'));
-    const filter = encodeURIComponent(JSON.stringify({ month_from: '2026-06', month_to: '2026-06', partner_id: partners.own }));
+    const filter = encodeURIComponent(
+      JSON.stringify({ month_from: '2026-06', month_to: '2026-06', partner_id: partners.own }),
+    );
     const csv = (await admin('GET', `/report/export?filter=${filter}`)).body.trim().split('\r\n');
-    const [row] = await report(await staffHeaders(server.db, 'admin@zelto.test'), { month_from: '2026-06', month_to: '2026-06', partner_id: partners.own });
+    const [row] = await report(await staffHeaders(server.db, 'admin@zelto.test'), {
+      month_from: '2026-06',
+      month_to: '2026-06',
+      partner_id: partners.own,
+    });
     expect(csv[0]).toBe('partner_id,partner,month,uses,members,spent,saved');
-    expect(csv[1]?.split(',').slice(2)).toEqual(['2026-06', String(row?.uses), String(row?.members), String(row?.spent), String(row?.saved)]);
+    expect(csv[1]?.split(',').slice(2)).toEqual([
+      '2026-06',
+      String(row?.uses),
+      String(row?.members),
+      String(row?.spent),
+      String(row?.saved),
+    ]);
   });
 
   it('counts every group whatever the page, one past the end included', async () => {
     const admin = adminCall(server, await staffHeaders(server.db, 'admin@zelto.test'));
     const filter = encodeURIComponent(JSON.stringify({ month_from: '2026-04', month_to: '2026-08' }));
     const all = (await admin('GET', `/report?range=[0,499]&filter=${filter}`)).json<ReportRow[]>().length;
-    for (const [range, rows] of [['[0,2]', 3], ['[3,3]', 1], [`[${all},${all + 9}]`, 0]] as const) {
+    for (const [range, rows] of [
+      ['[0,2]', 3],
+      ['[3,3]', 1],
+      [`[${all},${all + 9}]`, 0],
+    ] as const) {
       const answer = await admin('GET', `/report?range=${range}&filter=${filter}`);
       expect(answer.json<ReportRow[]>()).toHaveLength(rows);
       expect(answer.headers['content-range']).toMatch(new RegExp(`/${all}$`));
@@ -140,6 +187,8 @@ describe.each(DATABASES)('redemption report on %s', (kind) => {
     ['an unknown field', { partner: 1 }, 400],
   ])('refuses %s', async (_case, filter, status) => {
     const admin = adminCall(server, await staffHeaders(server.db, 'admin@zelto.test'));
-    expect((await admin('GET', `/report?filter=${encodeURIComponent(JSON.stringify(filter))}`)).statusCode).toBe(status);
+    expect(
+      (await admin('GET', `/report?filter=${encodeURIComponent(JSON.stringify(filter))}`)).statusCode,
+    ).toBe(status);
   });
 });

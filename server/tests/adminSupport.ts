@@ -6,11 +6,28 @@ export const ADMIN_API = '/api/v1/admin';
 
 /** Headers with a console token of the seeded staff account of this e-mail. */
 export async function staffHeaders(db: Db, email: string): Promise<Record<string, string>> {
-  const { id } = await db.selectFrom('staff').select('id').where('email', '=', email).executeTakeFirstOrThrow();
+  const { id } = await db
+    .selectFrom('staff')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirstOrThrow();
   return { authorization: `Bearer ${await issueStaffToken(db, id, 1)}` };
 }
 
-export async function rowCount(db: Db, table: 'partners' | 'offers' | 'categories' | 'carousels' | 'staff' | 'coupons' | 'voucher_batches' | 'pictures' | 'audit_log' | 'subscriptions'): Promise<number> {
+export async function rowCount(
+  db: Db,
+  table:
+    | 'partners'
+    | 'offers'
+    | 'categories'
+    | 'carousels'
+    | 'staff'
+    | 'coupons'
+    | 'voucher_batches'
+    | 'pictures'
+    | 'audit_log'
+    | 'subscriptions',
+): Promise<number> {
   const row = await db
     .selectFrom(table)
     .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -32,7 +49,12 @@ export async function demoPartners(db: Db): Promise<{ own: number; other: number
 
 export function adminCall(server: TestServer, headers: Record<string, string>) {
   return (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
-    server.app.inject({ method, url: `${ADMIN_API}${url}`, headers, ...(payload !== undefined && { payload }) });
+    server.app.inject({
+      method,
+      url: `${ADMIN_API}${url}`,
+      headers,
+      ...(payload !== undefined && { payload }),
+    });
 }
 
 /** A partner body the API accepts, in Hydra with a seeded logo. */

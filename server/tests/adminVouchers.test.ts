@@ -22,8 +22,9 @@ describe.each(DATABASES)('console vouchers and members on %s', (kind) => {
   });
   afterAll(() => server.close());
 
-  const member = (headers: Record<string, string>) => (method: 'GET' | 'POST', url: string, payload?: object) =>
-    server.app.inject({ method, url: `/api/v1/${url}`, headers, ...(payload && { payload }) });
+  const member =
+    (headers: Record<string, string>) => (method: 'GET' | 'POST', url: string, payload?: object) =>
+      server.app.inject({ method, url: `/api/v1/${url}`, headers, ...(payload && { payload }) });
   const batch = async (count: number, prefix?: string) => {
     const answer = await call('POST', '/voucher-batches', {
       label: 'Société Sonatrach',
@@ -54,7 +55,11 @@ describe.each(DATABASES)('console vouchers and members on %s', (kind) => {
     const [voucher] = await batch(5);
     if (!voucher) throw new Error('No voucher');
     const { memberId, headers } = await signedInMember(server.db, { name: 'Lina' });
-    const spent = await member(headers)('POST', 'coupons/subscribe', { coupon: voucher.code.toLowerCase(), period: '30', coupon_type_id: '2' });
+    const spent = await member(headers)('POST', 'coupons/subscribe', {
+      coupon: voucher.code.toLowerCase(),
+      period: '30',
+      coupon_type_id: '2',
+    });
     expect(spent.statusCode).toBe(201);
     const seen = (await call('GET', `/vouchers/${voucher.id}`)).json<Voucher>();
     expect(seen).toMatchObject({ state: 'used', member_id: memberId });
@@ -74,11 +79,16 @@ describe.each(DATABASES)('console vouchers and members on %s', (kind) => {
     const voided = await call('POST', `/vouchers/${unused.id}/void`);
     expect(voided.json<Voucher>().state).toBe('void');
     const { headers, memberId } = await signedInMember(server.db);
-    const tried = await member(headers)('POST', `coupon-logs/${unused.code}/create`, { used_by: String(memberId) });
+    const tried = await member(headers)('POST', `coupon-logs/${unused.code}/create`, {
+      used_by: String(memberId),
+    });
     expect(tried.statusCode).toBe(409);
     expect((await member(headers)('GET', `coupons/info/${unused.code}`)).statusCode).toBe(404);
     // A code a member has logged is theirs: it cannot be taken back.
-    expect((await member(headers)('POST', `coupon-logs/${held.code}/create`, { used_by: String(memberId) })).statusCode).toBe(201);
+    expect(
+      (await member(headers)('POST', `coupon-logs/${held.code}/create`, { used_by: String(memberId) }))
+        .statusCode,
+    ).toBe(201);
     const audits = await rowCount(server.db, 'audit_log');
     for (const id of [held.id, unused.id]) {
       const refused = await call('POST', `/vouchers/${id}/void`);
@@ -91,7 +101,9 @@ describe.each(DATABASES)('console vouchers and members on %s', (kind) => {
 
   it('lists vouchers by state', async () => {
     for (const state of ['unused', 'used', 'void', 'expired', 'held']) {
-      const listed = (await call('GET', `/vouchers?range=[0,499]&filter=${encodeURIComponent(JSON.stringify({ state }))}`)).json<Voucher[]>();
+      const listed = (
+        await call('GET', `/vouchers?range=[0,499]&filter=${encodeURIComponent(JSON.stringify({ state }))}`)
+      ).json<Voucher[]>();
       expect(listed.length, state).toBeGreaterThan(0);
       expect(new Set(listed.map((v) => v.state))).toEqual(new Set([state]));
     }
@@ -104,27 +116,53 @@ describe.each(DATABASES)('console vouchers and members on %s', (kind) => {
     it('finds members by name, e-mail or phone', async () => {
       const { memberId } = await signedInMember(server.db, { name: 'Ouardia', phoneNumber: '0661223344' });
       for (const q of ['ouardia', '0661223344', 'OUARD']) {
-        const found = (await call('GET', `/members?filter=${encodeURIComponent(JSON.stringify({ q }))}`)).json<{ id: number }[]>();
-        expect(found.map((m) => m.id), q).toContain(memberId);
+        const found = (
+          await call('GET', `/members?filter=${encodeURIComponent(JSON.stringify({ q }))}`)
+        ).json<{ id: number }[]>();
+        expect(
+          found.map((m) => m.id),
+          q,
+        ).toContain(memberId);
       }
-      const vip = (await call('GET', `/members?filter=${encodeURIComponent('{"q":"vip@zelto"}')}`)).json<{ email: string }[]>();
+      const vip = (await call('GET', `/members?filter=${encodeURIComponent('{"q":"vip@zelto"}')}`)).json<
+        { email: string }[]
+      >();
       expect(vip.map((m) => m.email)).toEqual(['vip@zelto.test']);
     });
 
     it('changes a membership for a number of days, with its reason in the audit log, and back to free', async () => {
       const { memberId, headers } = await signedInMember(server.db);
       expect(await typeOf(headers)).toBe('free');
-      const changed = await call('POST', `/members/${memberId}/membership`, { type_id: 3, days: 30, reason: 'Geste commercial' });
+      const changed = await call('POST', `/members/${memberId}/membership`, {
+        type_id: 3,
+        days: 30,
+        reason: 'Geste commercial',
+      });
       expect(changed.statusCode).toBe(200);
       expect(changed.json<{ type_id: number; subscriptions: unknown[] }>()).toMatchObject({ type_id: 3 });
       expect(await typeOf(headers)).toBe('bundle');
       // A lower type replaces the running one rather than waiting for it to end.
-      await call('POST', `/members/${memberId}/membership`, { type_id: 2, days: 10, reason: 'Erreur de formule' });
+      await call('POST', `/members/${memberId}/membership`, {
+        type_id: 2,
+        days: 10,
+        reason: 'Erreur de formule',
+      });
       expect(await typeOf(headers)).toBe('vip');
       await call('POST', `/members/${memberId}/membership`, { type_id: 1, reason: 'Fin du geste' });
       expect(await typeOf(headers)).toBe('free');
-      const entries = await server.db.selectFrom('audit_log').select(['action', 'after']).where('resource', '=', 'members').where('record_id', '=', String(memberId)).orderBy('id').execute();
-      expect(entries.map((e) => [e.action, (JSON.parse(e.after ?? '{}') as { reason: string; type_id: number }).reason])).toEqual([
+      const entries = await server.db
+        .selectFrom('audit_log')
+        .select(['action', 'after'])
+        .where('resource', '=', 'members')
+        .where('record_id', '=', String(memberId))
+        .orderBy('id')
+        .execute();
+      expect(
+        entries.map((e) => [
+          e.action,
+          (JSON.parse(e.after ?? '{}') as { reason: string; type_id: number }).reason,
+        ]),
+      ).toEqual([
         ['membership', 'Geste commercial'],
         ['membership', 'Erreur de formule'],
         ['membership', 'Fin du geste'],
@@ -138,15 +176,29 @@ describe.each(DATABASES)('console vouchers and members on %s', (kind) => {
       ['for too many days', { type_id: 2, days: 5000, reason: 'Pourquoi pas' }, 400],
     ])('refuses a membership change %s, changing nothing', async (_case, body, status) => {
       const { memberId, headers } = await signedInMember(server.db);
-      const [subscriptions, audits] = [await rowCount(server.db, 'subscriptions'), await rowCount(server.db, 'audit_log')];
+      const [subscriptions, audits] = [
+        await rowCount(server.db, 'subscriptions'),
+        await rowCount(server.db, 'audit_log'),
+      ];
       expect((await call('POST', `/members/${memberId}/membership`, body)).statusCode).toBe(status);
       expect(await typeOf(headers)).toBe('free');
-      expect([await rowCount(server.db, 'subscriptions'), await rowCount(server.db, 'audit_log')]).toEqual([subscriptions, audits]);
+      expect([await rowCount(server.db, 'subscriptions'), await rowCount(server.db, 'audit_log')]).toEqual([
+        subscriptions,
+        audits,
+      ]);
     });
 
     it('shows a member with their uses and vouchers', async () => {
-      const { id } = await server.db.selectFrom('members').select('id').where('email', '=', 'vip@zelto.test').executeTakeFirstOrThrow();
-      const record = (await call('GET', `/members/${id}`)).json<{ uses: { value: number; gained: number }[]; vouchers: Voucher[]; type_id: number }>();
+      const { id } = await server.db
+        .selectFrom('members')
+        .select('id')
+        .where('email', '=', 'vip@zelto.test')
+        .executeTakeFirstOrThrow();
+      const record = (await call('GET', `/members/${id}`)).json<{
+        uses: { value: number; gained: number }[];
+        vouchers: Voucher[];
+        type_id: number;
+      }>();
       expect(record.type_id).toBe(2);
       expect(record.uses).toHaveLength(4);
       expect(record.vouchers.map((v) => [v.code, v.state])).toEqual([['VIPUSED', 'used']]);

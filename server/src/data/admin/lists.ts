@@ -44,13 +44,10 @@ export interface ListSpec {
   search?: (word: string) => Condition;
 }
 
-export const IdList = Type.Union([
-  Type.Integer(),
-  Type.Array(Type.Integer(), { maxItems: MAX_LIST_ROWS }),
-]);
+export const IdList = Type.Union([Type.Integer(), Type.Array(Type.Integer(), { maxItems: MAX_LIST_ROWS })]);
 
 export function filter<T extends TSchema>(schema: T, where: (value: Static<T>) => Condition): Filter {
-  return { schema, where: where as (value: never) => Condition };
+  return { schema, where };
 }
 
 /** `column` equals the value, or one of the values of a list. */
@@ -78,7 +75,7 @@ export function inColumns(columns: string[], word: string): Condition {
   )})`;
 }
 
-function parsed(name: string, text: string | undefined): unknown {
+export function parsed(name: string, text: string | undefined): unknown {
   if (text === undefined || text === '') return undefined;
   try {
     return JSON.parse(text);
@@ -100,19 +97,27 @@ export interface ListRequest {
   order: Condition;
 }
 
-/** Reads `sort`, `range` and `filter` against what the resource allows; anything else is a 400. */
-export function listRequest(spec: ListSpec, query: ListQuery, extra: Condition[] = []): ListRequest {
-  const sort = parsed('sort', query.sort) ?? spec.defaultSort;
+/** `sort` as `[field, direction]`, the field one of `allowed`. */
+export function readSort<F extends string>(
+  text: string | undefined,
+  allowed: readonly F[],
+  fallback: [F, 'ASC' | 'DESC'],
+): [F, 'ASC' | 'DESC'] {
+  const sort = parsed('sort', text) ?? fallback;
   if (
     !Array.isArray(sort) ||
     sort.length !== 2 ||
-    typeof sort[0] !== 'string' ||
-    !Object.hasOwn(spec.sorts, sort[0]) ||
+    !allowed.includes(sort[0] as F) ||
     (sort[1] !== 'ASC' && sort[1] !== 'DESC')
   ) {
-    throw new BadRequest(`Invalid request: sort must be ["field","ASC|DESC"], by ${Object.keys(spec.sorts).join(', ')}`);
+    throw new BadRequest(`Invalid request: sort must be ["field","ASC|DESC"], by ${allowed.join(', ')}`);
   }
-  const range = parsed('range', query.range) ?? [0, 24];
+  return sort as [F, 'ASC' | 'DESC'];
+}
+
+/** `range` as the first row and how many, `[0,24]` by default. */
+export function readRange(text: string | undefined): { start: number; limit: number } {
+  const range = parsed('range', text) ?? [0, 24];
   if (
     !Array.isArray(range) ||
     range.length !== 2 ||
@@ -123,17 +128,27 @@ export function listRequest(spec: ListSpec, query: ListQuery, extra: Condition[]
     throw new BadRequest(`Invalid request: range must be [first,last], at most ${MAX_LIST_ROWS} rows`);
   }
   const [start, end] = range as [number, number];
-  const direction = sort[1] === 'ASC' ? sql`asc` : sql`desc`;
-  const column = spec.sorts[sort[0]] ?? spec.idColumn;
+  return { start, limit: end - start + 1 };
+}
+
+/** Reads `sort`, `range` and `filter` against what the resource allows; anything else is a 400. */
+export function listRequest(spec: ListSpec, query: ListQuery, extra: Condition[] = []): ListRequest {
+  const [field, direction] = readSort(query.sort, Object.keys(spec.sorts), spec.defaultSort);
+  const order = direction === 'ASC' ? sql`asc` : sql`desc`;
+  const column = spec.sorts[field] ?? spec.idColumn;
   return {
-    start,
-    limit: end - start + 1,
-    conditions: [...filterConditions(spec, parsed('filter', query.filter)), ...extra],
-    order: sql`${sql.ref(column)} ${direction}, ${sql.ref(spec.idColumn)} ${direction}`,
+    ...readRange(query.range),
+    conditions: [...filterConditions(spec.resource, spec, parsed('filter', query.filter)), ...extra],
+    order: sql`${sql.ref(column)} ${order}, ${sql.ref(spec.idColumn)} ${order}`,
   };
 }
 
-export function filterConditions(spec: ListSpec, given: unknown): Condition[] {
+/** The conditions of `filter`, each field one the resource allows, with a value of its kind. */
+export function filterConditions(
+  resource: string,
+  spec: Pick<ListSpec, 'filters' | 'search'>,
+  given: unknown,
+): Condition[] {
   if (given === undefined) return [];
   if (typeof given !== 'object' || given === null || Array.isArray(given)) {
     throw new BadRequest('Invalid request: filter must be an object');
@@ -147,11 +162,15 @@ export function filterConditions(spec: ListSpec, given: unknown): Condition[] {
         throw new BadRequest('Invalid request: filter q must be a text of up to 200 characters');
       }
       const search = spec.search;
-      return value.split(/\s+/).filter((word) => word !== '').slice(0, 8).map((word) => search(word));
+      return value
+        .split(/\s+/)
+        .filter((word) => word !== '')
+        .slice(0, 8)
+        .map((word) => search(word));
     }
     const known = Object.hasOwn(spec.filters, field) ? spec.filters[field] : undefined;
     if (!known) {
-      throw new BadRequest(`Invalid request: ${spec.resource} cannot be filtered by ${field}`);
+      throw new BadRequest(`Invalid request: ${resource} cannot be filtered by ${field}`);
     }
     if (!Check(known.schema, value)) {
       throw new BadRequest(`Invalid request: filter ${field} has an unexpected value`);
@@ -177,7 +196,13 @@ export async function listPage<Row>(db: Db, spec: ListSpec, request: ListRequest
 }
 
 /** The page with its place in the whole, as the data provider reads it. */
-export function sendList<T>(reply: FastifyReply, resource: string, start: number, records: T[], total: number) {
+export function sendList<T>(
+  reply: FastifyReply,
+  resource: string,
+  start: number,
+  records: T[],
+  total: number,
+) {
   const last = records.length === 0 ? start : start + records.length - 1;
   void reply.header('content-range', `${resource} ${start}-${last}/${total}`);
   return records;

@@ -4,7 +4,8 @@ import { Conflict, NotFound, Unprocessable } from '../../errors.js';
 import { MAX_TYPE_ID } from '../memberTypes.js';
 import { PICTURE_FILE, pictureUrl, type StoredPicture } from '../pictures.js';
 
-export const STALE_VERSION = 'This record was changed by someone else meanwhile; reload it and make your change again';
+export const STALE_VERSION =
+  'This record was changed by someone else meanwhile; reload it and make your change again';
 
 /** Refuses a change made from a form read before the record's last change. */
 export function assertVersion(current: { version: number }, sent: number): void {

@@ -48,7 +48,8 @@ export function reportMonths(filter: ReportFilter, now = new Date()): number[] {
   const last = filter.monthTo ? monthIndex(filter.monthTo) : currentMonth(now);
   const first = filter.monthFrom ? monthIndex(filter.monthFrom) : last - DEFAULT_MONTHS + 1;
   if (last < first) throw new Unprocessable('The last month comes before the first');
-  if (last - first + 1 > MAX_REPORT_MONTHS) throw new Unprocessable(`A report covers at most ${MAX_REPORT_MONTHS} months`);
+  if (last - first + 1 > MAX_REPORT_MONTHS)
+    throw new Unprocessable(`A report covers at most ${MAX_REPORT_MONTHS} months`);
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
 
@@ -107,13 +108,18 @@ export async function report(
   const groups = grouped(filter, now);
   const direction = page.descending ? sql`desc` : sql`asc`;
   // The count of all groups comes with the page, so the uses are read once.
-  const { rows } = await sql<ReportRow & { total: number }>`select g.*, count(*) over () as total from (${groups}) g
+  const { rows } = await sql<
+    ReportRow & { total: number }
+  >`select g.*, count(*) over () as total from (${groups}) g
     order by ${sql.ref(SORT_COLUMNS[page.sort])} ${direction}, partner_id ${direction}, month ${direction}
     limit ${page.limit} offset ${page.start}`.execute(db);
   const total =
     rows[0] !== undefined || page.start === 0
       ? Number(rows[0]?.total ?? 0)
-      : Number((await sql<{ total: number }>`select count(*) as total from (${groups}) g`.execute(db)).rows[0]?.total ?? 0);
+      : Number(
+          (await sql<{ total: number }>`select count(*) as total from (${groups}) g`.execute(db)).rows[0]
+            ?.total ?? 0,
+        );
   return {
     rows: rows.map(({ total: _total, ...row }) => ({
       ...row,

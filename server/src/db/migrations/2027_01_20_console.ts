@@ -9,7 +9,9 @@ import { isPostgres } from '../database.js';
 export const operatorConsole: Migration = {
   async up(db: Kysely<unknown>) {
     const id = (column: ColumnDefinitionBuilder) =>
-      isPostgres(db) ? column.primaryKey().generatedByDefaultAsIdentity() : column.primaryKey().autoIncrement();
+      isPostgres(db)
+        ? column.primaryKey().generatedByDefaultAsIdentity()
+        : column.primaryKey().autoIncrement();
 
     await db.schema
       .createTable('staff')
@@ -47,7 +49,11 @@ export const operatorConsole: Migration = {
       .addColumn('before', 'text')
       .addColumn('after', 'text')
       .execute();
-    await db.schema.createIndex('audit_log_record').on('audit_log').columns(['resource', 'record_id']).execute();
+    await db.schema
+      .createIndex('audit_log_record')
+      .on('audit_log')
+      .columns(['resource', 'record_id'])
+      .execute();
     await db.schema.createIndex('audit_log_staff').on('audit_log').column('staff_id').execute();
 
     await db.schema
@@ -86,7 +92,11 @@ export const operatorConsole: Migration = {
       .execute();
 
     // The report reads uses by time and offer.
-    await db.schema.createIndex('offer_uses_time').on('offer_uses').columns(['used_at', 'offer_id']).execute();
+    await db.schema
+      .createIndex('offer_uses_time')
+      .on('offer_uses')
+      .columns(['used_at', 'offer_id'])
+      .execute();
     await db.schema.createIndex('offer_uses_offer').on('offer_uses').column('offer_id').execute();
   },
 };

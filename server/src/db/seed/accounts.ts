@@ -169,7 +169,12 @@ export const DEMO_STAFF = {
 } as const;
 
 export async function insertStaff(db: Db, partnerId: number | undefined): Promise<void> {
-  const account = (email: string, name: string, role: 'admin' | 'editor' | 'partner', partner: number | null) => ({
+  const account = (
+    email: string,
+    name: string,
+    role: 'admin' | 'editor' | 'partner',
+    partner: number | null,
+  ) => ({
     email,
     name,
     role,
@@ -184,7 +189,9 @@ export async function insertStaff(db: Db, partnerId: number | undefined): Promis
     .values([
       account(DEMO_STAFF.admin, 'Nadia Admin', 'admin', null),
       account(DEMO_STAFF.editor, 'Karim Éditeur', 'editor', null),
-      ...(partnerId === undefined ? [] : [account(DEMO_STAFF.partner, 'Café El Bahdja', 'partner', partnerId)]),
+      ...(partnerId === undefined
+        ? []
+        : [account(DEMO_STAFF.partner, 'Café El Bahdja', 'partner', partnerId)]),
     ])
     .execute();
 }

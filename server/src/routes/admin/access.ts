@@ -5,8 +5,7 @@ import { Forbidden } from '../../errors.js';
 
 /** Who may call a console route; the partner role only where the route keeps to its partner. */
 export type Access =
-  | { roles: readonly Exclude<StaffRole, 'partner'>[] }
-  | { roles: readonly StaffRole[]; partnerScoped: true };
+  { roles: readonly Exclude<StaffRole, 'partner'>[] } | { roles: readonly StaffRole[]; partnerScoped: true };
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -2,7 +2,16 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { sql, type Selectable } from 'kysely';
 import { Type } from 'typebox';
 import type { AuditLogTable } from '../../db/schema.js';
-import { filter, IdList, listPage, listRequest, ListQuery, oneOf, sendList, type ListSpec } from '../../data/admin/lists.js';
+import {
+  filter,
+  IdList,
+  listPage,
+  listRequest,
+  ListQuery,
+  oneOf,
+  sendList,
+  type ListSpec,
+} from '../../data/admin/lists.js';
 import { found, IdParams } from '../../data/admin/records.js';
 import { ADMIN } from './access.js';
 
@@ -35,14 +44,27 @@ function record(row: AuditRow) {
 }
 
 const auditRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  app.get('/audit', { config: { access: ADMIN }, schema: { querystring: ListQuery } }, async (request, reply) => {
-    const list = listRequest(spec, request.query);
-    const { rows, total } = await listPage<AuditRow>(app.db, spec, list);
-    return sendList(reply, 'audit', list.start, rows.map(record), total);
-  });
+  app.get(
+    '/audit',
+    { config: { access: ADMIN }, schema: { querystring: ListQuery } },
+    async (request, reply) => {
+      const list = listRequest(spec, request.query);
+      const { rows, total } = await listPage<AuditRow>(app.db, spec, list);
+      return sendList(reply, 'audit', list.start, rows.map(record), total);
+    },
+  );
 
   app.get('/audit/:id', { config: { access: ADMIN }, schema: { params: IdParams } }, async (request) =>
-    record(found(await app.db.selectFrom('audit_log').selectAll().where('id', '=', request.params.id).executeTakeFirst(), 'Audit entry')),
+    record(
+      found(
+        await app.db
+          .selectFrom('audit_log')
+          .selectAll()
+          .where('id', '=', request.params.id)
+          .executeTakeFirst(),
+        'Audit entry',
+      ),
+    ),
   );
   done();
 };

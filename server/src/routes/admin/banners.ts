@@ -4,7 +4,18 @@ import { Type, type Static } from 'typebox';
 import type { Db } from '../../db/database.js';
 import type { CarouselsTable } from '../../db/schema.js';
 import { audit } from '../../data/admin/audit.js';
-import { filter, flag, IdList, inColumns, listPage, listRequest, ListQuery, oneOf, sendList, type ListSpec } from '../../data/admin/lists.js';
+import {
+  filter,
+  flag,
+  IdList,
+  inColumns,
+  listPage,
+  listRequest,
+  ListQuery,
+  oneOf,
+  sendList,
+  type ListSpec,
+} from '../../data/admin/lists.js';
 import {
   assertPeriod,
   assertUpdated,
@@ -62,7 +73,11 @@ function readBanner(db: Db, id: number): Promise<BannerRow | undefined> {
 
 async function bannerColumns(trx: Db, body: BannerBody) {
   if (body.partner_id !== null) {
-    const partner = await trx.selectFrom('partners').select('id').where('id', '=', body.partner_id).executeTakeFirst();
+    const partner = await trx
+      .selectFrom('partners')
+      .select('id')
+      .where('id', '=', body.partner_id)
+      .executeTakeFirst();
     if (!partner) throw new Unprocessable('Unknown partner');
   }
   if (body.partner_id === null && body.link === '') {
@@ -105,33 +120,50 @@ const banners: FastifyPluginCallbackTypebox = (app, _options, done) => {
     };
   };
 
-  app.get('/banners', { config: { access: CATALOGUE }, schema: { querystring: ListQuery } }, async (request, reply) => {
-    const list = listRequest(spec, request.query);
-    const { rows, total } = await listPage<BannerRow>(app.db, spec, list);
-    return sendList(reply, 'banners', list.start, rows.map(record), total);
-  });
+  app.get(
+    '/banners',
+    { config: { access: CATALOGUE }, schema: { querystring: ListQuery } },
+    async (request, reply) => {
+      const list = listRequest(spec, request.query);
+      const { rows, total } = await listPage<BannerRow>(app.db, spec, list);
+      return sendList(reply, 'banners', list.start, rows.map(record), total);
+    },
+  );
 
   app.get('/banners/:id', { config: { access: CATALOGUE }, schema: { params: IdParams } }, async (request) =>
     record(found(await readBanner(app.db, request.params.id), 'Banner')),
   );
 
-  app.post('/banners', { config: { access: CATALOGUE }, schema: { body: BannerBody } }, async (request, reply) => {
-    const created = await app.db.transaction().execute(async (trx) => {
-      const { id } = await trx
-        .insertInto('carousels')
-        .values({ ...(await bannerColumns(trx, request.body)), view_count: 0, clicks_count: 0, version: 1 })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const after = record(found(await readBanner(trx, id), 'Banner'));
-      await audit(trx, request.staff, { resource: 'banners', recordId: id, action: 'create', before: null, after });
-      return after;
-    });
-    return reply.status(201).send(created);
-  });
+  app.post(
+    '/banners',
+    { config: { access: CATALOGUE }, schema: { body: BannerBody } },
+    async (request, reply) => {
+      const created = await app.db.transaction().execute(async (trx) => {
+        const { id } = await trx
+          .insertInto('carousels')
+          .values({ ...(await bannerColumns(trx, request.body)), view_count: 0, clicks_count: 0, version: 1 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const after = record(found(await readBanner(trx, id), 'Banner'));
+        await audit(trx, request.staff, {
+          resource: 'banners',
+          recordId: id,
+          action: 'create',
+          before: null,
+          after,
+        });
+        return after;
+      });
+      return reply.status(201).send(created);
+    },
+  );
 
   app.put(
     '/banners/:id',
-    { config: { access: CATALOGUE }, schema: { params: IdParams, body: Type.Object({ ...BannerBody.properties, version: Version }) } },
+    {
+      config: { access: CATALOGUE },
+      schema: { params: IdParams, body: Type.Object({ ...BannerBody.properties, version: Version }) },
+    },
     async (request) =>
       app.db.transaction().execute(async (trx) => {
         const { id } = request.params;
@@ -147,19 +179,34 @@ const banners: FastifyPluginCallbackTypebox = (app, _options, done) => {
             .executeTakeFirst(),
         );
         const after = record(found(await readBanner(trx, id), 'Banner'));
-        await audit(trx, request.staff, { resource: 'banners', recordId: id, action: 'update', before, after });
+        await audit(trx, request.staff, {
+          resource: 'banners',
+          recordId: id,
+          action: 'update',
+          before,
+          after,
+        });
         return after;
       }),
   );
 
-  app.delete('/banners/:id', { config: { access: CATALOGUE }, schema: { params: IdParams } }, async (request) =>
-    app.db.transaction().execute(async (trx) => {
-      const { id } = request.params;
-      const before = record(found(await readBanner(trx, id), 'Banner'));
-      await trx.deleteFrom('carousels').where('id', '=', id).execute();
-      await audit(trx, request.staff, { resource: 'banners', recordId: id, action: 'delete', before, after: null });
-      return { id };
-    }),
+  app.delete(
+    '/banners/:id',
+    { config: { access: CATALOGUE }, schema: { params: IdParams } },
+    async (request) =>
+      app.db.transaction().execute(async (trx) => {
+        const { id } = request.params;
+        const before = record(found(await readBanner(trx, id), 'Banner'));
+        await trx.deleteFrom('carousels').where('id', '=', id).execute();
+        await audit(trx, request.staff, {
+          resource: 'banners',
+          recordId: id,
+          action: 'delete',
+          before,
+          after: null,
+        });
+        return { id };
+      }),
   );
   done();
 };

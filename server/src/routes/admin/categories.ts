@@ -4,8 +4,28 @@ import { Type, type Static } from 'typebox';
 import type { Db } from '../../db/database.js';
 import type { CategoriesTable } from '../../db/schema.js';
 import { audit } from '../../data/admin/audit.js';
-import { filter, flag, IdList, inColumns, listPage, listRequest, ListQuery, oneOf, sendList, type ListSpec } from '../../data/admin/lists.js';
-import { assertUpdated, assertVersion, found, IdParams, PictureName, storedPictures, Text, Version } from '../../data/admin/records.js';
+import {
+  filter,
+  flag,
+  IdList,
+  inColumns,
+  listPage,
+  listRequest,
+  ListQuery,
+  oneOf,
+  sendList,
+  type ListSpec,
+} from '../../data/admin/lists.js';
+import {
+  assertUpdated,
+  assertVersion,
+  found,
+  IdParams,
+  PictureName,
+  storedPictures,
+  Text,
+  Version,
+} from '../../data/admin/records.js';
 import { pictureUrl } from '../../data/pictures.js';
 import { Conflict } from '../../errors.js';
 import { CATALOGUE } from './access.js';
@@ -69,33 +89,52 @@ const categories: FastifyPluginCallbackTypebox = (app, _options, done) => {
     version: row.version,
   });
 
-  app.get('/categories', { config: { access: CATALOGUE }, schema: { querystring: ListQuery } }, async (request, reply) => {
-    const list = listRequest(spec, request.query);
-    const { rows, total } = await listPage<CategoryRow>(app.db, spec, list);
-    return sendList(reply, 'categories', list.start, rows.map(record), total);
-  });
-
-  app.get('/categories/:id', { config: { access: CATALOGUE }, schema: { params: IdParams } }, async (request) =>
-    record(found(await readCategory(app.db, request.params.id), 'Category')),
+  app.get(
+    '/categories',
+    { config: { access: CATALOGUE }, schema: { querystring: ListQuery } },
+    async (request, reply) => {
+      const list = listRequest(spec, request.query);
+      const { rows, total } = await listPage<CategoryRow>(app.db, spec, list);
+      return sendList(reply, 'categories', list.start, rows.map(record), total);
+    },
   );
 
-  app.post('/categories', { config: { access: CATALOGUE }, schema: { body: CategoryBody } }, async (request, reply) => {
-    const created = await app.db.transaction().execute(async (trx) => {
-      const { id } = await trx
-        .insertInto('categories')
-        .values({ ...(await categoryColumns(trx, request.body, undefined)), version: 1 })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const after = record(found(await readCategory(trx, id), 'Category'));
-      await audit(trx, request.staff, { resource: 'categories', recordId: id, action: 'create', before: null, after });
-      return after;
-    });
-    return reply.status(201).send(created);
-  });
+  app.get(
+    '/categories/:id',
+    { config: { access: CATALOGUE }, schema: { params: IdParams } },
+    async (request) => record(found(await readCategory(app.db, request.params.id), 'Category')),
+  );
+
+  app.post(
+    '/categories',
+    { config: { access: CATALOGUE }, schema: { body: CategoryBody } },
+    async (request, reply) => {
+      const created = await app.db.transaction().execute(async (trx) => {
+        const { id } = await trx
+          .insertInto('categories')
+          .values({ ...(await categoryColumns(trx, request.body, undefined)), version: 1 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const after = record(found(await readCategory(trx, id), 'Category'));
+        await audit(trx, request.staff, {
+          resource: 'categories',
+          recordId: id,
+          action: 'create',
+          before: null,
+          after,
+        });
+        return after;
+      });
+      return reply.status(201).send(created);
+    },
+  );
 
   app.put(
     '/categories/:id',
-    { config: { access: CATALOGUE }, schema: { params: IdParams, body: Type.Object({ ...CategoryBody.properties, version: Version }) } },
+    {
+      config: { access: CATALOGUE },
+      schema: { params: IdParams, body: Type.Object({ ...CategoryBody.properties, version: Version }) },
+    },
     async (request) =>
       app.db.transaction().execute(async (trx) => {
         const { id } = request.params;
@@ -111,7 +150,13 @@ const categories: FastifyPluginCallbackTypebox = (app, _options, done) => {
             .executeTakeFirst(),
         );
         const after = record(found(await readCategory(trx, id), 'Category'));
-        await audit(trx, request.staff, { resource: 'categories', recordId: id, action: 'update', before, after });
+        await audit(trx, request.staff, {
+          resource: 'categories',
+          recordId: id,
+          action: 'update',
+          before,
+          after,
+        });
         return after;
       }),
   );

@@ -3,7 +3,17 @@ import { sql } from 'kysely';
 import { Type } from 'typebox';
 import type { Db } from '../../db/database.js';
 import { audit } from '../../data/admin/audit.js';
-import { filter, IdList, inColumns, listPage, listRequest, ListQuery, oneOf, sendList, type ListSpec } from '../../data/admin/lists.js';
+import {
+  filter,
+  IdList,
+  inColumns,
+  listPage,
+  listRequest,
+  ListQuery,
+  oneOf,
+  sendList,
+  type ListSpec,
+} from '../../data/admin/lists.js';
 import { found, Id, IdParams, Text } from '../../data/admin/records.js';
 import { voucherCode } from '../../data/admin/voucherCodes.js';
 import { formatAmount } from '../../data/amounts.js';
@@ -29,7 +39,8 @@ const spec: ListSpec = {
     id: filter(IdList, (value) => oneOf('m.id', value)),
     type_id: filter(IdList, (value) => oneOf('m.type_id', value)),
   },
-  search: (word) => inColumns(['m.name', 'm.last_name', 'm.email', 'm.sign_in_email', 'm.phone_number'], word),
+  search: (word) =>
+    inColumns(['m.name', 'm.last_name', 'm.email', 'm.sign_in_email', 'm.phone_number'], word),
 };
 
 interface MemberRow {
@@ -76,7 +87,9 @@ async function withTypes(db: Db, rows: MemberRow[], types: Map<number, MemberTyp
 }
 
 async function readMember(db: Db, id: number, types: Map<number, MemberType>) {
-  const { rows } = await sql<MemberRow>`select ${spec.columns} from ${spec.from} where m.id = ${id}`.execute(db);
+  const { rows } = await sql<MemberRow>`select ${spec.columns} from ${spec.from} where m.id = ${id}`.execute(
+    db,
+  );
   const [member] = await withTypes(db, rows, types);
   return found(member, 'Member');
 }
@@ -88,14 +101,25 @@ async function memberDetails(db: Db, id: number, types: Map<number, MemberType>)
       .selectFrom('offer_uses as u')
       .innerJoin('offers as o', 'o.id', 'u.offer_id')
       .innerJoin('partners as p', 'p.id', 'o.partner_id')
-      .select(['u.id', 'u.used_at', 'u.value_cents', 'u.gained_cents', 'u.offer_id', 'o.label as offer_label', 'o.partner_id', 'p.label as partner_label'])
+      .select([
+        'u.id',
+        'u.used_at',
+        'u.value_cents',
+        'u.gained_cents',
+        'u.offer_id',
+        'o.label as offer_label',
+        'o.partner_id',
+        'p.label as partner_label',
+      ])
       .where('u.member_id', '=', id)
       .orderBy('u.used_at', 'desc')
       .orderBy('u.id', 'desc')
       .limit(SHOWN_USES)
       .execute(),
     sql<Parameters<typeof voucherRecord>[0]>`select c.*, m.name as member_name, m.email as member_email
-      from coupons c join members m on m.id = c.claimed_by where c.claimed_by = ${id} order by c.id`.execute(db),
+      from coupons c join members m on m.id = c.claimed_by where c.claimed_by = ${id} order by c.id`.execute(
+      db,
+    ),
     memberSubscriptions(db, id),
   ]);
   return {
@@ -106,16 +130,29 @@ async function memberDetails(db: Db, id: number, types: Map<number, MemberType>)
       gained: Number(formatAmount(gained_cents)),
     })),
     vouchers: vouchers.rows.map(voucherRecord),
-    subscriptions: subscriptions.map((s) => ({ id: s.id, coupon_id: s.coupon_id, type_id: s.type_id, start_at: s.start_at, end_at: s.end_at })),
+    subscriptions: subscriptions.map((s) => ({
+      id: s.id,
+      coupon_id: s.coupon_id,
+      type_id: s.type_id,
+      start_at: s.start_at,
+      end_at: s.end_at,
+    })),
   };
 }
 
 const members: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  app.get('/members', { config: { access: CATALOGUE }, schema: { querystring: ListQuery } }, async (request, reply) => {
-    const list = listRequest(spec, request.query);
-    const [{ rows, total }, types] = await Promise.all([listPage<MemberRow>(app.db, spec, list), app.catalogue.types()]);
-    return sendList(reply, 'members', list.start, await withTypes(app.db, rows, types), total);
-  });
+  app.get(
+    '/members',
+    { config: { access: CATALOGUE }, schema: { querystring: ListQuery } },
+    async (request, reply) => {
+      const list = listRequest(spec, request.query);
+      const [{ rows, total }, types] = await Promise.all([
+        listPage<MemberRow>(app.db, spec, list),
+        app.catalogue.types(),
+      ]);
+      return sendList(reply, 'members', list.start, await withTypes(app.db, rows, types), total);
+    },
+  );
 
   app.get('/members/:id', { config: { access: CATALOGUE }, schema: { params: IdParams } }, async (request) =>
     memberDetails(app.db, request.params.id, await app.catalogue.types()),

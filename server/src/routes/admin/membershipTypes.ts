@@ -4,7 +4,16 @@ import { Type } from 'typebox';
 import type { Db } from '../../db/database.js';
 import type { MemberTypesTable } from '../../db/schema.js';
 import { audit } from '../../data/admin/audit.js';
-import { filter, IdList, listPage, listRequest, ListQuery, oneOf, sendList, type ListSpec } from '../../data/admin/lists.js';
+import {
+  filter,
+  IdList,
+  listPage,
+  listRequest,
+  ListQuery,
+  oneOf,
+  sendList,
+  type ListSpec,
+} from '../../data/admin/lists.js';
 import { assertUpdated, assertVersion, found, IdParams, Text, Version } from '../../data/admin/records.js';
 import { CATALOGUE } from './access.js';
 
@@ -53,14 +62,20 @@ function readType(db: Db, id: number) {
 }
 
 const membershipTypes: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  app.get('/membership-types', { config: { access: CATALOGUE }, schema: { querystring: ListQuery } }, async (request, reply) => {
-    const list = listRequest(spec, request.query);
-    const { rows, total } = await listPage<TypeRow>(app.db, spec, list);
-    return sendList(reply, 'membership-types', list.start, rows.map(record), total);
-  });
+  app.get(
+    '/membership-types',
+    { config: { access: CATALOGUE }, schema: { querystring: ListQuery } },
+    async (request, reply) => {
+      const list = listRequest(spec, request.query);
+      const { rows, total } = await listPage<TypeRow>(app.db, spec, list);
+      return sendList(reply, 'membership-types', list.start, rows.map(record), total);
+    },
+  );
 
-  app.get('/membership-types/:id', { config: { access: CATALOGUE }, schema: { params: IdParams } }, async (request) =>
-    record(found(await readType(app.db, request.params.id), 'Membership type')),
+  app.get(
+    '/membership-types/:id',
+    { config: { access: CATALOGUE }, schema: { params: IdParams } },
+    async (request) => record(found(await readType(app.db, request.params.id), 'Membership type')),
   );
 
   app.put(
@@ -91,7 +106,13 @@ const membershipTypes: FastifyPluginCallbackTypebox = (app, _options, done) => {
         // Partners and offers carry their types: they render afresh.
         await trx.updateTable('partners').set({ updated_at: new Date().toISOString() }).execute();
         const after = record(found(await readType(trx, id), 'Membership type'));
-        await audit(trx, request.staff, { resource: 'membership-types', recordId: id, action: 'update', before, after });
+        await audit(trx, request.staff, {
+          resource: 'membership-types',
+          recordId: id,
+          action: 'update',
+          before,
+          after,
+        });
         return after;
       }),
   );

@@ -58,7 +58,13 @@ const spec: ListSpec = {
   resource: 'offers',
   columns: sql`o.*, (select count(*) from offer_uses u where u.offer_id = o.id) as use_count`,
   from: sql`offers o`,
-  sorts: { id: 'o.id', label: 'o.label', position: 'o.position', start_date: 'o.start_date', end_date: 'o.end_date' },
+  sorts: {
+    id: 'o.id',
+    label: 'o.label',
+    position: 'o.position',
+    start_date: 'o.start_date',
+    end_date: 'o.end_date',
+  },
   defaultSort: ['position', 'ASC'],
   idColumn: 'o.id',
   filters: {
@@ -101,7 +107,11 @@ async function readOffer(db: Db, id: number, scope?: number): Promise<OfferRow |
 }
 
 async function offerColumns(trx: Db, body: OfferBody, id: number | undefined) {
-  const partner = await trx.selectFrom('partners').select('id').where('id', '=', body.partner_id).executeTakeFirst();
+  const partner = await trx
+    .selectFrom('partners')
+    .select('id')
+    .where('id', '=', body.partner_id)
+    .executeTakeFirst();
   if (!partner) throw new Unprocessable('Unknown partner');
   if (body.discount_type === 'percentage' && body.discount > 100) {
     throw new Unprocessable('A percentage discount is at most 100');
@@ -134,55 +144,85 @@ async function offerColumns(trx: Db, body: OfferBody, id: number | undefined) {
 
 /** Partners are rendered with their offers: a changed offer is a changed partner for the member routes. */
 async function touchPartners(trx: Db, ids: number[]): Promise<void> {
-  await trx.updateTable('partners').set({ updated_at: new Date().toISOString() }).where('id', 'in', ids).execute();
+  await trx
+    .updateTable('partners')
+    .set({ updated_at: new Date().toISOString() })
+    .where('id', 'in', ids)
+    .execute();
 }
 
 const offers: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  app.get('/offers', { config: { access: WITH_PARTNERS }, schema: { querystring: ListQuery } }, async (request, reply) => {
-    const list = listRequest(spec, request.query, scoped(partnerScope(request)));
-    const { rows, total } = await listPage<OfferRow>(app.db, spec, list);
-    return sendList(reply, 'offers', list.start, rows.map(offerRecord), total);
-  });
-
-  app.get('/offers/:id', { config: { access: WITH_PARTNERS }, schema: { params: IdParams } }, async (request) =>
-    offerRecord(found(await readOffer(app.db, request.params.id, partnerScope(request)), 'Offer')),
+  app.get(
+    '/offers',
+    { config: { access: WITH_PARTNERS }, schema: { querystring: ListQuery } },
+    async (request, reply) => {
+      const list = listRequest(spec, request.query, scoped(partnerScope(request)));
+      const { rows, total } = await listPage<OfferRow>(app.db, spec, list);
+      return sendList(reply, 'offers', list.start, rows.map(offerRecord), total);
+    },
   );
 
-  app.post('/offers', { config: { access: CATALOGUE }, schema: { body: OfferBody } }, async (request, reply) => {
-    const created = await app.db.transaction().execute(async (trx) => {
-      const columns = await offerColumns(trx, request.body, undefined);
-      const { id } = await trx
-        .insertInto('offers')
-        .values({ ...columns, gallery: '[]', created_at: new Date().toISOString(), version: 1 })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await touchPartners(trx, [columns.partner_id]);
-      const after = offerRecord(found(await readOffer(trx, id), 'Offer'));
-      await audit(trx, request.staff, { resource: 'offers', recordId: id, action: 'create', before: null, after });
-      return after;
-    });
-    return reply.status(201).send(created);
-  });
+  app.get(
+    '/offers/:id',
+    { config: { access: WITH_PARTNERS }, schema: { params: IdParams } },
+    async (request) =>
+      offerRecord(found(await readOffer(app.db, request.params.id, partnerScope(request)), 'Offer')),
+  );
 
-  app.put('/offers/:id', { config: { access: CATALOGUE }, schema: { params: IdParams, body: OfferUpdate } }, async (request) =>
-    app.db.transaction().execute(async (trx) => {
-      const { id } = request.params;
-      const before = offerRecord(found(await readOffer(trx, id), 'Offer'));
-      assertVersion(before, request.body.version);
-      const columns = await offerColumns(trx, request.body, id);
-      assertUpdated(
-        await trx
-          .updateTable('offers')
-          .set({ ...columns, version: before.version + 1 })
-          .where('id', '=', id)
-          .where('version', '=', before.version)
-          .executeTakeFirst(),
-      );
-      await touchPartners(trx, [...new Set([before.partner_id, columns.partner_id])]);
-      const after = offerRecord(found(await readOffer(trx, id), 'Offer'));
-      await audit(trx, request.staff, { resource: 'offers', recordId: id, action: 'update', before, after });
-      return after;
-    }),
+  app.post(
+    '/offers',
+    { config: { access: CATALOGUE }, schema: { body: OfferBody } },
+    async (request, reply) => {
+      const created = await app.db.transaction().execute(async (trx) => {
+        const columns = await offerColumns(trx, request.body, undefined);
+        const { id } = await trx
+          .insertInto('offers')
+          .values({ ...columns, gallery: '[]', created_at: new Date().toISOString(), version: 1 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await touchPartners(trx, [columns.partner_id]);
+        const after = offerRecord(found(await readOffer(trx, id), 'Offer'));
+        await audit(trx, request.staff, {
+          resource: 'offers',
+          recordId: id,
+          action: 'create',
+          before: null,
+          after,
+        });
+        return after;
+      });
+      return reply.status(201).send(created);
+    },
+  );
+
+  app.put(
+    '/offers/:id',
+    { config: { access: CATALOGUE }, schema: { params: IdParams, body: OfferUpdate } },
+    async (request) =>
+      app.db.transaction().execute(async (trx) => {
+        const { id } = request.params;
+        const before = offerRecord(found(await readOffer(trx, id), 'Offer'));
+        assertVersion(before, request.body.version);
+        const columns = await offerColumns(trx, request.body, id);
+        assertUpdated(
+          await trx
+            .updateTable('offers')
+            .set({ ...columns, version: before.version + 1 })
+            .where('id', '=', id)
+            .where('version', '=', before.version)
+            .executeTakeFirst(),
+        );
+        await touchPartners(trx, [...new Set([before.partner_id, columns.partner_id])]);
+        const after = offerRecord(found(await readOffer(trx, id), 'Offer'));
+        await audit(trx, request.staff, {
+          resource: 'offers',
+          recordId: id,
+          action: 'update',
+          before,
+          after,
+        });
+        return after;
+      }),
   );
   done();
 };

@@ -42,14 +42,20 @@ import { CATALOGUE, partnerScope, WITH_PARTNERS } from './access.js';
 /** Algeria's bounding box: a position outside it is a typing mistake. */
 const ALGERIA = { lat: [18.9, 37.2], lng: [-8.7, 12.0] } as const;
 
-const SocialLink = Type.Object({ name: Text(40, 1), link: Type.String({ minLength: 1, maxLength: 500, pattern: '^https?://' }) });
+const SocialLink = Type.Object({
+  name: Text(40, 1),
+  link: Type.String({ minLength: 1, maxLength: 500, pattern: '^https?://' }),
+});
 
 const PartnerBody = Type.Object({
   slug: Type.String({ pattern: '^[a-z0-9][a-z0-9-]{0,150}$' }),
   code: Type.String({ pattern: '^[A-Z0-9]{4,12}$' }),
   label: Text(120, 1),
   bio: Text(2000),
-  email: Type.Union([Type.String({ maxLength: 254, pattern: '^[^@\\s]+@[^@\\s]+\\.[^@\\s]+$' }), Type.Null()]),
+  email: Type.Union([
+    Type.String({ maxLength: 254, pattern: '^[^@\\s]+@[^@\\s]+\\.[^@\\s]+$' }),
+    Type.Null(),
+  ]),
   category_id: Type.Integer(),
   type_ids: TypeIds,
   wilaya_code: Type.String({ pattern: '^[0-9]{1,2}$' }),
@@ -155,15 +161,27 @@ export async function readPartner(db: Db, id: number, scope?: number): Promise<P
 /** The columns of a partner as the body gives them, after the checks that need the database. */
 async function partnerColumns(trx: Db, body: PartnerBody, id: number | undefined) {
   const { lat, lng } = ALGERIA;
-  if (body.latitude < lat[0] || body.latitude > lat[1] || body.longitude < lng[0] || body.longitude > lng[1]) {
+  if (
+    body.latitude < lat[0] ||
+    body.latitude > lat[1] ||
+    body.longitude < lng[0] ||
+    body.longitude > lng[1]
+  ) {
     throw new Unprocessable('The position must be in Algeria');
   }
   const wilaya = WILAYAS[Number(body.wilaya_code) - 1];
   if (!wilaya) throw new Unprocessable('Unknown wilaya');
-  const category = await trx.selectFrom('categories').select('id').where('id', '=', body.category_id).executeTakeFirst();
+  const category = await trx
+    .selectFrom('categories')
+    .select('id')
+    .where('id', '=', body.category_id)
+    .executeTakeFirst();
   if (!category) throw new Unprocessable('Unknown category');
   await assertTypes(trx, body.type_ids);
-  const [logo, gallery] = await Promise.all([storedPictures(trx, [body.logo]), storedPictures(trx, body.gallery)]);
+  const [logo, gallery] = await Promise.all([
+    storedPictures(trx, [body.logo]),
+    storedPictures(trx, body.gallery),
+  ]);
   const taken = await trx
     .selectFrom('partners')
     .select(['slug', 'code'])
@@ -172,7 +190,9 @@ async function partnerColumns(trx: Db, body: PartnerBody, id: number | undefined
     .executeTakeFirst();
   if (taken) {
     throw new Conflict(
-      taken.slug === body.slug ? 'Another partner already has this slug' : 'Another partner already has this code',
+      taken.slug === body.slug
+        ? 'Another partner already has this slug'
+        : 'Another partner already has this code',
     );
   }
   return {
@@ -195,7 +215,9 @@ async function partnerColumns(trx: Db, body: PartnerBody, id: number | undefined
     lng: body.longitude,
     logo: logo[0]?.file ?? body.logo,
     gallery: JSON.stringify(gallery),
-    social_links: JSON.stringify(body.social_links.map((link) => ({ 'social media name': link.name, link: link.link }))),
+    social_links: JSON.stringify(
+      body.social_links.map((link) => ({ 'social media name': link.name, link: link.link })),
+    ),
     type_mask: typeMask(body.type_ids),
     search_terms: searchTerms(body.label, body.bio, body.commune).join(' '),
     active: body.active ? 1 : 0,
@@ -207,49 +229,75 @@ async function partnerColumns(trx: Db, body: PartnerBody, id: number | undefined
 const partners: FastifyPluginCallbackTypebox = (app, _options, done) => {
   const record = (row: PartnerRow) => partnerRecord(row, app.settings.publicUrl);
 
-  app.get('/partners', { config: { access: WITH_PARTNERS }, schema: { querystring: ListQuery } }, async (request, reply) => {
-    const list = listRequest(spec, request.query, scoped(partnerScope(request)));
-    const { rows, total } = await listPage<PartnerRow>(app.db, spec, list);
-    return sendList(reply, 'partners', list.start, rows.map(record), total);
-  });
-
-  app.get('/partners/:id', { config: { access: WITH_PARTNERS }, schema: { params: IdParams } }, async (request) =>
-    record(found(await readPartner(app.db, request.params.id, partnerScope(request)), 'Partner')),
+  app.get(
+    '/partners',
+    { config: { access: WITH_PARTNERS }, schema: { querystring: ListQuery } },
+    async (request, reply) => {
+      const list = listRequest(spec, request.query, scoped(partnerScope(request)));
+      const { rows, total } = await listPage<PartnerRow>(app.db, spec, list);
+      return sendList(reply, 'partners', list.start, rows.map(record), total);
+    },
   );
 
-  app.post('/partners', { config: { access: CATALOGUE }, schema: { body: PartnerBody } }, async (request, reply) => {
-    const created = await app.db.transaction().execute(async (trx) => {
-      const columns = await partnerColumns(trx, request.body, undefined);
-      const { id } = await trx
-        .insertInto('partners')
-        .values({ ...columns, created_at: columns.updated_at, version: 1 })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const after = record(found(await readPartner(trx, id), 'Partner'));
-      await audit(trx, request.staff, { resource: 'partners', recordId: id, action: 'create', before: null, after });
-      return after;
-    });
-    return reply.status(201).send(created);
-  });
+  app.get(
+    '/partners/:id',
+    { config: { access: WITH_PARTNERS }, schema: { params: IdParams } },
+    async (request) =>
+      record(found(await readPartner(app.db, request.params.id, partnerScope(request)), 'Partner')),
+  );
 
-  app.put('/partners/:id', { config: { access: CATALOGUE }, schema: { params: IdParams, body: PartnerUpdate } }, async (request) =>
-    app.db.transaction().execute(async (trx) => {
-      const { id } = request.params;
-      const before = record(found(await readPartner(trx, id), 'Partner'));
-      assertVersion(before, request.body.version);
-      const columns = await partnerColumns(trx, request.body, id);
-      assertUpdated(
-        await trx
-          .updateTable('partners')
-          .set({ ...columns, version: before.version + 1 })
-          .where('id', '=', id)
-          .where('version', '=', before.version)
-          .executeTakeFirst(),
-      );
-      const after = record(found(await readPartner(trx, id), 'Partner'));
-      await audit(trx, request.staff, { resource: 'partners', recordId: id, action: 'update', before, after });
-      return after;
-    }),
+  app.post(
+    '/partners',
+    { config: { access: CATALOGUE }, schema: { body: PartnerBody } },
+    async (request, reply) => {
+      const created = await app.db.transaction().execute(async (trx) => {
+        const columns = await partnerColumns(trx, request.body, undefined);
+        const { id } = await trx
+          .insertInto('partners')
+          .values({ ...columns, created_at: columns.updated_at, version: 1 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const after = record(found(await readPartner(trx, id), 'Partner'));
+        await audit(trx, request.staff, {
+          resource: 'partners',
+          recordId: id,
+          action: 'create',
+          before: null,
+          after,
+        });
+        return after;
+      });
+      return reply.status(201).send(created);
+    },
+  );
+
+  app.put(
+    '/partners/:id',
+    { config: { access: CATALOGUE }, schema: { params: IdParams, body: PartnerUpdate } },
+    async (request) =>
+      app.db.transaction().execute(async (trx) => {
+        const { id } = request.params;
+        const before = record(found(await readPartner(trx, id), 'Partner'));
+        assertVersion(before, request.body.version);
+        const columns = await partnerColumns(trx, request.body, id);
+        assertUpdated(
+          await trx
+            .updateTable('partners')
+            .set({ ...columns, version: before.version + 1 })
+            .where('id', '=', id)
+            .where('version', '=', before.version)
+            .executeTakeFirst(),
+        );
+        const after = record(found(await readPartner(trx, id), 'Partner'));
+        await audit(trx, request.staff, {
+          resource: 'partners',
+          recordId: id,
+          action: 'update',
+          before,
+          after,
+        });
+        return after;
+      }),
   );
   done();
 };

@@ -10,8 +10,10 @@ const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/webp'];
 
 /** Pictures staff upload for records, kept with the seeded ones so every server process serves them. */
 const pictures: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  app.addContentTypeParser(PICTURE_TYPES, { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_request, body, next) =>
-    next(null, body),
+  app.addContentTypeParser(
+    PICTURE_TYPES,
+    { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
+    (_request, body, next) => next(null, body),
   );
 
   app.post(

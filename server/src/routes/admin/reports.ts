@@ -11,6 +11,9 @@ import {
   listRequest,
   ListQuery,
   oneOf,
+  parsed,
+  readRange,
+  readSort,
   sendList,
   type Condition,
   type ListSpec,
@@ -18,7 +21,6 @@ import {
 import { Time } from '../../data/admin/records.js';
 import { report, type ReportFilter, type ReportRow, type ReportSort } from '../../data/admin/report.js';
 import { formatAmount } from '../../data/amounts.js';
-import { BadRequest } from '../../errors.js';
 import { partnerScope, WITH_PARTNERS } from './access.js';
 
 const MAX_EXPORT = 10_000;
@@ -74,37 +76,21 @@ function scoped(scope: number | undefined): Condition[] {
   return scope === undefined ? [] : [sql`o.partner_id = ${scope}`];
 }
 
-const ReportFilterText = Type.Object({
-  partner_id: Type.Optional(IdList),
-  month_from: Type.Optional(Month),
-  month_to: Type.Optional(Month),
-});
+/** What the report is filtered by; the conditions are the report's own. */
+const reportFilters = {
+  partner_id: filter(IdList, () => sql``),
+  month_from: filter(Month, () => sql``),
+  month_to: filter(Month, () => sql``),
+};
 
 function reportFilter(request: FastifyRequest<{ Querystring: ListQuery }>): ReportFilter {
-  let given: unknown = {};
-  try {
-    given = request.query.filter ? JSON.parse(request.query.filter) : {};
-  } catch {
-    throw new BadRequest('Invalid request: filter must be JSON');
-  }
-  // The same checks as any list, field by field.
-  filterConditions(
-    {
-      resource: 'report',
-      columns: sql``,
-      from: sql``,
-      sorts: {},
-      defaultSort: ['month', 'DESC'],
-      idColumn: '',
-      filters: {
-        partner_id: filter(ReportFilterText.properties.partner_id, () => sql``),
-        month_from: filter(Month, () => sql``),
-        month_to: filter(Month, () => sql``),
-      },
-    },
-    given,
-  );
-  const { partner_id: partnerId, month_from: monthFrom, month_to: monthTo } = given as {
+  const given = parsed('filter', request.query.filter) ?? {};
+  filterConditions('report', { filters: reportFilters }, given);
+  const {
+    partner_id: partnerId,
+    month_from: monthFrom,
+    month_to: monthTo,
+  } = given as {
     partner_id?: number | number[];
     month_from?: string;
     month_to?: string;
@@ -134,60 +120,60 @@ function reportRecord(row: ReportRow) {
 }
 
 const reports: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  app.get('/uses', { config: { access: WITH_PARTNERS }, schema: { querystring: ListQuery } }, async (request, reply) => {
-    const scope = partnerScope(request);
-    const spec = scope === undefined ? useSpec : partnerUseSpec;
-    const list = listRequest(spec, request.query, scoped(scope));
-    const { rows, total } = await listPage<UseRow>(app.db, spec, list);
-    const records = rows.map(({ value_cents, gained_cents, ...use }) => ({
-      ...use,
-      value: dinars(value_cents),
-      gained: dinars(gained_cents),
-    }));
-    return sendList(reply, 'uses', list.start, records, total);
-  });
+  app.get(
+    '/uses',
+    { config: { access: WITH_PARTNERS }, schema: { querystring: ListQuery } },
+    async (request, reply) => {
+      const scope = partnerScope(request);
+      const spec = scope === undefined ? useSpec : partnerUseSpec;
+      const list = listRequest(spec, request.query, scoped(scope));
+      const { rows, total } = await listPage<UseRow>(app.db, spec, list);
+      const records = rows.map(({ value_cents, gained_cents, ...use }) => ({
+        ...use,
+        value: dinars(value_cents),
+        gained: dinars(gained_cents),
+      }));
+      return sendList(reply, 'uses', list.start, records, total);
+    },
+  );
 
-  app.get('/report', { config: { access: WITH_PARTNERS }, schema: { querystring: ListQuery } }, async (request, reply) => {
-    // The same sort and range rules as every list.
-    const sortSpec: ListSpec = {
-      resource: 'report',
-      columns: sql``,
-      from: sql``,
-      sorts: Object.fromEntries(REPORT_SORTS.map((name) => [name, name])),
-      defaultSort: ['month', 'DESC'],
-      idColumn: 'month',
-      filters: {},
-    };
-    const list = listRequest(sortSpec, { sort: request.query.sort, range: request.query.range });
-    const sort = (request.query.sort ? (JSON.parse(request.query.sort) as [ReportSort, string]) : ['month', 'DESC']) as [
-      ReportSort,
-      string,
-    ];
-    const { rows, total } = await report(app.db, reportFilter(request), {
-      sort: sort[0],
-      descending: sort[1] === 'DESC',
-      start: list.start,
-      limit: list.limit,
-    });
-    return sendList(reply, 'report', list.start, rows.map(reportRecord), total);
-  });
+  app.get(
+    '/report',
+    { config: { access: WITH_PARTNERS }, schema: { querystring: ListQuery } },
+    async (request, reply) => {
+      const [sort, direction] = readSort(request.query.sort, REPORT_SORTS, ['month', 'DESC']);
+      const range = readRange(request.query.range);
+      const { rows, total } = await report(app.db, reportFilter(request), {
+        sort,
+        descending: direction === 'DESC',
+        ...range,
+      });
+      return sendList(reply, 'report', range.start, rows.map(reportRecord), total);
+    },
+  );
 
-  app.get('/report/export', { config: { access: WITH_PARTNERS }, schema: { querystring: ListQuery } }, async (request, reply) => {
-    const { rows } = await report(app.db, reportFilter(request), {
-      sort: 'month',
-      descending: false,
-      start: 0,
-      limit: MAX_EXPORT,
-    });
-    const body = csv(
-      ['partner_id', 'partner', 'month', 'uses', 'members', 'spent', 'saved'],
-      rows.map(reportRecord).map((r) => [r.partner_id, r.partner_label, r.month, r.uses, r.members, r.spent, r.saved]),
-    );
-    return reply
-      .type('text/csv; charset=utf-8')
-      .header('content-disposition', 'attachment; filename="report.csv"')
-      .send(body);
-  });
+  app.get(
+    '/report/export',
+    { config: { access: WITH_PARTNERS }, schema: { querystring: ListQuery } },
+    async (request, reply) => {
+      const { rows } = await report(app.db, reportFilter(request), {
+        sort: 'month',
+        descending: false,
+        start: 0,
+        limit: MAX_EXPORT,
+      });
+      const body = csv(
+        ['partner_id', 'partner', 'month', 'uses', 'members', 'spent', 'saved'],
+        rows
+          .map(reportRecord)
+          .map((r) => [r.partner_id, r.partner_label, r.month, r.uses, r.members, r.spent, r.saved]),
+      );
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', 'attachment; filename="report.csv"')
+        .send(body);
+    },
+  );
   done();
 };
 

@@ -5,8 +5,27 @@ import type { Staff } from '../../auth/staff.js';
 import type { Db } from '../../db/database.js';
 import type { StaffTable } from '../../db/schema.js';
 import { audit } from '../../data/admin/audit.js';
-import { filter, flag, IdList, inColumns, listPage, listRequest, ListQuery, oneOf, sendList, type ListSpec } from '../../data/admin/lists.js';
-import { assertUpdated, assertVersion, found, Id, IdParams, Text, Version } from '../../data/admin/records.js';
+import {
+  filter,
+  flag,
+  IdList,
+  inColumns,
+  listPage,
+  listRequest,
+  ListQuery,
+  oneOf,
+  sendList,
+  type ListSpec,
+} from '../../data/admin/lists.js';
+import {
+  assertUpdated,
+  assertVersion,
+  found,
+  Id,
+  IdParams,
+  Text,
+  Version,
+} from '../../data/admin/records.js';
 import { normalizeEmail } from '../../data/members.js';
 import { Conflict, Unprocessable } from '../../errors.js';
 import { ADMIN } from './access.js';
@@ -61,7 +80,11 @@ async function staffColumns(trx: Db, body: StaffBody, id: number | undefined) {
   const email = normalizeEmail(body.email);
   if (body.role === 'partner') {
     if (body.partner_id === null) throw new Unprocessable('A partner account needs its partner');
-    const partner = await trx.selectFrom('partners').select('id').where('id', '=', body.partner_id).executeTakeFirst();
+    const partner = await trx
+      .selectFrom('partners')
+      .select('id')
+      .where('id', '=', body.partner_id)
+      .executeTakeFirst();
     if (!partner) throw new Unprocessable('Unknown partner');
   }
   const taken = await trx
@@ -111,7 +134,13 @@ const staff: FastifyPluginCallbackTypebox = (app, _options, done) => {
         .returning('id')
         .executeTakeFirstOrThrow();
       const after = record(found(await readStaff(trx, id), 'Staff account'));
-      await audit(trx, request.staff, { resource: 'staff', recordId: id, action: 'create', before: null, after });
+      await audit(trx, request.staff, {
+        resource: 'staff',
+        recordId: id,
+        action: 'create',
+        before: null,
+        after,
+      });
       return after;
     });
     return reply.status(201).send(created);
@@ -119,14 +148,18 @@ const staff: FastifyPluginCallbackTypebox = (app, _options, done) => {
 
   app.put(
     '/staff/:id',
-    { ...access, schema: { params: IdParams, body: Type.Object({ ...StaffBody.properties, version: Version }) } },
+    {
+      ...access,
+      schema: { params: IdParams, body: Type.Object({ ...StaffBody.properties, version: Version }) },
+    },
     async (request) =>
       app.db.transaction().execute(async (trx) => {
         const { id } = request.params;
         const before = record(found(await readStaff(trx, id), 'Staff account'));
         assertVersion(before, request.body.version);
         const columns = await staffColumns(trx, request.body, id);
-        if (columns.role !== 'admin' || columns.active === 0) assertNotSelf(request.staff, id, 'demote or deactivate');
+        if (columns.role !== 'admin' || columns.active === 0)
+          assertNotSelf(request.staff, id, 'demote or deactivate');
         assertUpdated(
           await trx
             .updateTable('staff')
@@ -149,7 +182,13 @@ const staff: FastifyPluginCallbackTypebox = (app, _options, done) => {
       assertNotSelf(request.staff, id, 'delete');
       const before = record(found(await readStaff(trx, id), 'Staff account'));
       await trx.deleteFrom('staff').where('id', '=', id).execute();
-      await audit(trx, request.staff, { resource: 'staff', recordId: id, action: 'delete', before, after: null });
+      await audit(trx, request.staff, {
+        resource: 'staff',
+        recordId: id,
+        action: 'delete',
+        before,
+        after: null,
+      });
       return { id };
     }),
   );

@@ -111,7 +111,9 @@ export function voucherRecord(row: VoucherRow) {
 }
 
 async function readVoucher(db: Db, id: number) {
-  const { rows } = await sql<VoucherRow>`select ${spec.columns} from ${spec.from} where c.id = ${id}`.execute(db);
+  const { rows } = await sql<VoucherRow>`select ${spec.columns} from ${spec.from} where c.id = ${id}`.execute(
+    db,
+  );
   return rows[0];
 }
 
@@ -190,15 +192,17 @@ const vouchers: FastifyPluginCallbackTypebox = (app, _options, done) => {
     const types = await app.catalogue.types();
     const body = csv(
       ['code', 'type', 'period', 'expired_at', 'state', 'member_email', 'used_at'],
-      rows.map(voucherRecord).map((v) => [
-        v.code,
-        types.get(v.type_id)?.slug ?? String(v.type_id),
-        v.period,
-        v.expired_at,
-        v.state,
-        v.member_email,
-        v.used_at,
-      ]),
+      rows
+        .map(voucherRecord)
+        .map((v) => [
+          v.code,
+          types.get(v.type_id)?.slug ?? String(v.type_id),
+          v.period,
+          v.expired_at,
+          v.state,
+          v.member_email,
+          v.used_at,
+        ]),
     );
     return reply
       .type('text/csv; charset=utf-8')
@@ -225,7 +229,9 @@ const vouchers: FastifyPluginCallbackTypebox = (app, _options, done) => {
         .executeTakeFirst();
       if (voided.numUpdatedRows === 0n) {
         throw new Conflict(
-          before.state === 'void' ? 'This voucher is already void' : 'This voucher is held or used by a member and cannot be voided',
+          before.state === 'void'
+            ? 'This voucher is already void'
+            : 'This voucher is held or used by a member and cannot be voided',
         );
       }
       const after = voucherRecord(found(await readVoucher(trx, id), 'Voucher'));
@@ -242,7 +248,11 @@ const vouchers: FastifyPluginCallbackTypebox = (app, _options, done) => {
 
   app.get('/voucher-batches/:id', { ...access, schema: { params: IdParams } }, async (request) =>
     found(
-      await app.db.selectFrom('voucher_batches').selectAll().where('id', '=', request.params.id).executeTakeFirst(),
+      await app.db
+        .selectFrom('voucher_batches')
+        .selectAll()
+        .where('id', '=', request.params.id)
+        .executeTakeFirst(),
       'Voucher batch',
     ),
   );
@@ -250,9 +260,14 @@ const vouchers: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post('/voucher-batches', { ...access, schema: { body: BatchBody } }, async (request, reply) => {
     const body = request.body;
     const expiredAt = isoTime(body.expired_at);
-    if (expiredAt <= new Date().toISOString()) throw new Unprocessable('The expiry date must be in the future');
+    if (expiredAt <= new Date().toISOString())
+      throw new Unprocessable('The expiry date must be in the future');
     const batch = await app.db.transaction().execute(async (trx) => {
-      const type = await trx.selectFrom('member_types').select('id').where('id', '=', body.type_id).executeTakeFirst();
+      const type = await trx
+        .selectFrom('member_types')
+        .select('id')
+        .where('id', '=', body.type_id)
+        .executeTakeFirst();
       if (!type) throw new Unprocessable('Unknown membership type');
       const created = await trx
         .insertInto('voucher_batches')
