@@ -5,7 +5,7 @@ import { DATABASES, expectMessage, startTestServer, type TestServer } from './su
 
 const picture = (format: 'png' | 'jpeg' | 'webp', width = 40, height = 30) =>
   sharp({ create: { width, height, channels: 3, background: '#c0392b' } })
-    [format]()
+    .toFormat(format)
     .toBuffer();
 
 describe.each(DATABASES)('console picture upload on %s', (kind) => {

@@ -18,8 +18,6 @@ import {
 } from '../../data/admin/lists.js';
 import {
   assertPeriod,
-  assertUpdated,
-  assertVersion,
   found,
   Id,
   IdParams,
@@ -31,6 +29,7 @@ import {
   Time,
   Version,
 } from '../../data/admin/records.js';
+import { createAudited, updateAudited } from '../../data/admin/writes.js';
 import { pictureUrl } from '../../data/pictures.js';
 import { Unprocessable } from '../../errors.js';
 import { CATALOGUE } from './access.js';
@@ -134,26 +133,27 @@ const banners: FastifyPluginCallbackTypebox = (app, _options, done) => {
     record(found(await readBanner(app.db, request.params.id), 'Banner')),
   );
 
+  const read = async (db: Db, id: number) => record(found(await readBanner(db, id), 'Banner'));
+
   app.post(
     '/banners',
     { config: { access: CATALOGUE }, schema: { body: BannerBody } },
     async (request, reply) => {
-      const created = await app.db.transaction().execute(async (trx) => {
-        const { id } = await trx
-          .insertInto('carousels')
-          .values({ ...(await bannerColumns(trx, request.body)), view_count: 0, clicks_count: 0, version: 1 })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        const after = record(found(await readBanner(trx, id), 'Banner'));
-        await audit(trx, request.staff, {
-          resource: 'banners',
-          recordId: id,
-          action: 'create',
-          before: null,
-          after,
-        });
-        return after;
-      });
+      const created = await createAudited(
+        app.db,
+        request.staff,
+        'banners',
+        async (trx) => {
+          const columns = await bannerColumns(trx, request.body);
+          const { id } = await trx
+            .insertInto('carousels')
+            .values({ ...columns, view_count: 0, clicks_count: 0, version: 1 })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          return id;
+        },
+        read,
+      );
       return reply.status(201).send(created);
     },
   );
@@ -165,28 +165,13 @@ const banners: FastifyPluginCallbackTypebox = (app, _options, done) => {
       schema: { params: IdParams, body: Type.Object({ ...BannerBody.properties, version: Version }) },
     },
     async (request) =>
-      app.db.transaction().execute(async (trx) => {
-        const { id } = request.params;
-        const before = record(found(await readBanner(trx, id), 'Banner'));
-        assertVersion(before, request.body.version);
-        const columns = await bannerColumns(trx, request.body);
-        assertUpdated(
-          await trx
-            .updateTable('carousels')
-            .set({ ...columns, version: before.version + 1 })
-            .where('id', '=', id)
-            .where('version', '=', before.version)
-            .executeTakeFirst(),
-        );
-        const after = record(found(await readBanner(trx, id), 'Banner'));
-        await audit(trx, request.staff, {
-          resource: 'banners',
-          recordId: id,
-          action: 'update',
-          before,
-          after,
-        });
-        return after;
+      updateAudited(app.db, request.staff, {
+        resource: 'banners',
+        table: 'carousels',
+        id: request.params.id,
+        version: request.body.version,
+        read,
+        columns: (trx) => bannerColumns(trx, request.body),
       }),
   );
 

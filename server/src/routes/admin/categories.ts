@@ -3,7 +3,6 @@ import { sql, type Selectable } from 'kysely';
 import { Type, type Static } from 'typebox';
 import type { Db } from '../../db/database.js';
 import type { CategoriesTable } from '../../db/schema.js';
-import { audit } from '../../data/admin/audit.js';
 import {
   filter,
   flag,
@@ -16,16 +15,8 @@ import {
   sendList,
   type ListSpec,
 } from '../../data/admin/lists.js';
-import {
-  assertUpdated,
-  assertVersion,
-  found,
-  IdParams,
-  PictureName,
-  storedPictures,
-  Text,
-  Version,
-} from '../../data/admin/records.js';
+import { found, IdParams, PictureName, storedPictures, Text, Version } from '../../data/admin/records.js';
+import { createAudited, updateAudited } from '../../data/admin/writes.js';
 import { pictureUrl } from '../../data/pictures.js';
 import { Conflict } from '../../errors.js';
 import { CATALOGUE } from './access.js';
@@ -105,26 +96,27 @@ const categories: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => record(found(await readCategory(app.db, request.params.id), 'Category')),
   );
 
+  const read = async (db: Db, id: number) => record(found(await readCategory(db, id), 'Category'));
+
   app.post(
     '/categories',
     { config: { access: CATALOGUE }, schema: { body: CategoryBody } },
     async (request, reply) => {
-      const created = await app.db.transaction().execute(async (trx) => {
-        const { id } = await trx
-          .insertInto('categories')
-          .values({ ...(await categoryColumns(trx, request.body, undefined)), version: 1 })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        const after = record(found(await readCategory(trx, id), 'Category'));
-        await audit(trx, request.staff, {
-          resource: 'categories',
-          recordId: id,
-          action: 'create',
-          before: null,
-          after,
-        });
-        return after;
-      });
+      const created = await createAudited(
+        app.db,
+        request.staff,
+        'categories',
+        async (trx) => {
+          const columns = await categoryColumns(trx, request.body, undefined);
+          const { id } = await trx
+            .insertInto('categories')
+            .values({ ...columns, version: 1 })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          return id;
+        },
+        read,
+      );
       return reply.status(201).send(created);
     },
   );
@@ -136,28 +128,13 @@ const categories: FastifyPluginCallbackTypebox = (app, _options, done) => {
       schema: { params: IdParams, body: Type.Object({ ...CategoryBody.properties, version: Version }) },
     },
     async (request) =>
-      app.db.transaction().execute(async (trx) => {
-        const { id } = request.params;
-        const before = record(found(await readCategory(trx, id), 'Category'));
-        assertVersion(before, request.body.version);
-        const columns = await categoryColumns(trx, request.body, id);
-        assertUpdated(
-          await trx
-            .updateTable('categories')
-            .set({ ...columns, version: before.version + 1 })
-            .where('id', '=', id)
-            .where('version', '=', before.version)
-            .executeTakeFirst(),
-        );
-        const after = record(found(await readCategory(trx, id), 'Category'));
-        await audit(trx, request.staff, {
-          resource: 'categories',
-          recordId: id,
-          action: 'update',
-          before,
-          after,
-        });
-        return after;
+      updateAudited(app.db, request.staff, {
+        resource: 'categories',
+        table: 'categories',
+        id: request.params.id,
+        version: request.body.version,
+        read,
+        columns: (trx) => categoryColumns(trx, request.body, request.params.id),
       }),
   );
   done();

@@ -3,7 +3,7 @@ import { sql, type Selectable } from 'kysely';
 import { Type } from 'typebox';
 import type { Db } from '../../db/database.js';
 import type { MemberTypesTable } from '../../db/schema.js';
-import { audit } from '../../data/admin/audit.js';
+import { updateAudited } from '../../data/admin/writes.js';
 import {
   filter,
   IdList,
@@ -14,7 +14,7 @@ import {
   sendList,
   type ListSpec,
 } from '../../data/admin/lists.js';
-import { assertUpdated, assertVersion, found, IdParams, Text, Version } from '../../data/admin/records.js';
+import { found, IdParams, Text, Version } from '../../data/admin/records.js';
 import { CATALOGUE } from './access.js';
 
 /**
@@ -81,40 +81,29 @@ const membershipTypes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.put(
     '/membership-types/:id',
     { config: { access: CATALOGUE }, schema: { params: IdParams, body: TypeBody } },
-    async (request) =>
-      app.db.transaction().execute(async (trx) => {
-        const { id } = request.params;
-        const body = request.body;
-        const before = record(found(await readType(trx, id), 'Membership type'));
-        assertVersion(before, body.version);
-        assertUpdated(
-          await trx
-            .updateTable('member_types')
-            .set({
-              label: body.label.trim(),
-              description: body.description,
-              features: JSON.stringify(body.features.map((feature) => ({ feature }))),
-              number_of_uses: body.number_of_uses,
-              position: body.position,
-              active: body.active ? 1 : 0,
-              version: before.version + 1,
-            })
-            .where('id', '=', id)
-            .where('version', '=', before.version)
-            .executeTakeFirst(),
-        );
+    async (request) => {
+      const body = request.body;
+      return updateAudited(app.db, request.staff, {
+        resource: 'membership-types',
+        table: 'member_types',
+        id: request.params.id,
+        version: body.version,
+        read: async (db, id) => record(found(await readType(db, id), 'Membership type')),
+        columns: () =>
+          Promise.resolve({
+            label: body.label.trim(),
+            description: body.description,
+            features: JSON.stringify(body.features.map((feature) => ({ feature }))),
+            number_of_uses: body.number_of_uses,
+            position: body.position,
+            active: body.active ? 1 : 0,
+          }),
         // Partners and offers carry their types: they render afresh.
-        await trx.updateTable('partners').set({ updated_at: new Date().toISOString() }).execute();
-        const after = record(found(await readType(trx, id), 'Membership type'));
-        await audit(trx, request.staff, {
-          resource: 'membership-types',
-          recordId: id,
-          action: 'update',
-          before,
-          after,
-        });
-        return after;
-      }),
+        also: async (trx) => {
+          await trx.updateTable('partners').set({ updated_at: new Date().toISOString() }).execute();
+        },
+      });
+    },
   );
   done();
 };

@@ -3,7 +3,6 @@ import { sql, type Selectable } from 'kysely';
 import { Type, type Static } from 'typebox';
 import type { Db } from '../../db/database.js';
 import type { OffersTable } from '../../db/schema.js';
-import { audit } from '../../data/admin/audit.js';
 import {
   filter,
   flag,
@@ -20,8 +19,6 @@ import {
 import {
   assertPeriod,
   assertTypes,
-  assertUpdated,
-  assertVersion,
   found,
   Id,
   IdParams,
@@ -31,6 +28,7 @@ import {
   TypeIds,
   Version,
 } from '../../data/admin/records.js';
+import { createAudited, updateAudited } from '../../data/admin/writes.js';
 import { typeIdsOf, typeMask } from '../../data/memberTypes.js';
 import { Conflict, Unprocessable } from '../../errors.js';
 import { CATALOGUE, partnerScope, WITH_PARTNERS } from './access.js';
@@ -169,28 +167,28 @@ const offers: FastifyPluginCallbackTypebox = (app, _options, done) => {
       offerRecord(found(await readOffer(app.db, request.params.id, partnerScope(request)), 'Offer')),
   );
 
+  const read = async (db: Db, id: number) => offerRecord(found(await readOffer(db, id), 'Offer'));
+
   app.post(
     '/offers',
     { config: { access: CATALOGUE }, schema: { body: OfferBody } },
     async (request, reply) => {
-      const created = await app.db.transaction().execute(async (trx) => {
-        const columns = await offerColumns(trx, request.body, undefined);
-        const { id } = await trx
-          .insertInto('offers')
-          .values({ ...columns, gallery: '[]', created_at: new Date().toISOString(), version: 1 })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await touchPartners(trx, [columns.partner_id]);
-        const after = offerRecord(found(await readOffer(trx, id), 'Offer'));
-        await audit(trx, request.staff, {
-          resource: 'offers',
-          recordId: id,
-          action: 'create',
-          before: null,
-          after,
-        });
-        return after;
-      });
+      const created = await createAudited(
+        app.db,
+        request.staff,
+        'offers',
+        async (trx) => {
+          const columns = await offerColumns(trx, request.body, undefined);
+          const { id } = await trx
+            .insertInto('offers')
+            .values({ ...columns, gallery: '[]', created_at: new Date().toISOString(), version: 1 })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await touchPartners(trx, [columns.partner_id]);
+          return id;
+        },
+        read,
+      );
       return reply.status(201).send(created);
     },
   );
@@ -199,29 +197,14 @@ const offers: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/offers/:id',
     { config: { access: CATALOGUE }, schema: { params: IdParams, body: OfferUpdate } },
     async (request) =>
-      app.db.transaction().execute(async (trx) => {
-        const { id } = request.params;
-        const before = offerRecord(found(await readOffer(trx, id), 'Offer'));
-        assertVersion(before, request.body.version);
-        const columns = await offerColumns(trx, request.body, id);
-        assertUpdated(
-          await trx
-            .updateTable('offers')
-            .set({ ...columns, version: before.version + 1 })
-            .where('id', '=', id)
-            .where('version', '=', before.version)
-            .executeTakeFirst(),
-        );
-        await touchPartners(trx, [...new Set([before.partner_id, columns.partner_id])]);
-        const after = offerRecord(found(await readOffer(trx, id), 'Offer'));
-        await audit(trx, request.staff, {
-          resource: 'offers',
-          recordId: id,
-          action: 'update',
-          before,
-          after,
-        });
-        return after;
+      updateAudited(app.db, request.staff, {
+        resource: 'offers',
+        table: 'offers',
+        id: request.params.id,
+        version: request.body.version,
+        read,
+        columns: (trx) => offerColumns(trx, request.body, request.params.id),
+        also: (trx, before) => touchPartners(trx, [...new Set([before.partner_id, request.body.partner_id])]),
       }),
   );
   done();

@@ -3,7 +3,6 @@ import { sql, type Selectable } from 'kysely';
 import { Type, type Static } from 'typebox';
 import type { Db } from '../../db/database.js';
 import type { PartnersTable } from '../../db/schema.js';
-import { audit } from '../../data/admin/audit.js';
 import {
   filter,
   flag,
@@ -19,8 +18,6 @@ import {
 } from '../../data/admin/lists.js';
 import {
   assertTypes,
-  assertUpdated,
-  assertVersion,
   found,
   IdParams,
   PictureName,
@@ -31,6 +28,7 @@ import {
   TypeIds,
   Version,
 } from '../../data/admin/records.js';
+import { createAudited, updateAudited } from '../../data/admin/writes.js';
 import { typeIdsOf, typeMask, VIP_TYPE_ID } from '../../data/memberTypes.js';
 import { normalizePhone } from '../../data/profile.js';
 import { pictureUrl } from '../../data/pictures.js';
@@ -246,27 +244,27 @@ const partners: FastifyPluginCallbackTypebox = (app, _options, done) => {
       record(found(await readPartner(app.db, request.params.id, partnerScope(request)), 'Partner')),
   );
 
+  const read = async (db: Db, id: number) => record(found(await readPartner(db, id), 'Partner'));
+
   app.post(
     '/partners',
     { config: { access: CATALOGUE }, schema: { body: PartnerBody } },
     async (request, reply) => {
-      const created = await app.db.transaction().execute(async (trx) => {
-        const columns = await partnerColumns(trx, request.body, undefined);
-        const { id } = await trx
-          .insertInto('partners')
-          .values({ ...columns, created_at: columns.updated_at, version: 1 })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        const after = record(found(await readPartner(trx, id), 'Partner'));
-        await audit(trx, request.staff, {
-          resource: 'partners',
-          recordId: id,
-          action: 'create',
-          before: null,
-          after,
-        });
-        return after;
-      });
+      const created = await createAudited(
+        app.db,
+        request.staff,
+        'partners',
+        async (trx) => {
+          const columns = await partnerColumns(trx, request.body, undefined);
+          const { id } = await trx
+            .insertInto('partners')
+            .values({ ...columns, created_at: columns.updated_at, version: 1 })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          return id;
+        },
+        read,
+      );
       return reply.status(201).send(created);
     },
   );
@@ -275,28 +273,13 @@ const partners: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/partners/:id',
     { config: { access: CATALOGUE }, schema: { params: IdParams, body: PartnerUpdate } },
     async (request) =>
-      app.db.transaction().execute(async (trx) => {
-        const { id } = request.params;
-        const before = record(found(await readPartner(trx, id), 'Partner'));
-        assertVersion(before, request.body.version);
-        const columns = await partnerColumns(trx, request.body, id);
-        assertUpdated(
-          await trx
-            .updateTable('partners')
-            .set({ ...columns, version: before.version + 1 })
-            .where('id', '=', id)
-            .where('version', '=', before.version)
-            .executeTakeFirst(),
-        );
-        const after = record(found(await readPartner(trx, id), 'Partner'));
-        await audit(trx, request.staff, {
-          resource: 'partners',
-          recordId: id,
-          action: 'update',
-          before,
-          after,
-        });
-        return after;
+      updateAudited(app.db, request.staff, {
+        resource: 'partners',
+        table: 'partners',
+        id: request.params.id,
+        version: request.body.version,
+        read,
+        columns: (trx) => partnerColumns(trx, request.body, request.params.id),
       }),
   );
   done();

@@ -17,15 +17,8 @@ import {
   sendList,
   type ListSpec,
 } from '../../data/admin/lists.js';
-import {
-  assertUpdated,
-  assertVersion,
-  found,
-  Id,
-  IdParams,
-  Text,
-  Version,
-} from '../../data/admin/records.js';
+import { found, Id, IdParams, Text, Version } from '../../data/admin/records.js';
+import { createAudited, updateAudited } from '../../data/admin/writes.js';
 import { normalizeEmail } from '../../data/members.js';
 import { Conflict, Unprocessable } from '../../errors.js';
 import { ADMIN } from './access.js';
@@ -121,28 +114,24 @@ const staff: FastifyPluginCallbackTypebox = (app, _options, done) => {
     record(found(await readStaff(app.db, request.params.id), 'Staff account')),
   );
 
+  const read = async (db: Db, id: number) => record(found(await readStaff(db, id), 'Staff account'));
+
   app.post('/staff', { ...access, schema: { body: StaffBody } }, async (request, reply) => {
-    const created = await app.db.transaction().execute(async (trx) => {
-      const { id } = await trx
-        .insertInto('staff')
-        .values({
-          ...(await staffColumns(trx, request.body, undefined)),
-          version: 1,
-          created_at: new Date().toISOString(),
-          last_login: null,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const after = record(found(await readStaff(trx, id), 'Staff account'));
-      await audit(trx, request.staff, {
-        resource: 'staff',
-        recordId: id,
-        action: 'create',
-        before: null,
-        after,
-      });
-      return after;
-    });
+    const created = await createAudited(
+      app.db,
+      request.staff,
+      'staff',
+      async (trx) => {
+        const columns = await staffColumns(trx, request.body, undefined);
+        const { id } = await trx
+          .insertInto('staff')
+          .values({ ...columns, version: 1, created_at: new Date().toISOString(), last_login: null })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return id;
+      },
+      read,
+    );
     return reply.status(201).send(created);
   });
 
@@ -153,26 +142,23 @@ const staff: FastifyPluginCallbackTypebox = (app, _options, done) => {
       schema: { params: IdParams, body: Type.Object({ ...StaffBody.properties, version: Version }) },
     },
     async (request) =>
-      app.db.transaction().execute(async (trx) => {
-        const { id } = request.params;
-        const before = record(found(await readStaff(trx, id), 'Staff account'));
-        assertVersion(before, request.body.version);
-        const columns = await staffColumns(trx, request.body, id);
-        if (columns.role !== 'admin' || columns.active === 0)
-          assertNotSelf(request.staff, id, 'demote or deactivate');
-        assertUpdated(
-          await trx
-            .updateTable('staff')
-            .set({ ...columns, version: before.version + 1 })
-            .where('id', '=', id)
-            .where('version', '=', before.version)
-            .executeTakeFirst(),
-        );
-        // A changed role or partner takes effect at the next sign-in; a deactivated account leaves now.
-        await trx.deleteFrom('staff_tokens').where('staff_id', '=', id).execute();
-        const after = record(found(await readStaff(trx, id), 'Staff account'));
-        await audit(trx, request.staff, { resource: 'staff', recordId: id, action: 'update', before, after });
-        return after;
+      updateAudited(app.db, request.staff, {
+        resource: 'staff',
+        table: 'staff',
+        id: request.params.id,
+        version: request.body.version,
+        read,
+        columns: async (trx) => {
+          const columns = await staffColumns(trx, request.body, request.params.id);
+          if (columns.role !== 'admin' || columns.active === 0) {
+            assertNotSelf(request.staff, request.params.id, 'demote or deactivate');
+          }
+          return columns;
+        },
+        // A changed role or partner counts from the next sign-in; a deactivated account leaves now.
+        also: async (trx) => {
+          await trx.deleteFrom('staff_tokens').where('staff_id', '=', request.params.id).execute();
+        },
       }),
   );
 
@@ -180,7 +166,7 @@ const staff: FastifyPluginCallbackTypebox = (app, _options, done) => {
     app.db.transaction().execute(async (trx) => {
       const { id } = request.params;
       assertNotSelf(request.staff, id, 'delete');
-      const before = record(found(await readStaff(trx, id), 'Staff account'));
+      const before = await read(trx, id);
       await trx.deleteFrom('staff').where('id', '=', id).execute();
       await audit(trx, request.staff, {
         resource: 'staff',
