@@ -169,6 +169,21 @@ describe.each(DATABASES)('console vouchers and members on %s', (kind) => {
       ]);
     });
 
+    it('leaves one membership running when two changes of a member cross', async () => {
+      const { memberId } = await signedInMember(server.db);
+      const change = (typeId: number) =>
+        call('POST', `/members/${memberId}/membership`, { type_id: typeId, days: 30, reason: 'Deux agents' });
+      const answers = await Promise.all([change(2), change(3), change(2), change(3)]);
+      expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200]);
+      const running = await server.db
+        .selectFrom('subscriptions')
+        .select('id')
+        .where('member_id', '=', memberId)
+        .where('end_at', '>', new Date().toISOString())
+        .execute();
+      expect(running).toHaveLength(1);
+    });
+
     it.each([
       ['without a reason', { type_id: 2, days: 30 }, 400],
       ['with an unknown type', { type_id: 9, days: 30, reason: 'Pourquoi pas' }, 422],

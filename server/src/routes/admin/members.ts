@@ -174,6 +174,13 @@ const members: FastifyPluginCallbackTypebox = (app, _options, done) => {
       if (!types.has(typeId)) throw new Unprocessable('Unknown membership type');
       if (typeId !== FREE_TYPE_ID && days === undefined) throw new Unprocessable('Say for how many days');
       return app.db.transaction().execute(async (trx) => {
+        // Holds the member's row first, so that changes of the same member made at once take
+        // turns, each seeing the subscriptions the one before left running.
+        await trx
+          .updateTable('members')
+          .set((eb) => ({ type_id: eb.ref('type_id') }))
+          .where('id', '=', id)
+          .execute();
         const before = await memberDetails(trx, id, types);
         const now = new Date();
         await trx
