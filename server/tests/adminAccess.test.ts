@@ -114,6 +114,30 @@ describe.each(DATABASES)('console access on %s', (kind) => {
     });
   });
 
+  it.each(['http://127.0.0.1:5174', 'http://localhost:5174'])(
+    'lets the console at %s edit, and read the count of a list',
+    async (origin) => {
+      const preflight = await server.app.inject({
+        method: 'OPTIONS',
+        url: `${ADMIN_API}/partners/1`,
+        headers: {
+          origin,
+          'access-control-request-method': 'PUT',
+          'access-control-request-headers': 'authorization,content-type',
+        },
+      });
+      expect(preflight.statusCode).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(preflight.headers['access-control-allow-methods'])).toContain('PUT');
+      const list = await server.app.inject({
+        url: `${ADMIN_API}/partners`,
+        headers: { ...headersOf.editor, origin },
+      });
+      expect(String(list.headers['access-control-expose-headers']).toLowerCase()).toContain('content-range');
+      expect(list.headers['content-range']).toMatch(/^partners 0-\d+\/\d+$/);
+    },
+  );
+
   describe('tokens on every console route', () => {
     const routes = () =>
       server.app.adminRoutes
