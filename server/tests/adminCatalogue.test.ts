@@ -286,6 +286,62 @@ describe.each(DATABASES)('console catalogue on %s', (kind) => {
     });
   });
 
+  describe('staff accounts', () => {
+    const staffBody = (overrides: object = {}) => ({
+      email: `agent${Math.floor(Math.random() * 1e9)}@zelto.test`,
+      name: 'Agent',
+      role: 'editor',
+      partner_id: null,
+      active: true,
+      ...overrides,
+    });
+
+    it.each([
+      ['without an e-mail', 400, () => without(staffBody(), 'email')],
+      ['of an unknown role', 400, () => staffBody({ role: 'owner' })],
+      ['of a partner without its partner', 422, () => staffBody({ role: 'partner' })],
+      ['of a partner that does not exist', 422, () => staffBody({ role: 'partner', partner_id: 99_999 })],
+      ['with an e-mail taken, in other capitals', 409, () => staffBody({ email: 'EDITOR@zelto.test' })],
+      ['with a control character', 400, () => staffBody({ name: 'A\u0007' })],
+    ])('refuses an account %s → %i, storing nothing', async (_case, status, body) => {
+      const admin = adminCall(server, await staffHeaders(server.db, 'admin@zelto.test'));
+      const [rows, audits] = [await rowCount(server.db, 'staff'), await rowCount(server.db, 'audit_log')];
+      const answer = await admin('POST', '/staff', body());
+      expect(answer.statusCode).toBe(status);
+      expectMessage(answer);
+      expect([await rowCount(server.db, 'staff'), await rowCount(server.db, 'audit_log')]).toEqual([
+        rows,
+        audits,
+      ]);
+    });
+
+    it('signs out an account at once when it is switched off', async () => {
+      const admin = adminCall(server, await staffHeaders(server.db, 'admin@zelto.test'));
+      const created = (await admin('POST', '/staff', staffBody())).json<{ id: number; email: string }>();
+      const agent = await staffHeaders(server.db, created.email);
+      expect((await adminCall(server, agent)('GET', '/auth/me')).statusCode).toBe(200);
+      const off = await admin(
+        'PUT',
+        `/staff/${created.id}`,
+        staffBody({ ...created, active: false, version: 1 }),
+      );
+      expect(off.statusCode).toBe(200);
+      expect((await adminCall(server, agent)('GET', '/auth/me')).statusCode).toBe(401);
+    });
+
+    it('keeps an admin from locking themself out', async () => {
+      const headers = await staffHeaders(server.db, 'admin@zelto.test');
+      const admin = adminCall(server, headers);
+      const me = (await admin('GET', '/auth/me')).json<{ id: number }>();
+      const record = (await admin('GET', `/staff/${me.id}`)).json<Record<string, unknown>>();
+      for (const change of [{ role: 'editor' }, { active: false }]) {
+        expect((await admin('PUT', `/staff/${me.id}`, { ...record, ...change })).statusCode).toBe(422);
+      }
+      expect((await admin('DELETE', `/staff/${me.id}`)).statusCode).toBe(422);
+      expect((await admin('GET', `/staff/${me.id}`)).json()).toEqual(record);
+    });
+  });
+
   describe('edits', () => {
     it('refuses an edit made from a stale form, keeping the newer one', async () => {
       const created = (await call('POST', '/partners', partnerBody())).json<{

@@ -124,6 +124,13 @@ describe.each(DATABASES)('console vouchers and members on %s', (kind) => {
           q,
         ).toContain(memberId);
       }
+      // Wildcards are letters like any other.
+      for (const q of ['%', '_']) {
+        const found = (
+          await call('GET', `/members?filter=${encodeURIComponent(JSON.stringify({ q }))}`)
+        ).json<unknown[]>();
+        expect(found, q).toEqual([]);
+      }
       const vip = (await call('GET', `/members?filter=${encodeURIComponent('{"q":"vip@zelto"}')}`)).json<
         { email: string }[]
       >();
