@@ -17,7 +17,9 @@ describe.each(DATABASES)('console access on %s', (kind) => {
   const headersOf: Record<string, Record<string, string>> = {};
 
   beforeAll(async () => {
-    server = await startTestServer(kind, { env: { ADMIN_EMAILS: 'Boss@Example.com, second@example.com' } });
+    server = await startTestServer(kind, {
+      env: { ADMIN_EMAILS: 'Boss@Example.com, second@example.com,third@example.com' },
+    });
     partners = await demoPartners(server.db);
     for (const role of ['admin', 'editor', 'partner']) {
       headersOf[role] = await staffHeaders(server.db, `${role}@zelto.test`);
@@ -85,6 +87,24 @@ describe.each(DATABASES)('console access on %s', (kind) => {
     it('asks for the sign-in token, and refuses a forged one', async () => {
       expect((await login()).statusCode).toBe(401);
       expect((await login('not-a-token')).statusCode).toBe(401);
+    });
+
+    it('keeps out an ADMIN_EMAILS account that an admin switched off before its first sign-in', async () => {
+      await server.db
+        .insertInto('staff')
+        .values({
+          email: 'third@example.com',
+          name: 'Third',
+          role: 'editor',
+          partner_id: null,
+          active: 0,
+          version: 1,
+          created_at: new Date().toISOString(),
+          last_login: null,
+        })
+        .execute();
+      const answer = await login(emulatorIdToken({ email: 'third@example.com', sub: 'third' }));
+      expect(answer.statusCode).toBe(403);
     });
 
     it('keeps a role an admin changed after the first sign-in of an ADMIN_EMAILS account', async () => {

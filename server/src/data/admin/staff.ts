@@ -6,7 +6,7 @@ import { normalizeEmail } from '../members.js';
 /**
  * The active staff account of a verified sign-in, if any. An e-mail of `adminEmails` without an
  * account gets an admin one, and one whose account never signed in becomes admin: that is how
- * the first admin comes to be.
+ * the first admin comes to be. An account an admin switched off stays off.
  */
 export async function signInStaff(
   db: Db,
@@ -35,7 +35,7 @@ export async function signInStaff(
     } else if (existing.last_login === null) {
       await db
         .updateTable('staff')
-        .set((eb) => ({ role: 'admin', partner_id: null, active: 1, version: eb('version', '+', 1) }))
+        .set((eb) => ({ role: 'admin', partner_id: null, version: eb('version', '+', 1) }))
         .where('id', '=', existing.id)
         .execute();
     }
