@@ -15,6 +15,7 @@ import { Route } from 'react-router-dom';
 import { LoginPage } from './auth/LoginPage';
 import type { ZeltoDataProvider } from './data/dataProvider';
 import { i18nProvider } from './i18n/i18nProvider';
+import { darkTheme, lightTheme } from './theme';
 import { AuditList, AuditShow } from './resources/audit';
 import { BannerCreate, BannerEdit, BannerList } from './resources/banners';
 import { CategoryCreate, CategoryEdit, CategoryList } from './resources/categories';
@@ -45,6 +46,8 @@ export function ConsoleApp({
       authProvider={authProvider}
       i18nProvider={i18nProvider}
       loginPage={LoginPage}
+      theme={lightTheme}
+      darkTheme={darkTheme}
       requireAuth
       disableTelemetry
     >

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatAmount, formatDateTime, formatMonth, formatWilaya } from '../src/format/format';
+import { asIsoTime } from '../src/inputs/TimeInput';
 import { totalsByMonth } from '../src/resources/ReportChart';
 
 // Intl puts narrow no-break spaces in French figures; compare with plain spaces.
@@ -59,4 +60,15 @@ describe('the chart totals', () => {
       { month: '2027-02', spent: 1250, saved: 125 },
     ]);
   });
+});
+
+describe('times typed in a form', () => {
+  it.each([
+    // The desk's local time, as the browser's field gives it (the tests run in UTC unless TZ says).
+    ['2027-06-30T12:00', new Date(2027, 5, 30, 12, 0).toISOString()],
+    ['2027-06-30T12:00:00.000Z', '2027-06-30T12:00:00.000Z'],
+    ['', null],
+    [null, null],
+    ['not a time', null],
+  ])('%s is sent as %s', (typed, sent) => expect(asIsoTime(typed)).toBe(sent));
 });

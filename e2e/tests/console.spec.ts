@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import { DEMO_STAFF } from '../../server/src/db/seed/accounts';
-import { expect, staffToken, adminCall, test } from '../support/console';
+import { seriousFindings } from '../support/accessibility';
+import { adminCall, expect, staffToken, test } from '../support/console';
 import { registerMember } from '../support/member';
 import { typeCode, thanksHeading } from '../support/redeem';
 import { uniqueEmail } from '../support/signIn';
@@ -85,4 +86,224 @@ test('an editor creates a partner with a logo and an offer; a member finds it in
           .use_count,
     )
     .toBe(1);
+});
+
+test('an editor generates 5 vouchers; a member activates one in the app and the console shows it used by that member', async ({
+  staff,
+  stack,
+  app,
+  page,
+}) => {
+  const prefix = `E2E${unique().slice(0, 3)}`;
+  await staff.signIn(DEMO_STAFF.editor, 'Karim');
+  await staff.open('/voucher-batches/create');
+  const form = staff.page;
+  await form.getByRole('textbox', { name: 'Label' }).fill(`Entreprise ${prefix}`);
+  await form.getByRole('spinbutton', { name: 'Number of codes' }).fill('5');
+  await staff.choose('Membership', 'vip');
+  await form.getByRole('spinbutton', { name: 'Length (days)' }).fill('30');
+  const nextYear = new Date().getFullYear() + 1;
+  await form.getByLabel('Valid until').fill(`${nextYear}-06-30T12:00`);
+  await form.getByRole('textbox', { name: 'Prefix' }).fill(prefix);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form).toHaveURL(/#\/voucher-batches\/\d+\/show$/);
+  const codes = form.locator('td.column-code');
+  await expect(codes).toHaveCount(5);
+  const code = (await codes.first().innerText()).trim();
+  expect(code).toMatch(new RegExp(`^${prefix}-[A-Z2-9]{12}$`));
+  await expect(form.locator('tr').filter({ hasText: code })).toContainText('Unused');
+
+  // The member types the code in the app's VIP code page.
+  const email = uniqueEmail('voucher');
+  const token = await registerMember(stack.apiBaseUrl, email);
+  await page.route(/\/api\/v1\/carousels/, (route) => route.abort());
+  await app.start({ token });
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await app.visiblePage.getByRole('button', { name: 'free' }).click();
+  await app.visiblePage.getByRole('button', { name: 'Subscribe' }).click();
+  await app.visiblePage.getByLabel('Enter your subscription code').fill(code);
+  await app.visiblePage.getByRole('button', { name: 'validation' }).click();
+  await expect(page.locator('ion-toast')).toHaveText(/You are now a vip user/);
+
+  await form.reload();
+  const row = form.locator('tr').filter({ hasText: code });
+  await expect(row).toContainText('Used');
+  await expect(row).toContainText(email);
+  // The others are still free to give out.
+  await expect(form.locator('tr').filter({ hasText: 'Unused' })).toHaveCount(4);
+});
+
+test('a banner switched off in the console leaves the member app home', async ({
+  staff,
+  stack,
+  app,
+  page,
+}) => {
+  const editor = await staffToken(stack.apiBaseUrl, DEMO_STAFF.editor);
+  const banners = (
+    await adminCall(stack.apiBaseUrl, editor, 'banners?filter={"type":"CAROUSEL","active":true}')
+  ).body as { id: number; label: string }[];
+  const banner = banners[0];
+  if (!banner) throw new Error('The demo catalogue has no running banner');
+  const token = await registerMember(stack.apiBaseUrl, uniqueEmail('banner'));
+  await app.start({ token, closePopUpAd: true });
+  const home = page.locator('.zelto-home');
+  await expect(home.getByRole('button', { name: banner.label })).toHaveCount(1);
+
+  await staff.signIn(DEMO_STAFF.editor, 'Karim');
+  await staff.open(`/banners/${banner.id}`);
+  const active = staff.page.getByRole('switch', { name: 'Active' });
+  await expect(active).toBeChecked();
+  await active.uncheck();
+  await staff.page.getByRole('button', { name: 'Save' }).click();
+  await expect(staff.page).toHaveURL(/#\/banners$/);
+
+  await expect
+    .poll(
+      async () => {
+        await page.reload();
+        await expect(home).toBeVisible({ timeout: 20_000 });
+        await expect(home.locator('.zelto-banner').first()).toBeVisible();
+        return home.getByRole('button', { name: banner.label }).count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(0);
+});
+
+interface Use {
+  value: number;
+  gained: number;
+  partner_id: number;
+}
+
+test('the partner account sees its own uses with the right totals and gets nothing of another partner', async ({
+  staff,
+  stack,
+}) => {
+  const admin = await staffToken(stack.apiBaseUrl, DEMO_STAFF.admin);
+  const partner = await staffToken(stack.apiBaseUrl, DEMO_STAFF.partner);
+  const own = (await adminCall(stack.apiBaseUrl, partner, 'auth/me')).body as { partner_id: number };
+  // A use of today, by a member, on the partner's first running offer.
+  const offers = (
+    await adminCall(stack.apiBaseUrl, admin, `offers?filter={"partner_id":${own.partner_id},"active":true}`)
+  ).body as { slug: string }[];
+  const member = await registerMember(stack.apiBaseUrl, uniqueEmail('partner-use'));
+  const used = await fetch(new URL(`offers/use/${offers[0]?.slug}`, stack.apiBaseUrl), {
+    method: 'POST',
+    headers: { authorization: `Bearer ${member}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ value: '1234.5', gained: null }),
+  });
+  expect(used.status).toBeLessThan(300);
+
+  // The totals straight from the uses, as the admin sees them.
+  const uses = (
+    await adminCall(stack.apiBaseUrl, admin, `uses?filter={"partner_id":${own.partner_id}}&range=[0,499]`)
+  ).body as Use[];
+  const spent = uses.reduce((sum, use) => sum + use.value, 0);
+  const saved = uses.reduce((sum, use) => sum + use.gained, 0);
+  const amount = (value: number) =>
+    `${new Intl.NumberFormat('en-GB', { maximumFractionDigits: 2 }).format(value)} DA`;
+
+  await staff.signIn(DEMO_STAFF.partner, 'Café');
+  // A partner account lands on its own report, and has no menu for what it may not see.
+  await expect(staff.page).toHaveURL(/#\/report/);
+  await expect(staff.page.getByRole('menuitem')).toHaveText(['Report', 'Partners', 'Offers', 'Uses']);
+  await expect(staff.page.getByTestId('report-totals')).toHaveText(
+    `Total: ${uses.length} uses · Spent ${amount(spent)} · Saved ${amount(saved)}`,
+  );
+  await staff.page.getByRole('menuitem', { name: 'Uses' }).click();
+  await expect(staff.page.locator('tbody tr')).toHaveCount(uses.length);
+  await expect(staff.page.locator('tbody')).toContainText(amount(1234.5));
+
+  // Another partner's records are not found; members and vouchers are not the partner's to see.
+  const other = (await adminCall(stack.apiBaseUrl, admin, `partners?filter={"active":true}&range=[0,1]`))
+    .body as {
+    id: number;
+  }[];
+  const otherId = other.find((record) => record.id !== own.partner_id)?.id;
+  for (const [path, status] of [
+    [`partners/${otherId}`, 404],
+    ['members', 403],
+    ['vouchers', 403],
+    ['staff', 403],
+  ] as const) {
+    expect((await adminCall(stack.apiBaseUrl, partner, path)).status, path).toBe(status);
+  }
+  // Asked for another partner's figures, the report still holds only the partner's own.
+  const report = (await adminCall(stack.apiBaseUrl, partner, `report?filter={"partner_id":${otherId}}`))
+    .body as { partner_id: number }[] | { message: string };
+  const rows = Array.isArray(report) ? report : [];
+  expect(rows.filter((row) => row.partner_id !== own.partner_id)).toEqual([]);
+});
+
+test('a member token and an editor are refused the admin-only routes', async ({ stack, staff }) => {
+  const member = await registerMember(stack.apiBaseUrl, uniqueEmail('admin-routes'));
+  const editor = await staffToken(stack.apiBaseUrl, DEMO_STAFF.editor);
+  for (const [who, token, path, status] of [
+    ['a member', member, 'partners', 403],
+    ['a member', member, 'staff', 403],
+    ['a member', member, 'audit', 403],
+    ['a member', member, 'report', 403],
+    ['an editor', editor, 'staff', 403],
+    ['an editor', editor, 'audit', 403],
+    ['nobody', '', 'partners', 401],
+  ] as const) {
+    expect((await adminCall(stack.apiBaseUrl, token, path)).status, `${who} on ${path}`).toBe(status);
+  }
+  // The editor's console shows neither menu, and the page itself is refused.
+  await staff.signIn(DEMO_STAFF.editor, 'Karim');
+  await expect(staff.page.getByRole('menuitem', { name: 'Staff' })).toHaveCount(0);
+  await expect(staff.page.getByRole('menuitem', { name: 'Audit log' })).toHaveCount(0);
+  await staff.open('/staff');
+  await expect(staff.page.getByText(/not authorized|Access denied|Unauthorized/i).first()).toBeVisible();
+});
+
+test('an edit made from a stale form is refused with a clear message and keeps what was typed', async ({
+  staff,
+  stack,
+}) => {
+  const editor = await staffToken(stack.apiBaseUrl, DEMO_STAFF.editor);
+  await staff.signIn(DEMO_STAFF.editor, 'Karim');
+  await staff.open('/partners/2');
+  const bio = staff.page.getByRole('textbox', { name: 'Bio' });
+  await expect(bio).not.toHaveValue('');
+
+  // Someone else saves the same partner meanwhile.
+  const current = (await adminCall(stack.apiBaseUrl, editor, 'partners/2')).body as Record<string, unknown>;
+  const saved = await fetch(new URL('admin/partners/2', stack.apiBaseUrl), {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${editor}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ ...current, phone_number: '021000000' }),
+  });
+  expect(saved.status).toBe(200);
+
+  await bio.fill('Texte tapé à la main, à ne pas perdre.');
+  await staff.page.getByRole('button', { name: 'Save' }).click();
+  await expect(staff.page.getByText(/changed by someone else meanwhile/)).toBeVisible();
+  await expect(bio).toHaveValue('Texte tapé à la main, à ne pas perdre.');
+  await expect(staff.page).toHaveURL(/#\/partners\/2$/);
+  const after = (await adminCall(stack.apiBaseUrl, editor, 'partners/2')).body as {
+    bio: string;
+    phone_number: string;
+  };
+  expect(after).toMatchObject({ bio: current.bio, phone_number: '021000000' });
+});
+
+test('the accessibility checker finds no serious issue on the list, edit and report pages', async ({
+  staff,
+}) => {
+  await staff.signIn(DEMO_STAFF.admin, 'Nadia');
+  for (const [path, ready] of [
+    ['/partners', 'tbody tr'],
+    ['/partners/1', 'form'],
+    ['/offers/1', 'form'],
+    ['/report', '[data-testid="report-totals"]'],
+    ['/vouchers', 'tbody tr'],
+  ] as const) {
+    await staff.open(path);
+    await expect(staff.page.locator(ready).first()).toBeVisible();
+    expect.soft(await seriousFindings(staff.page), path).toEqual([]);
+  }
 });

@@ -4,7 +4,6 @@ import {
   BooleanInput,
   Create,
   Datagrid,
-  DateTimeInput,
   Edit,
   ImageField,
   List,
@@ -24,6 +23,7 @@ import { DateTimeField } from '../format/fields';
 import { PictureInput } from '../inputs/pictures';
 import { withNulls } from '../data/withNulls';
 import { endsInAYear, startsNow } from '../format/defaultDates';
+import { TimeInput } from '../inputs/TimeInput';
 
 const TYPES = [
   { id: 'CAROUSEL', name: 'zelto.banners.types.CAROUSEL' },
@@ -43,6 +43,7 @@ export function BannerList() {
         <TextField source="id" />
         <ImageField
           source="picture_url"
+          title="label"
           label="resources.banners.fields.picture"
           sortable={false}
           sx={{ '& .RaImageField-image': { width: 96, height: 40, objectFit: 'cover', margin: 0 } }}
@@ -67,15 +68,15 @@ function BannerForm() {
   return (
     <SimpleForm>
       <SelectInput source="type" choices={TYPES} validate={required()} defaultValue="CAROUSEL" />
-      <TextInput source="label" fullWidth />
+      <TextInput source="label" fullWidth defaultValue="" />
       <PictureInput source="picture" />
       <ReferenceInput source="partner_id" reference="partners">
         <AutocompleteInput optionText="label" />
       </ReferenceInput>
-      <TextInput source="link" type="url" fullWidth />
+      <TextInput source="link" type="url" fullWidth defaultValue="" />
       <NumberInput source="position" defaultValue={1} />
-      <DateTimeInput source="start_date" validate={required()} defaultValue={startsNow()} />
-      <DateTimeInput source="end_date" validate={required()} defaultValue={endsInAYear()} />
+      <TimeInput source="start_date" validate={required()} defaultValue={startsNow()} />
+      <TimeInput source="end_date" validate={required()} defaultValue={endsInAYear()} />
       <BooleanInput source="active" defaultValue={true} />
     </SimpleForm>
   );
@@ -91,7 +92,7 @@ export function BannerEdit() {
 
 export function BannerCreate() {
   return (
-    <Create transform={withNulls('label', 'partner_id', 'link')}>
+    <Create transform={withNulls('partner_id')}>
       <BannerForm />
     </Create>
   );

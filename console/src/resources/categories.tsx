@@ -26,6 +26,7 @@ export function CategoryList() {
         <TextField source="id" />
         <ImageField
           source="icon_url"
+          title="name"
           label="resources.categories.fields.icon"
           sortable={false}
           sx={{ '& .RaImageField-image': { width: 32, height: 32, objectFit: 'contain', margin: 0 } }}

@@ -3,7 +3,6 @@ import {
   BooleanInput,
   Create,
   Datagrid,
-  DateTimeInput,
   Edit,
   FunctionField,
   List,
@@ -26,6 +25,7 @@ import { DateTimeField, FREE_TYPE, VIP_TYPE, VipField } from '../format/fields';
 import { SaveOnlyToolbar } from './SaveOnlyToolbar';
 import { withNulls } from '../data/withNulls';
 import { endsInAYear, startsNow } from '../format/defaultDates';
+import { TimeInput } from '../inputs/TimeInput';
 
 const offerNulls = withNulls('trending_rank');
 
@@ -107,8 +107,8 @@ function OfferForm() {
       />
       <BooleanInput source="type_ids" format={vipOf} parse={typesOf} defaultValue={[FREE_TYPE]} />
       <NumberInput source="position" defaultValue={1} />
-      <DateTimeInput source="start_date" validate={required()} defaultValue={startsNow()} />
-      <DateTimeInput source="end_date" validate={required()} defaultValue={endsInAYear()} />
+      <TimeInput source="start_date" validate={required()} defaultValue={startsNow()} />
+      <TimeInput source="end_date" validate={required()} defaultValue={endsInAYear()} />
       <NumberInput source="trending_rank" />
       <BooleanInput source="active" defaultValue={true} />
     </SimpleForm>

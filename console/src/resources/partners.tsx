@@ -60,6 +60,7 @@ export function PartnerList() {
         <TextField source="id" />
         <ImageField
           source="logo_url"
+          title="label"
           label="resources.partners.fields.logo"
           sortable={false}
           sx={imageCell}
@@ -202,7 +203,7 @@ export function PartnerShow() {
         <TabbedShowLayout.Tab label="zelto.partner.tabs.identity">
           <TextField source="label" />
           <TextField source="code" />
-          <ImageField source="logo_url" label="resources.partners.fields.logo" />
+          <ImageField source="logo_url" title="label" label="resources.partners.fields.logo" />
           <TextField source="bio" />
           <WilayaField source="wilaya_code" />
           <TextField source="adress" />

@@ -1,13 +1,6 @@
-import {
-  AutocompleteInput,
-  Datagrid,
-  DateTimeInput,
-  List,
-  ReferenceInput,
-  TextField,
-  usePermissions,
-} from 'react-admin';
+import { AutocompleteInput, Datagrid, List, ReferenceInput, TextField, usePermissions } from 'react-admin';
 import { AmountField, DateTimeField } from '../format/fields';
+import { TimeInput } from '../inputs/TimeInput';
 
 /** Uses are read only: a member's missing use is looked up here, never written in. */
 export function UseList() {
@@ -21,8 +14,8 @@ export function UseList() {
           </ReferenceInput>,
         ]
       : []),
-    <DateTimeInput key="from" source="from" />,
-    <DateTimeInput key="to" source="to" />,
+    <TimeInput key="from" source="from" />,
+    <TimeInput key="to" source="to" />,
   ];
   return (
     <List perPage={25} filters={filters} sort={{ field: 'used_at', order: 'DESC' }} exporter={false}>

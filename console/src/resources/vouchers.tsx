@@ -3,7 +3,6 @@ import {
   Button,
   Create,
   Datagrid,
-  DateTimeInput,
   FilterButton,
   List,
   NumberField,
@@ -30,6 +29,7 @@ import {
 import { useZeltoData } from '../data/useZeltoData';
 import { DateTimeField } from '../format/fields';
 import { ExportCsvButton } from './ExportCsvButton';
+import { TimeInput } from '../inputs/TimeInput';
 
 const STATES = ['unused', 'held', 'used', 'expired', 'void'].map((id) => ({
   id,
@@ -182,7 +182,7 @@ export function VoucherBatchCreate() {
           <SelectInput optionText="label" validate={required()} />
         </ReferenceInput>
         <NumberInput source="period" validate={[required(), minValue(1)]} defaultValue={30} />
-        <DateTimeInput source="expired_at" validate={required()} />
+        <TimeInput source="expired_at" validate={required()} />
         <TextInput source="prefix" validate={prefixValid} helperText="A–Z, 0–9 (2–10)" />
       </SimpleForm>
     </Create>
