@@ -1,3 +1,5 @@
+import { Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useLocaleState, useRecordContext, useTranslate } from 'react-admin';
 import { formatAmount, formatDateTime, formatMonth, formatWilaya } from './format';
 
@@ -8,6 +10,13 @@ interface FieldProps {
   sortBy?: string;
 }
 
+/** A field's text in the body size the framework's own fields use. */
+const Shown = ({ children }: { children: ReactNode }) => (
+  <Typography component="span" variant="body2">
+    {children}
+  </Typography>
+);
+
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const useValue = (source: string): unknown => {
@@ -17,28 +26,28 @@ const useValue = (source: string): unknown => {
 
 export function DateTimeField({ source }: FieldProps) {
   const [locale] = useLocaleState();
-  return <span>{formatDateTime(useValue(source) as string | null, locale)}</span>;
+  return <Shown>{formatDateTime(useValue(source) as string | null, locale)}</Shown>;
 }
 
 export function AmountField({ source }: FieldProps) {
   const [locale] = useLocaleState();
-  return <span>{formatAmount(useValue(source) as number | null, locale)}</span>;
+  return <Shown>{formatAmount(useValue(source) as number | null, locale)}</Shown>;
 }
 
 export function MonthField({ source }: FieldProps) {
   const [locale] = useLocaleState();
-  return <span>{formatMonth(textOf(useValue(source)), locale)}</span>;
+  return <Shown>{formatMonth(textOf(useValue(source)), locale)}</Shown>;
 }
 
 export function WilayaField({ source }: FieldProps) {
-  return <span>{formatWilaya(useValue(source) as string | null)}</span>;
+  return <Shown>{formatWilaya(useValue(source) as string | null)}</Shown>;
 }
 
 /** VIP for a record whose `type_ids` holds the VIP type. */
 export function VipField(_props: FieldProps) {
   const translate = useTranslate();
   const types = useValue('type_ids');
-  return <span>{Array.isArray(types) && types.includes(VIP_TYPE) ? translate('zelto.vip') : ''}</span>;
+  return <Shown>{Array.isArray(types) && types.includes(VIP_TYPE) ? translate('zelto.vip') : ''}</Shown>;
 }
 
 /** The membership type of VIP partners and offers; every other one is open to free members. */
