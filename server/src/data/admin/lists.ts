@@ -5,6 +5,7 @@ import { Check } from 'typebox/value';
 import type { Db } from '../../db/database.js';
 import { BadRequest } from '../../errors.js';
 import { hasControlCharacter } from '../../validation.js';
+import { Id } from './records.js';
 
 /** The list parameters of react-admin's simple REST data provider, each a JSON text. */
 export const ListQuery = Type.Object({
@@ -44,7 +45,8 @@ export interface ListSpec {
   search?: (word: string) => Condition;
 }
 
-export const IdList = Type.Union([Type.Integer(), Type.Array(Type.Integer(), { maxItems: MAX_LIST_ROWS })]);
+/** One id or several, each within what the database holds. */
+export const IdList = Type.Union([Id, Type.Array(Id, { maxItems: MAX_LIST_ROWS })]);
 
 export function filter<T extends TSchema>(schema: T, where: (value: Static<T>) => Condition): Filter {
   return { schema, where };
@@ -62,7 +64,7 @@ export function flag(column: string): Filter {
 }
 
 /** A LIKE pattern that finds `word` anywhere, its wildcards taken literally. */
-export function containing(word: string): string {
+function containing(word: string): string {
   return `%${word.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 

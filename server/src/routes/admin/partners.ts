@@ -19,6 +19,7 @@ import {
 import {
   assertTypes,
   found,
+  Id,
   IdParams,
   PictureName,
   pictureNames,
@@ -54,7 +55,7 @@ const PartnerBody = Type.Object({
     Type.String({ maxLength: 254, pattern: '^[^@\\s]+@[^@\\s]+\\.[^@\\s]+$' }),
     Type.Null(),
   ]),
-  category_id: Type.Integer(),
+  category_id: Id,
   type_ids: TypeIds,
   wilaya_code: Type.String({ pattern: '^[0-9]{1,2}$' }),
   commune: Text(100, 1),
