@@ -283,6 +283,7 @@ describe.each(DATABASES)('console catalogue on %s', (kind) => {
       ['a control character inside the filter', '/members?filter={"q":"a\\u0000b"}'],
       ['a range too long', '/partners?range=[0,5000]'],
       ['a range that is no JSON', '/partners?range=0-24'],
+      ['a range past any list', '/partners?range=[100000000000000000000,100000000000000000001]'],
       ['an id past any stored one', '/offers?filter={"partner_id":100000000000000000000}'],
       ['a list of ids holding a text', '/partners?filter={"id":[1,"2"]}'],
     ])('refuses a list with %s (400)', async (_case, url) => {

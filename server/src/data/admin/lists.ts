@@ -17,6 +17,8 @@ export type ListQuery = Static<typeof ListQuery>;
 
 /** Filters and exports may name this many values or rows at most. */
 export const MAX_LIST_ROWS = 500;
+/** Past any table's rows, and within what both databases take as an offset. */
+const MAX_ROW_NUMBER = 2_147_483_647;
 
 export type Condition = RawBuilder<unknown>;
 
@@ -123,7 +125,7 @@ export function readRange(text: string | undefined): { start: number; limit: num
   if (
     !Array.isArray(range) ||
     range.length !== 2 ||
-    !range.every((n) => Number.isInteger(n) && (n as number) >= 0) ||
+    !range.every((n) => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= MAX_ROW_NUMBER) ||
     (range[1] as number) < (range[0] as number) ||
     (range[1] as number) - (range[0] as number) >= MAX_LIST_ROWS
   ) {
