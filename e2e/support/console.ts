@@ -1,7 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import { test as base, ZeltoApp } from './fixtures';
 import { emulatorIdToken } from './member';
+import { en } from '../../console/src/i18n/en';
+import { fr } from '../../console/src/i18n/fr';
 import { type Stack, startStack } from './stack';
+
+const SIGN_IN_TEXTS = { en: en.zelto.signIn, fr: fr.zelto.signIn };
 
 /**
  * The console's journeys run on a stack of their own (server, emulator, app and console): they change
@@ -38,15 +42,20 @@ export class StaffConsole {
     private readonly stack: Stack & { consoleOrigin: string },
   ) {}
 
-  async signIn(email: string, name = 'Staff'): Promise<void> {
-    await this.page.addInitScript(() => localStorage.setItem('RaStore.locale', '"en"'));
+  /** Signs in through the emulator's chooser; the journeys pin English so texts stay stable. */
+  async signIn(email: string, name = 'Staff', locale: 'en' | 'fr' = 'en'): Promise<void> {
+    const texts = SIGN_IN_TEXTS[locale];
+    await this.page.addInitScript(
+      (chosen) => localStorage.setItem('RaStore.locale', JSON.stringify(chosen)),
+      locale,
+    );
     await this.page.goto(`${this.stack.consoleOrigin}/`);
-    await this.page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await this.page.getByRole('button', { name: texts.google }).click();
     const chooser = this.page.getByRole('dialog');
-    await chooser.getByLabel('E-mail address').fill(email);
-    await chooser.getByLabel('Name').fill(name);
-    await chooser.getByRole('button', { name: 'Continue' }).click();
-    await expect(this.page.getByRole('menuitem', { name: 'Report' })).toBeVisible();
+    await chooser.getByLabel(texts.email).fill(email);
+    await chooser.getByLabel(texts.name, { exact: true }).fill(name);
+    await chooser.getByRole('button', { name: texts.proceed }).click();
+    await expect(this.page.getByRole('menu')).toBeVisible();
   }
 
   /** Opens a console page by its address inside the app (`/partners/create`). */

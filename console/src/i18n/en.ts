@@ -48,7 +48,8 @@ export const en: ConsoleMessages = {
     report: {
       chart: 'Savings and amounts per month',
       export: 'Export as CSV',
-      total: 'Total:',
+      summary:
+        'Total: %{smart_count} use · Spent %{spent} · Saved %{saved} |||| Total: %{smart_count} uses · Spent %{spent} · Saved %{saved}',
       spent: 'Spent',
       saved: 'Saved',
     },

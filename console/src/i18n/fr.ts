@@ -46,7 +46,8 @@ export const fr = {
     report: {
       chart: 'Économies et montants par mois',
       export: 'Exporter en CSV',
-      total: 'Total :',
+      summary:
+        'Total : %{smart_count} utilisation · Dépensé %{spent} · Économisé %{saved} |||| Total : %{smart_count} utilisations · Dépensé %{spent} · Économisé %{saved}',
       spent: 'Dépensé',
       saved: 'Économisé',
     },

@@ -4,6 +4,7 @@ import {
   FilterButton,
   List,
   NumberField,
+  Pagination,
   ReferenceInput,
   TextField,
   TextInput,
@@ -51,9 +52,11 @@ function ReportSummary() {
     <Box sx={{ px: 2 }}>
       <ReportChart months={totalsByMonth(data)} />
       <Typography data-testid="report-totals">
-        {translate('zelto.report.total')} {uses} {translate('resources.report.fields.uses').toLowerCase()} ·{' '}
-        {translate('zelto.report.spent')} {formatAmount(spent, locale)} · {translate('zelto.report.saved')}{' '}
-        {formatAmount(saved, locale)}
+        {translate('zelto.report.summary', {
+          smart_count: uses,
+          spent: formatAmount(spent, locale),
+          saved: formatAmount(saved, locale),
+        })}
       </Typography>
     </Box>
   );
@@ -79,8 +82,8 @@ export function ReportList() {
       sort={{ field: 'month', order: 'DESC' }}
       actions={<ReportActions />}
       exporter={false}
-      perPage={100}
-      aside={undefined}
+      perPage={50}
+      pagination={<Pagination rowsPerPageOptions={[25, 50, 100]} />}
     >
       <ReportSummary />
       <Datagrid bulkActionButtons={false} rowClick={false}>
