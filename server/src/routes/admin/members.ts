@@ -35,10 +35,8 @@ const spec: ListSpec = {
   sorts: { id: 'm.id', name: 'm.name', created_at: 'm.created_at', last_login: 'm.last_login' },
   defaultSort: ['id', 'DESC'],
   idColumn: 'm.id',
-  filters: {
-    id: filter(IdList, (value) => oneOf('m.id', value)),
-    type_id: filter(IdList, (value) => oneOf('m.type_id', value)),
-  },
+  // No filter by type: the type in force comes from the subscriptions running, worked out per member.
+  filters: { id: filter(IdList, (value) => oneOf('m.id', value)) },
   search: (word) =>
     inColumns(['m.name', 'm.last_name', 'm.email', 'm.sign_in_email', 'm.phone_number'], word),
 };
