@@ -297,6 +297,55 @@ describe.each(DATABASES)('console catalogue on %s', (kind) => {
     });
   });
 
+  describe('membership types', () => {
+    const typeBody = (overrides: object = {}) => ({
+      label: 'VIP',
+      description: 'Tous les partenaires',
+      features: ['Offres VIP', 'Sans limite'],
+      number_of_uses: null,
+      position: 2,
+      active: true,
+      version: 1,
+      ...overrides,
+    });
+
+    it('shows an edited plan on the plans screen, and refuses one edited from a stale form', async () => {
+      const saved = await call('PUT', '/membership-types/2', typeBody({ label: 'VIP Or' }));
+      expect(saved.json()).toMatchObject({ slug: 'vip', label: 'VIP Or', version: 2 });
+      const plans = (await server.app.inject({ url: '/api/v1/types/', headers: member })).json<{
+        data: { slug: string; label: string; features: { feature: string }[] }[];
+      }>();
+      expect(plans.data.find((t) => t.slug === 'vip')).toMatchObject({
+        label: 'VIP Or',
+        features: [{ feature: 'Offres VIP' }, { feature: 'Sans limite' }],
+      });
+      const stale = await call('PUT', '/membership-types/2', typeBody({ label: 'VIP Argent' }));
+      expect(stale.statusCode).toBe(409);
+    });
+
+    it.each([
+      ['without a label', 400, without(typeBody(), 'label')],
+      ['with no uses at all', 400, typeBody({ number_of_uses: 0 })],
+      ['with a control character in a feature', 400, typeBody({ features: ['a\u0000'] })],
+      ['that does not exist', 404, typeBody()],
+    ])('refuses a plan %s → %i, changing nothing', async (name, status, body) => {
+      const id = name === 'that does not exist' ? 99 : 1;
+      const audits = await rowCount(server.db, 'audit_log');
+      const before = await server.db
+        .selectFrom('member_types')
+        .selectAll()
+        .where('id', '=', 1)
+        .executeTakeFirst();
+      const answer = await call('PUT', `/membership-types/${id}`, body);
+      expect(answer.statusCode).toBe(status);
+      expectMessage(answer);
+      expect(
+        await server.db.selectFrom('member_types').selectAll().where('id', '=', 1).executeTakeFirst(),
+      ).toEqual(before);
+      expect(await rowCount(server.db, 'audit_log')).toBe(audits);
+    });
+  });
+
   describe('staff accounts', () => {
     const staffBody = (overrides: object = {}) => ({
       email: `agent${Math.floor(Math.random() * 1e9)}@zelto.test`,
