@@ -307,3 +307,70 @@ test('the accessibility checker finds no serious issue on the list, edit and rep
     expect.soft(await seriousFindings(staff.page), path).toEqual([]);
   }
 });
+
+test('a picture the server refuses shows its message and changes nothing', async ({ staff, stack }) => {
+  const editor = await staffToken(stack.apiBaseUrl, DEMO_STAFF.editor);
+  const before = (await adminCall(stack.apiBaseUrl, editor, 'categories/1')).body as {
+    icon: string;
+    version: number;
+  };
+  await staff.signIn(DEMO_STAFF.editor, 'Karim');
+  await staff.open('/categories/1');
+  // A drawing with a script, named as a PNG.
+  await staff.page.locator('.ra-input-icon input[type=file]').setInputFiles({
+    name: 'icon.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+  });
+  await staff.page.getByRole('button', { name: 'Save' }).click();
+  await expect(staff.page.getByRole('alert')).toContainText(/PNG|JPEG|WebP|picture/i);
+  await expect(staff.page).toHaveURL(/#\/categories\/1$/);
+  const after = (await adminCall(stack.apiBaseUrl, editor, 'categories/1')).body as {
+    icon: string;
+    version: number;
+  };
+  expect(after).toMatchObject({ icon: before.icon, version: before.version });
+});
+
+test("an admin changes a member's membership with a reason, and the audit log shows who did it", async ({
+  staff,
+  stack,
+}) => {
+  const email = uniqueEmail('membership-change');
+  const token = await registerMember(stack.apiBaseUrl, email);
+  const admin = await staffToken(stack.apiBaseUrl, DEMO_STAFF.admin);
+  const found = (
+    await adminCall(
+      stack.apiBaseUrl,
+      admin,
+      `members?filter=${encodeURIComponent(JSON.stringify({ q: email }))}`,
+    )
+  ).body as { id: number }[];
+  expect(found).toHaveLength(1);
+  const memberId = found[0]?.id;
+
+  await staff.signIn(DEMO_STAFF.admin, 'Nadia');
+  await staff.open('/members');
+  await staff.page.getByRole('textbox', { name: 'Search' }).fill(email);
+  // The search answers on the server: wait for it to leave this member alone.
+  await expect(staff.page.locator('tbody tr')).toHaveCount(1);
+  await staff.page.getByRole('cell', { name: email }).click();
+  await expect(staff.page).toHaveURL(new RegExp(`#/members/${memberId}/show$`));
+  await staff.choose('Membership', 'vip');
+  await staff.page.getByRole('spinbutton', { name: 'Length (days)' }).fill('15');
+  await staff.page.getByRole('textbox', { name: 'Reason' }).fill('Geste commercial après une réclamation');
+  await staff.page.getByRole('button', { name: 'Change the membership' }).click();
+  await expect(staff.page.getByText('Membership changed')).toBeVisible();
+
+  const member = await fetch(new URL('user', stack.apiBaseUrl), {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(((await member.json()) as { type: { slug: string } | null }).type?.slug).toBe('vip');
+
+  await staff.open('/audit');
+  const entry = staff.page.locator('tbody tr').filter({ hasText: 'membership' }).first();
+  await expect(entry).toContainText(DEMO_STAFF.admin);
+  await expect(entry).toContainText(String(memberId));
+  await entry.click();
+  await expect(staff.page.getByText('Geste commercial après une réclamation').first()).toBeVisible();
+});

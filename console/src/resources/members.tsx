@@ -102,6 +102,11 @@ function MemberActions() {
   return <TopToolbar>{mayDelete && <DeleteButton mutationMode="pessimistic" />}</TopToolbar>;
 }
 
+/** An empty part of the record: nothing to list. */
+function None() {
+  return <Typography variant="body2">—</Typography>;
+}
+
 const STATES = ['unused', 'held', 'used', 'expired', 'void'].map((id) => ({
   id,
   name: `zelto.vouchers.states.${id}`,
@@ -124,7 +129,7 @@ export function MemberShow() {
         <DateTimeField source="created_at" />
         <DateTimeField source="last_login" />
         <ArrayField source="uses" label="zelto.members.uses">
-          <Datagrid bulkActionButtons={false} rowClick={false} sx={{ maxWidth: 900 }}>
+          <Datagrid bulkActionButtons={false} rowClick={false} sx={{ maxWidth: 900 }} empty={<None />}>
             <DateTimeField source="used_at" label="resources.uses.fields.used_at" />
             <TextField source="partner_label" label="resources.uses.fields.partner_label" />
             <TextField source="offer_label" label="resources.uses.fields.offer_label" />
@@ -133,14 +138,14 @@ export function MemberShow() {
           </Datagrid>
         </ArrayField>
         <ArrayField source="vouchers" label="zelto.members.vouchers">
-          <Datagrid bulkActionButtons={false} rowClick={false} sx={{ maxWidth: 900 }}>
+          <Datagrid bulkActionButtons={false} rowClick={false} sx={{ maxWidth: 900 }} empty={<None />}>
             <TextField source="code" label="resources.vouchers.fields.code" />
             <SelectField source="state" choices={STATES} label="resources.vouchers.fields.state" />
             <DateTimeField source="used_at" label="resources.vouchers.fields.used_at" />
           </Datagrid>
         </ArrayField>
         <ArrayField source="subscriptions" label="zelto.members.subscriptions">
-          <Datagrid bulkActionButtons={false} rowClick={false} sx={{ maxWidth: 900 }}>
+          <Datagrid bulkActionButtons={false} rowClick={false} sx={{ maxWidth: 900 }} empty={<None />}>
             <ReferenceField
               source="type_id"
               reference="membership-types"
@@ -149,8 +154,8 @@ export function MemberShow() {
             >
               <TextField source="label" />
             </ReferenceField>
-            <DateTimeField source="start_date" label="resources.offers.fields.start_date" />
-            <DateTimeField source="end_date" label="resources.offers.fields.end_date" />
+            <DateTimeField source="start_at" label="resources.offers.fields.start_date" />
+            <DateTimeField source="end_at" label="resources.offers.fields.end_date" />
           </Datagrid>
         </ArrayField>
         <MembershipChange />
