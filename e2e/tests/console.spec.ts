@@ -7,7 +7,8 @@ import { typeCode, thanksHeading } from '../support/redeem';
 import { uniqueEmail } from '../support/signIn';
 
 // The journeys of one stack run in order in one worker, each on records of its own.
-test.describe.configure({ mode: 'default' });
+// Each journey drives two apps, the console and the member's.
+test.describe.configure({ mode: 'default', timeout: 60_000 });
 
 /** A real PNG picture, as a logo file chosen on the desk's computer. */
 const logoFile = async () => ({
@@ -130,8 +131,18 @@ test('an editor generates 5 vouchers; a member activates one in the app and the 
   const row = form.locator('tr').filter({ hasText: code });
   await expect(row).toContainText('Used');
   await expect(row).toContainText(email);
-  // The others are still free to give out.
+  // The others are still free to give out; one voided is lost to every member.
   await expect(form.locator('tr').filter({ hasText: 'Unused' })).toHaveCount(4);
+  const voided = form.locator('tr').filter({ hasText: 'Unused' }).first();
+  const voidedCode = (await voided.locator('td.column-code').innerText()).trim();
+  await voided.getByRole('button', { name: 'Void' }).click();
+  await form.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(form.locator('tr').filter({ hasText: voidedCode })).toContainText('Void');
+  await expect(form.locator('tr').filter({ hasText: 'Unused' })).toHaveCount(3);
+  const lookUp = await fetch(new URL(`coupons/info/${voidedCode}`, stack.apiBaseUrl), {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(lookUp.status, 'a voided code is no longer found by members').not.toBe(200);
 });
 
 test('a banner switched off in the console leaves the member app home', async ({

@@ -31,7 +31,9 @@ export const en: ConsoleMessages = {
     },
     vip: 'VIP',
     vouchers: {
-      void: 'Void the code',
+      void: 'Void',
+      voidTitle: 'Void the code %{code}?',
+      voidContent: 'No member will be able to use it any more. This cannot be undone.',
       voided: 'Code voided',
       export: 'Export as CSV',
       states: { unused: 'Unused', held: 'Held', used: 'Used', expired: 'Expired', void: 'Void' },

@@ -29,7 +29,9 @@ export const fr = {
     },
     vip: 'VIP',
     vouchers: {
-      void: 'Annuler le code',
+      void: 'Annuler',
+      voidTitle: 'Annuler le code %{code} ?',
+      voidContent: 'Plus aucun membre ne pourra l’utiliser. Cette annulation est définitive.',
       voided: 'Code annulé',
       export: 'Exporter en CSV',
       states: { unused: 'Libre', held: 'Réservé', used: 'Utilisé', expired: 'Expiré', void: 'Annulé' },

@@ -2,7 +2,6 @@ import { Box, Typography } from '@mui/material';
 import {
   ArrayField,
   Datagrid,
-  DeleteButton,
   Form,
   List,
   NumberInput,
@@ -17,8 +16,6 @@ import {
   SimpleShowLayout,
   TextField,
   TextInput,
-  TopToolbar,
-  useCanAccess,
   useNotify,
   useRecordContext,
   useRefresh,
@@ -97,11 +94,6 @@ function MembershipChange() {
   );
 }
 
-function MemberActions() {
-  const { canAccess: mayDelete } = useCanAccess({ resource: 'members', action: 'delete' });
-  return <TopToolbar>{mayDelete && <DeleteButton mutationMode="pessimistic" />}</TopToolbar>;
-}
-
 /** An empty part of the record: nothing to list. */
 function None() {
   return <Typography variant="body2">—</Typography>;
@@ -115,7 +107,7 @@ const STATES = ['unused', 'held', 'used', 'expired', 'void'].map((id) => ({
 /** The member's record, uses, vouchers and subscriptions: what staff read to answer a member. */
 export function MemberShow() {
   return (
-    <Show actions={<MemberActions />}>
+    <Show actions={false}>
       <SimpleShowLayout>
         <TextField source="name" />
         <TextField source="last_name" />

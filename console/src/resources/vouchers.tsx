@@ -1,6 +1,8 @@
 import BlockIcon from '@mui/icons-material/Block';
+import { useState } from 'react';
 import {
   Button,
+  Confirm,
   Create,
   Datagrid,
   FilterButton,
@@ -42,36 +44,46 @@ function VoidButton() {
   const data = useZeltoData();
   const notify = useNotify();
   const refresh = useRefresh();
+  const [asking, setAsking] = useState(false);
   if (!voucher || voucher.state !== 'unused') return null;
-  const onClick = () =>
+  const voidIt = () =>
     data
       .voidVoucher(voucher.id)
       .then(() => {
         notify('zelto.vouchers.voided', { type: 'info' });
         refresh();
       })
-      .catch((error: Error) => notify(error.message, { type: 'error' }));
+      .catch((error: Error) => notify(error.message, { type: 'error' }))
+      .finally(() => setAsking(false));
   return (
-    <Button
-      label="zelto.vouchers.void"
-      onClick={(event) => {
-        event.stopPropagation();
-        void onClick();
-      }}
-    >
-      <BlockIcon />
-    </Button>
+    <>
+      <Button label="zelto.vouchers.void" onClick={() => setAsking(true)} sx={{ whiteSpace: 'nowrap' }}>
+        <BlockIcon />
+      </Button>
+      {/* Voiding cannot be undone: the code is lost for every member. */}
+      <Confirm
+        isOpen={asking}
+        title="zelto.vouchers.voidTitle"
+        content="zelto.vouchers.voidContent"
+        translateOptions={{ code: String(voucher.code) }}
+        onConfirm={() => void voidIt()}
+        onClose={() => setAsking(false)}
+      />
+    </>
   );
 }
 
-function VoucherRows() {
+/** The codes with their state; in a batch, its type and length are the batch's, shown above once. */
+function VoucherRows({ inBatch = false }: { inBatch?: boolean }) {
   return (
     <Datagrid bulkActionButtons={false} rowClick={false}>
       <TextField source="code" sx={{ fontFamily: 'monospace' }} />
-      <ReferenceField source="type_id" reference="membership-types" sortable={false} link={false}>
-        <TextField source="label" />
-      </ReferenceField>
-      <NumberField source="period" sortable={false} />
+      {!inBatch && (
+        <ReferenceField source="type_id" reference="membership-types" sortable={false} link={false}>
+          <TextField source="label" />
+        </ReferenceField>
+      )}
+      {!inBatch && <NumberField source="period" sortable={false} />}
       <SelectField source="state" choices={STATES} sortable={false} />
       <TextField source="member_name" sortable={false} />
       <TextField source="member_email" sortable={false} />
@@ -154,7 +166,7 @@ export function VoucherBatchShow() {
           label="resources.vouchers.name"
         >
           <BatchExport />
-          <VoucherRows />
+          <VoucherRows inBatch />
         </ReferenceManyField>
       </SimpleShowLayout>
     </Show>
