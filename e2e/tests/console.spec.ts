@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import QRCode from 'qrcode';
 import { DEMO_STAFF } from '../../server/src/db/seed/accounts';
 import { seriousFindings } from '../support/accessibility';
@@ -113,6 +114,18 @@ test('an editor generates 5 vouchers; a member activates one in the app and the 
   const code = (await codes.first().innerText()).trim();
   expect(code).toMatch(new RegExp(`^${prefix}-[A-Z2-9]{12}$`));
   await expect(form.locator('tr').filter({ hasText: code })).toContainText('Unused');
+  // The batch's CSV holds its five codes, for the company that bought them.
+  const download = form.waitForEvent('download');
+  await form.getByRole('button', { name: 'Export as CSV' }).click();
+  const csv = await readFile(await (await download).path(), 'utf8');
+  const lines = csv.trim().split(/\r?\n/);
+  expect(lines[0]).toBe('code,type,period,expired_at,state,member_email,used_at');
+  expect(
+    lines
+      .slice(1)
+      .map((line) => line.split(',')[0])
+      .sort(),
+  ).toEqual((await codes.allInnerTexts()).map((text) => text.trim()).sort());
 
   // The member types the code in the app's VIP code page.
   const email = uniqueEmail('voucher');

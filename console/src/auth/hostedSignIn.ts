@@ -7,7 +7,8 @@ export const usesEmulator = () => shellConfig.authEmulatorUrl !== '';
 
 /**
  * The Google ID token the emulator accepts in place of a real one, made as the member app makes it
- * (the subject follows the e-mail), so one address is one account in both.
+ * (the subject follows the e-mail), so one address is one account in both. Written again here: the
+ * app's module brings its toolkit's account chooser into whatever imports it.
  */
 export function fakeGoogleIdToken({ email, displayName }: EmulatorAccount): string {
   return JSON.stringify({

@@ -1,6 +1,7 @@
 import { Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useLocaleState, useRecordContext, useTranslate } from 'react-admin';
+import { VIP_TYPE } from '../data/memberships';
 import { formatAmount, formatDateTime, formatMonth, formatWilaya } from './format';
 
 interface FieldProps {
@@ -49,7 +50,3 @@ export function VipField(_props: FieldProps) {
   const types = useValue('type_ids');
   return <Shown>{Array.isArray(types) && types.includes(VIP_TYPE) ? translate('zelto.vip') : ''}</Shown>;
 }
-
-/** The membership type of VIP partners and offers; every other one is open to free members. */
-export const VIP_TYPE = 2;
-export const FREE_TYPE = 1;

@@ -24,6 +24,7 @@ import {
   minValue,
   maxValue,
 } from 'react-admin';
+import { VOUCHER_STATES } from '../data/memberships';
 import { useZeltoData } from '../data/useZeltoData';
 import { AmountField, DateTimeField } from '../format/fields';
 
@@ -99,11 +100,6 @@ function None() {
   return <Typography variant="body2">—</Typography>;
 }
 
-const STATES = ['unused', 'held', 'used', 'expired', 'void'].map((id) => ({
-  id,
-  name: `zelto.vouchers.states.${id}`,
-}));
-
 /** The member's record, uses, vouchers and subscriptions: what staff read to answer a member. */
 export function MemberShow() {
   return (
@@ -132,7 +128,7 @@ export function MemberShow() {
         <ArrayField source="vouchers" label="zelto.members.vouchers">
           <Datagrid bulkActionButtons={false} rowClick={false} sx={{ maxWidth: 900 }} empty={<None />}>
             <TextField source="code" label="resources.vouchers.fields.code" />
-            <SelectField source="state" choices={STATES} label="resources.vouchers.fields.state" />
+            <SelectField source="state" choices={VOUCHER_STATES} label="resources.vouchers.fields.state" />
             <DateTimeField source="used_at" label="resources.vouchers.fields.used_at" />
           </Datagrid>
         </ArrayField>

@@ -21,16 +21,14 @@ import {
   useTranslate,
   type RaRecord,
 } from 'react-admin';
-import { DateTimeField, FREE_TYPE, VIP_TYPE, VipField } from '../format/fields';
+import { FREE_TYPE, typesOf, vipOf } from '../data/memberships';
+import { DateTimeField, VipField } from '../format/fields';
 import { SaveOnlyToolbar } from './SaveOnlyToolbar';
 import { withNulls } from '../data/withNulls';
 import { endsInAYear, startsNow } from '../format/defaultDates';
 import { TimeInput } from '../inputs/TimeInput';
 
 const offerNulls = withNulls('trending_rank');
-
-const vipOf = (types: unknown) => Array.isArray(types) && types.includes(VIP_TYPE);
-const typesOf = (vip: unknown) => (vip ? [VIP_TYPE] : [FREE_TYPE]);
 
 /** "10 %" or "500 DA", as the member app shows a discount. */
 function Discount() {

@@ -33,7 +33,8 @@ import {
   type RaRecord,
 } from 'react-admin';
 import { Link, useParams } from 'react-router-dom';
-import { DateTimeField, FREE_TYPE, VIP_TYPE, VipField, WilayaField } from '../format/fields';
+import { FREE_TYPE, typesOf, vipOf } from '../data/memberships';
+import { DateTimeField, VipField, WilayaField } from '../format/fields';
 import { WILAYA_CHOICES } from '../format/format';
 import { PictureInput, PicturesInput } from '../inputs/pictures';
 import { PositionInput } from '../inputs/PositionInput';
@@ -82,10 +83,6 @@ export function PartnerList() {
 }
 
 const imageCell = { '& .RaImageField-image': { width: 40, height: 40, objectFit: 'contain', margin: 0 } };
-
-// A partner is VIP when its types hold the VIP type; otherwise it is open to every member.
-const vipOf = (types: unknown) => Array.isArray(types) && types.includes(VIP_TYPE);
-const typesOf = (vip: unknown) => (vip ? [VIP_TYPE] : [FREE_TYPE]);
 
 // A partner without an e-mail has none (null), not an empty one.
 const emptyAsNull = (value: string) => (value === '' ? null : value);

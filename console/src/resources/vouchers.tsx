@@ -28,15 +28,11 @@ import {
   minValue,
   maxValue,
 } from 'react-admin';
+import { VOUCHER_STATES } from '../data/memberships';
 import { useZeltoData } from '../data/useZeltoData';
 import { DateTimeField } from '../format/fields';
 import { ExportCsvButton } from './ExportCsvButton';
 import { TimeInput } from '../inputs/TimeInput';
-
-const STATES = ['unused', 'held', 'used', 'expired', 'void'].map((id) => ({
-  id,
-  name: `zelto.vouchers.states.${id}`,
-}));
 
 /** Voids an unused code, so that no member can use it; a used or held one is refused by the server. */
 function VoidButton() {
@@ -84,7 +80,7 @@ function VoucherRows({ inBatch = false }: { inBatch?: boolean }) {
         </ReferenceField>
       )}
       {!inBatch && <NumberField source="period" sortable={false} />}
-      <SelectField source="state" choices={STATES} sortable={false} />
+      <SelectField source="state" choices={VOUCHER_STATES} sortable={false} />
       <TextField source="member_name" sortable={false} />
       <TextField source="member_email" sortable={false} />
       <DateTimeField source="used_at" />
@@ -96,7 +92,7 @@ function VoucherRows({ inBatch = false }: { inBatch?: boolean }) {
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
-  <SelectInput key="state" source="state" choices={STATES} />,
+  <SelectInput key="state" source="state" choices={VOUCHER_STATES} />,
   <ReferenceInput key="type" source="type_id" reference="membership-types">
     <SelectInput optionText="label" />
   </ReferenceInput>,
