@@ -315,7 +315,7 @@ test('an edit made from a stale form is refused with a clear message and keeps w
   expect(after).toMatchObject({ bio: current.bio, phone_number: '021000000' });
 });
 
-test('the accessibility checker finds no serious issue on the list, edit and report pages', async ({
+test('the accessibility checker finds no serious issue on the list, edit and report pages, in both themes', async ({
   staff,
 }) => {
   await staff.signIn(DEMO_STAFF.admin, 'Nadia');
@@ -329,6 +329,18 @@ test('the accessibility checker finds no serious issue on the list, edit and rep
     await staff.open(path);
     await expect(staff.page.locator(ready).first()).toBeVisible();
     expect.soft(await seriousFindings(staff.page), path).toEqual([]);
+  }
+  // The dark theme too, on a list and the report.
+  await staff.page.getByRole('button', { name: 'Toggle light/dark mode' }).click();
+  for (const [path, ready] of [
+    ['/partners', 'tbody tr'],
+    ['/report', '[data-testid="report-totals"]'],
+  ] as const) {
+    await staff.open(path);
+    await expect(staff.page.locator(ready).first()).toBeVisible();
+    const background = await staff.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background, 'a dark page').toMatch(/^rgb\((\d|[1-7]\d), (\d|[1-7]\d), (\d|[1-7]\d)\)$/);
+    expect.soft(await seriousFindings(staff.page), `${path} in the dark theme`).toEqual([]);
   }
 });
 
