@@ -541,5 +541,28 @@ describe.each(DATABASES)('console catalogue on %s', (kind) => {
       await call('PUT', `/banners/${banner.id}`, { ...bannerBody(), ...banner, active: false });
       await within2s(async () => !(await labels()).includes('Bannière du jour'));
     });
+
+    it('takes a deleted banner off the home, keeping what it was in the audit log', async () => {
+      const banner = (await call('POST', '/banners', bannerBody({ label: 'Bannière à effacer' }))).json<{
+        id: number;
+      }>();
+      const removed = await call('DELETE', `/banners/${banner.id}`);
+      expect(removed.json()).toEqual({ id: banner.id });
+      const labels = (await memberGet('carousels'))
+        .json<{ data: { label: string }[] }>()
+        .data.map((b) => b.label);
+      expect(labels).not.toContain('Bannière à effacer');
+      expect((await call('GET', `/banners/${banner.id}`)).statusCode).toBe(404);
+      expect((await call('DELETE', `/banners/${banner.id}`)).statusCode).toBe(404);
+      const entry = await server.db
+        .selectFrom('audit_log')
+        .select(['action', 'before', 'after'])
+        .where('resource', '=', 'banners')
+        .where('record_id', '=', String(banner.id))
+        .where('action', '=', 'delete')
+        .executeTakeFirstOrThrow();
+      expect(JSON.parse(entry.before ?? '{}')).toMatchObject({ label: 'Bannière à effacer' });
+      expect(entry.after).toBeNull();
+    });
   });
 });
