@@ -389,6 +389,15 @@ describe.each(DATABASES)('console catalogue on %s', (kind) => {
       expect((await adminCall(server, agent)('GET', '/auth/me')).statusCode).toBe(401);
     });
 
+    it('deletes another account, whose tokens stop at once', async () => {
+      const admin = adminCall(server, await staffHeaders(server.db, 'admin@zelto.test'));
+      const created = (await admin('POST', '/staff', staffBody())).json<{ id: number; email: string }>();
+      const agent = await staffHeaders(server.db, created.email);
+      expect((await admin('DELETE', `/staff/${created.id}`)).json()).toEqual({ id: created.id });
+      expect((await adminCall(server, agent)('GET', '/auth/me')).statusCode).toBe(401);
+      expect((await admin('GET', `/staff/${created.id}`)).statusCode).toBe(404);
+    });
+
     it('keeps an admin from locking themself out', async () => {
       const headers = await staffHeaders(server.db, 'admin@zelto.test');
       const admin = adminCall(server, headers);
