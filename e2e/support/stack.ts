@@ -8,6 +8,8 @@ import { serveStatic } from './staticServer';
 
 export interface Stack {
   appOrigin: string;
+  /** The operator console's production build, when asked for. */
+  consoleOrigin?: string;
   apiBaseUrl: string;
   /** The Auth emulator the app signs in with. */
   authEmulatorUrl: string;
@@ -25,17 +27,23 @@ export interface StackOptions {
    * app calls the server at the server's own address, across origins.
    */
   sameOrigin?: boolean;
+  /** Also build the operator console, pointed at the same server and emulator, and serve it. */
+  withConsole?: boolean;
 }
 
 /**
  * The reference server on a free port with a fresh SQLite database, and the production build of the
  * app pointed at it and at its own Auth emulator, served as static files.
  */
-export async function startStack({ sameOrigin = false }: StackOptions = {}): Promise<Stack> {
+export async function startStack({
+  sameOrigin = false,
+  withConsole = false,
+}: StackOptions = {}): Promise<Stack> {
   const work = mkdtempSync(join(tmpdir(), 'zelto-e2e-'));
-  const [apiPort, appPort] = [await freePort(), await freePort()];
+  const [apiPort, appPort, consolePort] = [await freePort(), await freePort(), await freePort()];
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
   const appOrigin = `http://127.0.0.1:${appPort}`;
+  const consoleOrigin = withConsole ? `http://127.0.0.1:${consolePort}` : undefined;
   const apiBaseUrl = `${sameOrigin ? appOrigin : apiOrigin}/api/v1/`;
 
   // Its port goes into the build, so it starts first.
@@ -44,7 +52,7 @@ export async function startStack({ sameOrigin = false }: StackOptions = {}): Pro
     HOST: '127.0.0.1',
     PORT: String(apiPort),
     DATA_DIR: join(work, 'data'),
-    APP_ORIGIN: appOrigin,
+    APP_ORIGIN: [appOrigin, consoleOrigin].filter(Boolean).join(','),
     // The pictures' addresses.
     ...(sameOrigin && { PUBLIC_URL: appOrigin }),
     AUTH_EMULATOR: '1',
@@ -59,7 +67,20 @@ export async function startStack({ sameOrigin = false }: StackOptions = {}): Pro
   };
   try {
     const authEmulatorUrl = (await emulator).origin;
+    // The console's build, beside the app's: the same settings' names, the same server and emulator.
+    const consoleBuild = withConsole
+      ? runNode(
+          'console build',
+          ['node_modules/vite/bin/vite.js', 'build', 'console', '--outDir', join(work, 'console')],
+          {
+            VITE_API_BASE_URL: `${apiOrigin}/api/v1/`,
+            VITE_AUTH_EMULATOR_URL: authEmulatorUrl,
+            VITE_MAP_TILE_URL: 'http://127.0.0.1:65531/{z}/{x}/{y}.png',
+          },
+        )
+      : Promise.resolve();
     await Promise.all([
+      consoleBuild,
       runNode('app build', ['node_modules/vite/bin/vite.js', 'build', 'app', '--outDir', join(work, 'app')], {
         VITE_API_BASE_URL: apiBaseUrl,
         VITE_AUTH_EMULATOR_URL: authEmulatorUrl,
@@ -69,15 +90,18 @@ export async function startStack({ sameOrigin = false }: StackOptions = {}): Pro
       waitForUrl(`${apiOrigin}/health`, 60_000, server),
     ]);
     const staticServer = await serveStatic(join(work, 'app'), appPort, sameOrigin ? apiOrigin : undefined);
+    const consoleServer = withConsole ? await serveStatic(join(work, 'console'), consolePort) : undefined;
     const token = await registerMember(apiBaseUrl);
     return {
       appOrigin,
+      consoleOrigin,
       apiBaseUrl,
       authEmulatorUrl,
       token,
       work,
       async stop() {
         staticServer.close();
+        consoleServer?.close();
         await stopServer();
         rmSync(work, { recursive: true, force: true });
       },

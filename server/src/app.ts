@@ -27,6 +27,7 @@ import { Vouchers } from './data/vouchers.js';
 import { openDatabase, type Db } from './db/database.js';
 import { databaseFault, type DatabaseFault } from './db/faults.js';
 import { AccountDeleted, BadRequest, HttpError } from './errors.js';
+import adminRoutes from './routes/admin/index.js';
 import authRoutes from './routes/auth.js';
 import carouselRoutes from './routes/carousels.js';
 import categoryRoutes from './routes/categories.js';
@@ -55,6 +56,8 @@ declare module 'fastify' {
     verifyIdToken: IdTokenVerifier;
     tokenGuard: TokenGuard;
     attempts: Attempts;
+    /** The console's routes past sign-in, as registered. */
+    adminRoutes: { method: string | string[]; url: string }[];
   }
   interface FastifyRequest {
     /** The signed-in member, set by the bearer token check. */
@@ -174,6 +177,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('verifyIdToken', createIdTokenVerifier(settings));
   app.decorate('tokenGuard', new TokenGuard(db));
   app.decorate('attempts', new Attempts(db));
+  app.decorate('adminRoutes', []);
   app.decorateRequest('memberId', 0);
   if (!options.db) app.addHook('onClose', () => db.destroy());
 
@@ -195,8 +199,10 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(helmet, { crossOriginResourcePolicy: { policy: 'cross-origin' } });
   await app.register(cors, {
     origin: settings.appOrigins,
-    methods: ['GET', 'POST'],
+    // PUT and DELETE, and the list's Content-Range, for the operator console.
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'X-Id-Token', 'Idempotency-Key'],
+    exposedHeaders: ['Content-Range', 'Content-Disposition'],
   });
   // Before the routes: it hooks each route as it is declared. Answers only, never request bodies.
   await app.register(compress, {
@@ -240,6 +246,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(
     async (api) => {
       await api.register(authRoutes);
+      await api.register(adminRoutes, { prefix: '/admin' });
       await api.register(async (memberApi) => {
         memberApi.addHook('onRequest', app.tokenGuard.check);
         await memberApi.register(partnerRoutes);

@@ -26,6 +26,9 @@ export interface Settings {
   firebaseProjectId: string;
   jwksUrl: string;
   tokenTtlDays: number;
+  /** Sign-in e-mails (lower case) that become console admins at their first sign-in. */
+  adminEmails: string[];
+  staffTokenTtlHours: number;
   /** The longest a request may take to arrive, headers and body. */
   requestTimeoutSeconds: number;
   rateLimits: { signIn: RateLimit; couponLookup: RateLimit; couponAddress: RateLimit; offerUse: RateLimit };
@@ -39,6 +42,9 @@ export const DEFAULT_APP_ORIGINS = [
   'http://127.0.0.1:5173',
   'http://localhost:4173',
   'http://127.0.0.1:4173',
+  // The operator console's development server.
+  'http://localhost:5174',
+  'http://127.0.0.1:5174',
   'capacitor://localhost',
   'https://localhost',
 ];
@@ -126,6 +132,11 @@ export function loadSettings(env: Env = process.env): Settings {
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-zelto',
     jwksUrl: env.JWKS_URL || GOOGLE_SECURETOKEN_JWKS,
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    adminEmails: (env.ADMIN_EMAILS ?? '')
+      .split(',')
+      .map((email) => email.trim().toLowerCase())
+      .filter((email) => email !== ''),
+    staffTokenTtlHours: integer(env, 'STAFF_TOKEN_TTL_HOURS', 12, 1, 24 * 90),
     requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_SECONDS', 15, 1, 600),
     rateLimits: {
       // Refused sign-ins per address: honest members behind one address are rarely refused.

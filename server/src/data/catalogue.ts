@@ -155,6 +155,7 @@ export class Catalogue {
     const rows = await this.db
       .selectFrom('carousels')
       .selectAll()
+      .where('active', '=', 1)
       .where('start_date', '<=', now)
       .where('end_date', '>=', now)
       .orderBy('position')

@@ -90,6 +90,7 @@ export class PartnerCards {
         .where('active', '=', 1)
         .where('start_date', '<=', now)
         .where('end_date', '>=', now)
+        .orderBy('position')
         .orderBy('id')
         .execute(),
       this.types(),

@@ -74,6 +74,11 @@ export function servedFormat(accept: string | undefined, original: OriginalForma
   return weightOf(entries, MIME_TYPES[original], true) > modern.q ? original : modern.format;
 }
 
+/** A picture's address without its version: served with a short cache (the console's previews). */
+export function pictureUrl(publicUrl: string, file: string): string {
+  return `${publicUrl}/media/${file}`;
+}
+
 /** Picture addresses for records: each carries its picture's version, so it may be cached for good. */
 export class PictureLinks {
   constructor(
@@ -84,7 +89,7 @@ export class PictureLinks {
   url(file: string, width?: number): string {
     const version = this.versions.get(file);
     const query = [version && `v=${version}`, width && `w=${width}`].filter(Boolean).join('&');
-    return `${this.publicUrl}/media/${file}${query ? `?${query}` : ''}`;
+    return `${pictureUrl(this.publicUrl, file)}${query ? `?${query}` : ''}`;
   }
 
   gallery(stored: string): Record<string, Picture> {

@@ -167,6 +167,12 @@ export class Vouchers {
   }
 
   private find(db: Db, code: string): Promise<Selectable<CouponsTable> | undefined> {
-    return db.selectFrom('coupons').selectAll().where('code', '=', voucherCode(code)).executeTakeFirst();
+    // A voided voucher is as unknown to members as one never made.
+    return db
+      .selectFrom('coupons')
+      .selectAll()
+      .where('code', '=', voucherCode(code))
+      .where('voided_at', 'is', null)
+      .executeTakeFirst();
   }
 }

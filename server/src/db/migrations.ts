@@ -7,6 +7,7 @@ import {
   type MigrationProvider,
 } from 'kysely';
 import { isPostgres, type Db } from './database.js';
+import { operatorConsole } from './migrations/2027_01_20_console.js';
 import { pictureVariants } from './migrations/2027_01_21_picture_variants.js';
 import { sharedCounters } from './migrations/2027_01_22_shared_counters.js';
 import { searchWords } from './migrations/2027_01_23_search_words.js';
@@ -311,6 +312,7 @@ export const migrations: MigrationProvider = {
     Promise.resolve({
       '2026_12_01_initial': initial,
       '2027_01_10_sign_in_identity': signInIdentity,
+      '2027_01_20_console': operatorConsole,
       '2027_01_21_picture_variants': pictureVariants,
       '2027_01_22_shared_counters': sharedCounters,
       '2027_01_23_search_words': searchWords,

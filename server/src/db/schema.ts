@@ -16,6 +16,7 @@ export interface MemberTypesTable {
   /** JSON list of the ids of the types this membership includes. */
   includes: string;
   position: number;
+  version: Generated<number>;
 }
 
 export interface CategoriesTable {
@@ -26,6 +27,7 @@ export interface CategoriesTable {
   description: string;
   is_active: number;
   position: number;
+  version: Generated<number>;
 }
 
 export interface PartnersTable {
@@ -61,6 +63,7 @@ export interface PartnersTable {
   created_at: string;
   /** Set by every change of the partner, which the search index looks for. */
   updated_at: string;
+  version: Generated<number>;
 }
 
 export interface OffersTable {
@@ -80,6 +83,9 @@ export interface OffersTable {
   /** Position in the trending list; null when not trending. */
   trending_rank: number | null;
   created_at: string;
+  /** Order among the partner's offers. */
+  position: Generated<number>;
+  version: Generated<number>;
 }
 
 export interface CarouselsTable {
@@ -95,6 +101,8 @@ export interface CarouselsTable {
   /** JSON list of picture names. */
   gallery: string;
   position: number;
+  active: Generated<number>;
+  version: Generated<number>;
 }
 
 export interface PicturesTable {
@@ -186,6 +194,9 @@ export interface CouponsTable {
   /** Set once the voucher gave its subscription; it stays spent even if that member leaves. */
   redeemed_at: string | null;
   created_at: string;
+  batch_id: number | null;
+  /** Set when staff void the voucher: members can no longer use it. */
+  voided_at: string | null;
 }
 
 export interface CouponLogsTable {
@@ -227,6 +238,55 @@ export interface DeletedAccountTokensTable {
   expires_at: string;
 }
 
+export type StaffRole = 'admin' | 'editor' | 'partner';
+
+export interface StaffTable {
+  id: Generated<number>;
+  /** The sign-in e-mail, in lower case. */
+  email: string;
+  name: string;
+  role: StaffRole;
+  /** The partner a partner account sees; null for the other roles. */
+  partner_id: number | null;
+  active: number;
+  version: number;
+  created_at: string;
+  last_login: string | null;
+}
+
+export interface StaffTokensTable {
+  id: Generated<number>;
+  staff_id: number;
+  token_hash: string;
+  expires_at: string;
+  created_at: string;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: string;
+  staff_id: number;
+  staff_email: string;
+  resource: string;
+  record_id: string;
+  action: string;
+  /** The record as the console API shows it, as JSON, before and after the change. */
+  before: string | null;
+  after: string | null;
+}
+
+export interface VoucherBatchesTable {
+  id: Generated<number>;
+  label: string;
+  prefix: string;
+  count: number;
+  type_id: number;
+  period: number;
+  expired_at: string;
+  created_by: number;
+  created_at: string;
+}
+
 export interface Database {
   member_types: MemberTypesTable;
   categories: CategoriesTable;
@@ -246,4 +306,8 @@ export interface Database {
   search_words: SearchWordsTable;
   attempt_counters: AttemptCountersTable;
   deleted_account_tokens: DeletedAccountTokensTable;
+  staff: StaffTable;
+  staff_tokens: StaffTokensTable;
+  audit_log: AuditLogTable;
+  voucher_batches: VoucherBatchesTable;
 }

@@ -160,3 +160,38 @@ export async function insertMembers(
     }
   }
 }
+
+/** The demo staff accounts of the operator console; the partner one sees the first demo partner. */
+export const DEMO_STAFF = {
+  admin: 'admin@zelto.test',
+  editor: 'editor@zelto.test',
+  partner: 'partner@zelto.test',
+} as const;
+
+export async function insertStaff(db: Db, partnerId: number | undefined): Promise<void> {
+  const account = (
+    email: string,
+    name: string,
+    role: 'admin' | 'editor' | 'partner',
+    partner: number | null,
+  ) => ({
+    email,
+    name,
+    role,
+    partner_id: partner,
+    active: 1,
+    version: 1,
+    created_at: new Date().toISOString(),
+    last_login: null,
+  });
+  await db
+    .insertInto('staff')
+    .values([
+      account(DEMO_STAFF.admin, 'Nadia Admin', 'admin', null),
+      account(DEMO_STAFF.editor, 'Karim Éditeur', 'editor', null),
+      ...(partnerId === undefined
+        ? []
+        : [account(DEMO_STAFF.partner, 'Café El Bahdja', 'partner', partnerId)]),
+    ])
+    .execute();
+}

@@ -2,7 +2,7 @@ import type { Db } from '../database.js';
 import type { StoredPicture } from '../../data/pictures.js';
 import { BUNDLE_TYPE_ID, FREE_TYPE_ID, VIP_TYPE_ID } from '../../data/memberTypes.js';
 import { normalizeText } from '../../text.js';
-import { insertMembers, insertVouchers } from './accounts.js';
+import { insertMembers, insertStaff, insertVouchers } from './accounts.js';
 import { daysFrom } from './dates.js';
 import { banner, categoryIcon, logo, partnerHue, popUp, type BannerText, type Look } from './drawings.js';
 import { insertPartners, insertPicture, type NewOffer, type NewPartner } from './insert.js';
@@ -479,6 +479,7 @@ export async function seedDemo(db: Db, options: DemoOptions): Promise<void> {
     );
     const voucherIds = await insertVouchers(trx, now);
     await insertMembers(trx, partners, inserted, voucherIds, now);
+    await insertStaff(trx, inserted[0]?.partnerId);
   });
 }
 
