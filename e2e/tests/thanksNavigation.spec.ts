@@ -6,6 +6,7 @@ import { expect, test } from '../support/fixtures';
 import {
   favouriteWithOffer,
   openOfferSheet,
+  panel,
   signIn,
   startSignedIn,
   thanksHeading,
@@ -44,6 +45,37 @@ test.describe('the thanks screen and the tabs', () => {
       await page.getByRole('tab', { name: texts.favoris }).click();
       await expect(thanksHeading(page, texts)).toBeVisible();
       await expect(page).toHaveURL(/\/tabs\/favoris\/rate$/, { timeout: 5_000 });
+    });
+  }
+
+  for (const [locale, texts] of LANGUAGES) {
+    test(`in ${locale}, Back from thanks returns to the code panel, then to the offer sheet, then to the partner page`, async ({
+      app,
+      page,
+    }) => {
+      const { partner } = await favouriteWithOffer(token, 1);
+      await startSignedIn(app, page, token, locale);
+      await openOfferSheet(app, page, partner, 5_000, texts);
+      await typeCode(page, partner.code, '800', texts);
+      await expect(page).toHaveURL(/\/tabs\/favoris\/thanks$/);
+      await expect(thanksHeading(page, texts)).toBeVisible();
+
+      await app.pressBack();
+      const codeField = panel(page).getByRole('textbox', { name: texts.request });
+      await expect(codeField).toBeVisible();
+      await expect(thanksHeading(page, texts)).toHaveCount(0);
+      // Thanks was left: its rating does not follow.
+      await page.waitForTimeout(2_500);
+      await expect(page).toHaveURL(/\/tabs\/favoris\/partner/);
+      await expect(codeField).toBeVisible();
+
+      await app.pressBack();
+      await expect(codeField).toHaveCount(0);
+      await expect(page.locator('ion-modal').getByText(texts.subscription)).toBeVisible();
+
+      await app.pressBack();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(app.visiblePage.locator('.zelto-ticket').first()).toBeVisible();
     });
   }
 });
