@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
+import { ar_DZ } from '../../app/src/Utils/localization/ar_DZ';
 import { en_US } from '../../app/src/Utils/localization/en_US';
 import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
 import { DEMO_MEMBERS } from '../../server/src/db/seed/accounts';
@@ -119,22 +120,65 @@ test.describe('redeem by scanning', () => {
   });
 
   /** The member's app in a browser whose camera films `qrText`, on the scan panel of the partner's offer. */
-  async function scanPanel(qrText: string, partner: ServerPartner) {
+  async function scanPanel(
+    qrText: string,
+    partner: ServerPartner,
+    locale: 'French' | 'English' | 'Arabic' = 'English',
+    texts: typeof en_US | typeof fr_FR | typeof ar_DZ = en_US,
+  ) {
     const video = join(videos, `${Date.now()}.y4m`);
     writeQrVideo(qrText, video);
     const browser = await launchWithCamera(video);
     const context = await browser.newContext({ ...phone, baseURL: process.env.E2E_APP_URL });
     const page = await context.newPage();
     const app = new ZeltoApp(page, context);
-    await startSignedIn(app, page, token);
-    await openOfferSheet(app, page, partner);
-    await page.locator('ion-modal').getByRole('button', { name: 'scan' }).click();
+    await startSignedIn(app, page, token, locale);
+    await openOfferSheet(app, page, partner, 5_000, texts);
+    await page.locator('ion-modal').getByRole('button', { name: texts.scaner }).click();
     return {
       browser,
       page,
       app,
-      amount: panel(page).getByRole('textbox', { name: 'Enter the amount spent' }),
+      amount: panel(page).getByRole('textbox', { name: texts.amount }),
     };
+  }
+
+  for (const [locale, texts] of [
+    ['French', fr_FR],
+    ['English', en_US],
+    ['Arabic', ar_DZ],
+  ] as const) {
+    test(`in ${locale}, an amount typed that stays refused ("0", then "abc") adds no second toast`, async () => {
+      const { partner } = await favouriteWithOffer(token, 1);
+      const { browser, page, amount } = await scanPanel(partner.code, partner, locale, texts);
+      try {
+        const toasts: string[] = [];
+        await page.exposeFunction('toastShown', (text: string) => void toasts.push(text));
+        await page.evaluate(() =>
+          new MutationObserver((changes) => {
+            for (const change of changes)
+              for (const node of change.addedNodes)
+                if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+                  void (window as Window & { toastShown?: (text: string) => Promise<void> }).toastShown?.(
+                    (node as HTMLElement & { message?: string }).message ?? '',
+                  );
+          }).observe(document.body, { childList: true, subtree: true }),
+        );
+        // The code is in sight before any amount: one "Required Amount", and the camera waits.
+        await expect.poll(() => toasts).toEqual([texts.requiredAmount]);
+        for (const refused of ['0', 'abc']) {
+          await amount.fill('');
+          await amount.focus();
+          await page.keyboard.type(refused, { delay: 100 });
+          await page.waitForTimeout(2_000);
+        }
+        expect(toasts).toEqual([texts.requiredAmount]);
+        await expect(panel(page).getByRole('alert').filter({ hasText: texts.requiredAmount })).toBeVisible();
+      } finally {
+        await page.close();
+        await browser.close();
+      }
+    });
   }
 
   for (const [name, qr] of [

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { CodeController } from '../../controller/CodeController';
+import { CodeController, parseAmount } from '../../controller/CodeController';
 import { useController } from '../../controller/useController';
 import { debugPrint } from '../../platform/debugLog';
 import { CameraUnavailable, type CameraFailure, openScanner, type ScannerView } from '../../platform/scanner';
@@ -23,7 +23,7 @@ interface ScanQrWidgetProps extends RedeemPanelProps {
 
 /**
  * The scan panel: the camera reads the partner's code (QR or another barcode). After each code the
- * camera stays paused until the member edits the amount (or taps "scan"), so one scan gives one
+ * camera stays paused until the member edits the amount to one it takes (or taps "scan"), so one scan gives one
  * attempt. A camera that cannot start says why in its box, beside the way to type the code.
  */
 export const ScanQrWidget = observer(function ScanQrWidget({
@@ -111,7 +111,9 @@ export const ScanQrWidget = observer(function ScanQrWidget({
           showRequired={controller.amountRequired}
           onChanged={(text) => {
             controller.setAmount(text);
-            rearm();
+            // An amount still refused ("0", "abc") would only be refused again at the next scan, with a
+            // second toast; the warning under the field already tells it.
+            if (parseAmount(text) !== null) rearm();
           }}
         />
         <ButtonZelto
