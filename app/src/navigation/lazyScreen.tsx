@@ -28,10 +28,11 @@ export function screenChunk(fetch: () => Promise<ComponentType>): ScreenChunk {
   };
 }
 
-/** Whether the app's own address answers now: the connection is back. */
+/** Whether the app's own address answers now, whatever the answer: the connection is back. */
 async function pageAnswers(): Promise<boolean> {
   try {
-    return (await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' })).ok;
+    await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' });
+    return true;
   } catch {
     return false;
   }
