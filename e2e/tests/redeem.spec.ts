@@ -201,6 +201,34 @@ test.describe('redeem by scanning', () => {
     });
   }
 
+  for (const [locale, texts] of [
+    ['French', fr_FR],
+    ['English', en_US],
+    ['Arabic', ar_DZ],
+  ] as const) {
+    test(`in ${locale}, an amount typed key by key with the code in sight is recorded whole, not its first digits`, async () => {
+      const { partner, offer } = await favouriteWithOffer(token, 1);
+      const values = async () =>
+        (await serverUses(token)).filter((use) => use.offer?.slug === offer.slug).map((use) => use.value);
+      const before = await values();
+      const { browser, page, amount } = await scanPanel(partner.code, partner, locale, texts);
+      try {
+        // The code in sight before any amount: refused once, then the camera waits.
+        await expect(page.locator('ion-toast').last()).toHaveText(texts.requiredAmount);
+        await amount.focus();
+        await page.keyboard.type('2000', { delay: 200 });
+        await expect(thanksHeading(page, texts)).toBeVisible();
+        // One use more, of the whole amount.
+        await expect.poll(async () => (await values()).length).toBe(before.length + 1);
+        const whole = (list: (string | null)[]) => list.filter((value) => value === '2000.0').length;
+        expect(whole(await values())).toBe(whole(before) + 1);
+      } finally {
+        await page.close();
+        await browser.close();
+      }
+    });
+  }
+
   test('a wrong QR is refused, and the camera waits for an edit of the amount before trying again', async () => {
     const { partner } = await favouriteWithOffer(token, 1);
     const { browser, page } = await scanPanel('NOT-A-PARTNER', partner);
