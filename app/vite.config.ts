@@ -126,8 +126,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The splash video is fetched when played, not installed up front.
-        globPatterns: ['**/*.{js,css,html,woff2}'],
+        // Every screen's code and styles, and every picture, icon and text they draw, are kept at install:
+        // an installed app opened offline draws all of them. The splash video (a few hundred KB, and
+        // only the first start's) is fetched when played, not installed up front.
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,webp,md}'],
         // The first start's pictures are cached too: the worker takes the page over as soon as it is ready.
         clientsClaim: true,
         skipWaiting: true,

@@ -21,6 +21,7 @@ import { BottomTabbar, Login } from './Views/Splash/nextScreens';
 import { Splash } from './Views/Splash/Splash';
 import { RateRoute, ThanksRoute } from './Views/RateApp/routes';
 import { ThanksLayerHost } from './Views/RateApp/thanksLayer';
+import { NoInternetConnectionAlert } from './Utils/NoInternetConnectionAlert';
 import { OfflineBanner } from './Widgets/OfflineBanner';
 import { type AppServices, ServicesProvider } from './services';
 import {
@@ -28,7 +29,6 @@ import {
   FAQ,
   LocationScreen,
   MultiTypeOffers,
-  NoInternetConnectionAlert,
   Parametre,
   PartnerPage,
   PartnerSearchScreen,

@@ -11,6 +11,7 @@ import { settingsStore } from './platform/settings';
 import { loadStartUp, prepareStartUp } from './Views/Splash/Splash';
 import { preloadShellScreenAt } from './Views/Splash/nextScreens';
 import { routes } from './navigation';
+import { forgetFailedStyleSheets } from './navigation/lazyScreen';
 import { whenIdle } from './Utils/whenIdle';
 import { type AppServices, createServices } from './services';
 
@@ -49,6 +50,7 @@ const resumeRedemptions = (services: AppServices) =>
 
 /** The start-up sequence: each step finishes before the next begins. */
 async function main(): Promise<void> {
+  forgetFailedStyleSheets(document);
   preloadShellScreenAt(window.location.pathname);
   // The steps run in order, but their code is fetched at once: on a slow network the fetches dominate.
   void Promise.allSettled([backKey(), initialiseFirebase(), hostedServices(), crashLog()]);

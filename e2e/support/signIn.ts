@@ -1,3 +1,4 @@
+import { en_US } from '../../app/src/Utils/localization/en_US';
 import { expect, type Page } from '@playwright/test';
 
 /** A fresh address per journey: the journeys share one server and one Auth emulator. */
@@ -5,15 +6,20 @@ export const uniqueEmail = (label: string) =>
   `${label}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.dz`;
 
 /** Ticks the terms box, taps the Google button and picks the account in the emulator's chooser. */
-export async function signInWithChooser(page: Page, email: string, name: string): Promise<void> {
+export async function signInWithChooser(
+  page: Page,
+  email: string,
+  name: string,
+  texts: Readonly<Record<'emailAddress' | 'name' | 'proceed', string>> = en_US,
+): Promise<void> {
   const screen = page.locator('.ion-page:not(.ion-page-hidden)').last();
   await screen.getByRole('checkbox').click();
   await screen.getByRole('button', { name: 'Sign in with Google' }).click();
   const chooser = page.locator('ion-alert');
   await expect(chooser).toBeVisible();
-  await chooser.getByPlaceholder('Email Address').fill(email);
-  await chooser.getByPlaceholder('Name').fill(name);
-  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await chooser.getByPlaceholder(texts.emailAddress).fill(email);
+  await chooser.getByPlaceholder(texts.name).fill(name);
+  await chooser.getByRole('button', { name: texts.proceed }).click();
 }
 
 export const storedToken = (page: Page) =>

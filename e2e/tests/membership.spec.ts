@@ -1,3 +1,6 @@
+import { ar_DZ } from '../../app/src/Utils/localization/ar_DZ';
+import { en_US } from '../../app/src/Utils/localization/en_US';
+import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
 import { DEMO_VOUCHERS } from '../../server/src/db/seed/accounts';
 import { expect, test, type ZeltoApp } from '../support/fixtures';
 import { registerMember } from '../support/member';
@@ -109,7 +112,7 @@ test.describe('VIP voucher', () => {
   for (const [what, code, message] of [
     ['an expired voucher', DEMO_VOUCHERS.expired, 'Invalid Coupon try again'],
     ['a used voucher', DEMO_VOUCHERS.usedByVip, 'Voucher Code already used'],
-    ['an unknown code', 'NOSUCHCODE', /.+/],
+    ['an unknown code', 'NOSUCHCODE', 'Invalid Coupon try again'],
   ] as const) {
     test(`${what} gives its toast and the button works again`, async ({ app, page }) => {
       await page.goto('/vip-code');
@@ -122,6 +125,25 @@ test.describe('VIP voucher', () => {
     });
   }
 });
+
+for (const [locale, texts] of [
+  ['French', fr_FR],
+  ['English', en_US],
+  ['Arabic', ar_DZ],
+] as const) {
+  test(`in ${locale}, a voucher code the server does not know is told in the member's language`, async ({
+    app,
+    page,
+  }) => {
+    const token = await registerMember(api(''), uniqueEmail(`unknown-${locale}`));
+    await page.route(/\/api\/v1\/carousels/, (route) => route.abort());
+    await app.start({ token, locale, path: '/vip-code' });
+    await app.visiblePage.getByLabel(texts.codeVip).fill('NOSUCHCODE');
+    await app.visiblePage.getByRole('button', { name: texts.validation }).click();
+    await expect(page.locator('ion-toast').last()).toHaveText(texts.invalidCoupon);
+    await expect(page).toHaveURL(/\/vip-code$/);
+  });
+}
 
 test('the plans screen lists the server types, highlights the tapped plan and leads to the voucher page', async ({
   app,

@@ -1,5 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { ar_DZ } from '../../app/src/Utils/localization/ar_DZ';
+import { en_US } from '../../app/src/Utils/localization/en_US';
+import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
 import { expect, test, type ZeltoApp } from '../support/fixtures';
+import { registerMember } from '../support/member';
 import { freePartnerWithOffer, panel, thanksHeading, typeCode, usesOf } from '../support/redeem';
 import { waitingUses } from '../support/settled';
 import { signInWithChooser, storedToken, uniqueEmail } from '../support/signIn';
@@ -126,4 +130,81 @@ test.describe('without a connection', () => {
     await expect(banner(page)).toBeVisible();
     await expect(app.visiblePage.locator('.zelto-fav-card')).toHaveCount(0);
   });
+});
+
+const LANGUAGES = [
+  ['French', fr_FR],
+  ['English', en_US],
+  ['Arabic', ar_DZ],
+] as const;
+
+/** A new member's app, signed in, at the home tab in `locale`; yields their token. */
+async function startNewMember(
+  app: ZeltoApp,
+  page: Page,
+  label: string,
+  locale: (typeof LANGUAGES)[number][0],
+) {
+  const token = await registerMember(process.env.E2E_API_URL ?? '', uniqueEmail(label));
+  await page.route(/\/api\/v1\/carousels/, (route) => route.abort());
+  await app.start({ token, locale });
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  return token;
+}
+
+/** The pictures of the screen in front that drew nothing: not arrived, or arrived empty. */
+const undrawnPictures = (app: ZeltoApp) =>
+  app.visiblePage.evaluate((screen) =>
+    [...screen.querySelectorAll('img')]
+      .filter((picture) => picture.getClientRects().length > 0)
+      .filter((picture) => !picture.complete || picture.naturalWidth === 0)
+      .map((picture) => picture.src),
+  );
+
+test.describe('the installed app without a connection', () => {
+  for (const [locale, texts] of LANGUAGES) {
+    test(`in ${locale}: the profile draws every picture, and its settings button leads to log out`, async ({
+      app,
+      page,
+      context,
+    }) => {
+      await startNewMember(app, page, `installed-${locale}`, locale);
+      await restartOffline(context, page);
+      await page.getByRole('tab', { name: texts.profile }).click();
+      const settings = app.visiblePage.getByRole('button', { name: texts.Settings });
+      await expect(settings).toBeVisible();
+      await expect.poll(() => undrawnPictures(app)).toEqual([]);
+      expect((await settings.boundingBox())?.width).toBeGreaterThan(20);
+
+      await settings.click();
+      await expect(app.visiblePage.getByRole('button', { name: texts.Logout })).toBeVisible();
+      await expect.poll(() => undrawnPictures(app)).toEqual([]);
+    });
+  }
+});
+
+test.describe('a screen whose code cannot be fetched', () => {
+  // The page opened before its service worker took it over: nothing is kept yet.
+  test.use({ serviceWorkers: 'block' });
+
+  for (const [locale, texts] of LANGUAGES) {
+    test(`in ${locale}: shows the no-connection view, and the screen with its styles once a retry finds the network`, async ({
+      app,
+      page,
+    }) => {
+      const favourites = /\/assets\/Favoris-[^/]*\.(js|css)$/;
+      const cutOff = (route: Parameters<Parameters<Page['route']>[1]>[0]) =>
+        route.abort('internetdisconnected');
+      await page.route(favourites, cutOff);
+      await startNewMember(app, page, `unfetched-${locale}`, locale);
+      await page.getByRole('tab', { name: texts.favoris }).click();
+      await expect(app.visiblePage.getByText(texts.connectivity)).toBeVisible();
+
+      await page.unroute(favourites, cutOff);
+      await app.visiblePage.getByRole('button', { name: texts.pleaseRetry }).click();
+      const title = app.visiblePage.locator('.zelto-favoris-title');
+      await expect(title).toHaveText(texts.mesfavoris);
+      await expect(title).toHaveCSS('display', 'flex');
+    });
+  }
 });

@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
+import { ar_DZ } from '../../app/src/Utils/localization/ar_DZ';
 import { en_US } from '../../app/src/Utils/localization/en_US';
 import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
 import { DEMO_MEMBERS } from '../../server/src/db/seed/accounts';
@@ -122,25 +123,75 @@ test.describe('redeem by scanning', () => {
   });
 
   /** The member's app in a browser whose camera films `qrText`, on the scan panel of the partner's offer. */
-  /** The scan panel, its camera filming `qrText`; with `clock`, the page's timers run on a clock the test moves. */
-  async function scanPanel(qrText: string, partner: ServerPartner, { clock = false } = {}) {
+  /** With `clock`, the page's timers run on a clock the test moves. */
+  async function scanPanel(
+    qrText: string,
+    partner: ServerPartner,
+    {
+      clock = false,
+      locale = 'English',
+      texts = en_US,
+    }: {
+      clock?: boolean;
+      locale?: 'French' | 'English' | 'Arabic';
+      texts?: typeof en_US | typeof fr_FR | typeof ar_DZ;
+    } = {},
+  ) {
     const video = join(videos, `${Date.now()}.y4m`);
     writeQrVideo(qrText, video);
     const browser = await launchWithCamera(video);
     const context = await browser.newContext({ ...phone, baseURL: process.env.E2E_APP_URL });
     const page = await context.newPage();
     const app = new ZeltoApp(page, context);
-    await startSignedIn(app, page, token);
-    await openOfferSheet(app, page, partner);
+    await startSignedIn(app, page, token, locale);
+    await openOfferSheet(app, page, partner, 5_000, texts);
     // Before the scanner starts, so that its looks at the camera are timed by that clock.
     if (clock) await page.clock.install();
-    await page.locator('ion-modal').getByRole('button', { name: 'scan' }).click();
+    await page.locator('ion-modal').getByRole('button', { name: texts.scaner }).click();
     return {
       browser,
       page,
       app,
-      amount: panel(page).getByRole('textbox', { name: 'Enter the amount spent' }),
+      amount: panel(page).getByRole('textbox', { name: texts.amount }),
     };
+  }
+
+  for (const [locale, texts] of [
+    ['French', fr_FR],
+    ['English', en_US],
+    ['Arabic', ar_DZ],
+  ] as const) {
+    test(`in ${locale}, an amount typed that stays refused ("0", then "abc") adds no second toast`, async () => {
+      const { partner } = await favouriteWithOffer(token, 1);
+      const { browser, page, amount } = await scanPanel(partner.code, partner, { locale, texts });
+      try {
+        const toasts: string[] = [];
+        await page.exposeFunction('toastShown', (text: string) => void toasts.push(text));
+        await page.evaluate(() =>
+          new MutationObserver((changes) => {
+            for (const change of changes)
+              for (const node of change.addedNodes)
+                if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+                  void (window as Window & { toastShown?: (text: string) => Promise<void> }).toastShown?.(
+                    (node as HTMLElement & { message?: string }).message ?? '',
+                  );
+          }).observe(document.body, { childList: true, subtree: true }),
+        );
+        // The code is in sight before any amount: one "Required Amount", and the camera waits.
+        await expect.poll(() => toasts).toEqual([texts.requiredAmount]);
+        for (const refused of ['0', 'abc']) {
+          await amount.fill('');
+          await amount.focus();
+          await page.keyboard.type(refused, { delay: 100 });
+          await page.waitForTimeout(2_000);
+        }
+        expect(toasts).toEqual([texts.requiredAmount]);
+        await expect(panel(page).getByRole('alert').filter({ hasText: texts.requiredAmount })).toBeVisible();
+      } finally {
+        await page.close();
+        await browser.close();
+      }
+    });
   }
 
   for (const [name, qr] of [
@@ -156,6 +207,34 @@ test.describe('redeem by scanning', () => {
         await amount.fill('2000');
         await expect(thanksHeading(page)).toBeVisible();
         await expect.poll(() => usesOf(token, offer.slug)).toBe(before + 1);
+      } finally {
+        await page.close();
+        await browser.close();
+      }
+    });
+  }
+
+  for (const [locale, texts] of [
+    ['French', fr_FR],
+    ['English', en_US],
+    ['Arabic', ar_DZ],
+  ] as const) {
+    test(`in ${locale}, an amount typed key by key with the code in sight is recorded whole, not its first digits`, async () => {
+      const { partner, offer } = await favouriteWithOffer(token, 1);
+      const values = async () =>
+        (await serverUses(token)).filter((use) => use.offer?.slug === offer.slug).map((use) => use.value);
+      const before = await values();
+      const { browser, page, amount } = await scanPanel(partner.code, partner, { locale, texts });
+      try {
+        // The code in sight before any amount: refused once, then the camera waits.
+        await expect(page.locator('ion-toast').last()).toHaveText(texts.requiredAmount);
+        await amount.focus();
+        await page.keyboard.type('2000', { delay: 200 });
+        await expect(thanksHeading(page, texts)).toBeVisible();
+        // One use more, of the whole amount.
+        await expect.poll(async () => (await values()).length).toBe(before.length + 1);
+        const whole = (list: (string | null)[]) => list.filter((value) => value === '2000.0').length;
+        expect(whole(await values())).toBe(whole(before) + 1);
       } finally {
         await page.close();
         await browser.close();

@@ -156,3 +156,39 @@ test.describe('one member after another', () => {
     }
   });
 });
+
+test('a history row or a subscription the phone cannot read leaves the member signed in, the rest of the record shown', async ({
+  app,
+  page,
+}) => {
+  const token = await registerMember(api(''), uniqueEmail('unreadable-row'));
+  const usedOffer = (usedAt: string) => ({ value: '1000.0', gained: '100.0', used_at: usedAt, offer: null });
+  await page.route(/\/api\/v1\/user$/, async (route) => {
+    const answer = await route.fetch();
+    const member = (await answer.json()) as Record<string, unknown>;
+    await route.fulfill({
+      response: answer,
+      json: {
+        ...member,
+        used_offers: [
+          usedOffer(new Date().toISOString()),
+          usedOffer('soon'),
+          usedOffer('Tuesday June 31 2024'),
+        ],
+        subscriptions: [
+          { start_at: '2020-01-01T00:00:00+0000', end_at: '2099-01-01T00:00:00+0000' },
+          { start_at: 'never', end_at: 'never' },
+        ],
+      },
+    });
+  });
+  await page.route(/\/api\/v1\/carousels/, (route) => route.abort());
+  await app.start({ token });
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  // The two rows it can read: one this month, one in March 2024.
+  await expect(allTime(app).getByTestId('used-count')).toHaveText('2 Offers');
+  await expect(
+    app.visiblePage.getByRole('button', { name: 'This Month' }).getByTestId('used-count'),
+  ).toHaveText('1 Offers');
+});

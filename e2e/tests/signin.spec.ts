@@ -1,3 +1,6 @@
+import { ar_DZ } from '../../app/src/Utils/localization/ar_DZ';
+import { en_US } from '../../app/src/Utils/localization/en_US';
+import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
 import { expect, test } from '../support/fixtures';
 import { memberOf, signInWithChooser, storedToken, uniqueEmail } from '../support/signIn';
 
@@ -63,3 +66,34 @@ test.describe('sign-in', () => {
     await expect(app.visiblePage.getByText(/Zelto — Privacy Policy/)).toBeVisible();
   });
 });
+
+for (const [locale, texts] of [
+  ['French', fr_FR],
+  ['English', en_US],
+  ['Arabic', ar_DZ],
+] as const) {
+  test(`in ${locale}, a sign-in from the login prompt replaces the sign-in screen only: Back returns to the screen under it`, async ({
+    app,
+    page,
+  }) => {
+    await page.route(/\/api\/v1\/carousels/, (route) => route.abort());
+    await app.start({ path: '/tabs/home', locale });
+    await page.getByRole('button', { name: texts.vipPartners }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/profile$/);
+    await app.visiblePage.getByRole('button', { name: texts.login, exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await signInWithChooser(page, uniqueEmail(`prompt-${locale}`), 'Membre Invite', texts);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect((await memberOf(await storedToken(page))).status).toBe(200);
+
+    await app.pressBack();
+    await expect(page).toHaveURL(/\/tabs\/home\/profile$/);
+    // The profile under it is the member's now, and the sign-in screen is gone for good.
+    await expect(app.visiblePage.getByRole('button', { name: texts.CreateAccount })).toHaveCount(0);
+    await expect(app.visiblePage.getByRole('button', { name: texts.Settings })).toBeVisible();
+    await app.pressBack();
+    await page.waitForTimeout(500);
+    await expect(page).not.toHaveURL(/\/login$/);
+  });
+}

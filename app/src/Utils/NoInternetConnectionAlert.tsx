@@ -3,8 +3,23 @@ import { useTr } from './useTr';
 import { asset } from './assets';
 import { scaled } from './scaledSize';
 
-/** Shown over the splash when the connection probe fails; it has no control of its own. */
-export function NoInternetConnectionAlert() {
+const RETRY_STYLE = {
+  minWidth: '40vw',
+  minHeight: 44,
+  marginTop: '2vh',
+  border: 'none',
+  borderRadius: 5,
+  background: 'var(--zelto-brand-red)',
+  color: 'var(--zelto-white)',
+  font: 'inherit',
+  fontWeight: 600,
+} as const;
+
+/**
+ * Shown over the splash when the connection probe fails, with no control of its own; in place of a
+ * screen whose code could not be fetched, with `onRetry` to fetch it again.
+ */
+export function NoInternetConnectionAlert({ onRetry }: { onRetry?: () => void }) {
   const tr = useTr();
   const textColor = 'var(--zelto-message)';
   return (
@@ -37,6 +52,12 @@ export function NoInternetConnectionAlert() {
           >
             {tr('connectivity')}
           </p>
+          {onRetry && (
+            // Styled in place: this view stands in for code, and its styles, that could not be fetched.
+            <button type="button" style={RETRY_STYLE} onClick={onRetry}>
+              {tr('pleaseRetry')}
+            </button>
+          )}
         </div>
       </IonContent>
     </IonPage>

@@ -6,10 +6,6 @@ export const LocationScreen = lazyScreen(
   () => import('./Location/LocationScreen'),
   (m) => m.LocationScreen,
 );
-export const NoInternetConnectionAlert = lazyScreen(
-  () => import('../Utils/NoInternetConnectionAlert'),
-  (m) => m.NoInternetConnectionAlert,
-);
 export const Parametre = lazyScreen(
   () => import('./Settings/Parametre'),
   (m) => m.Parametre,

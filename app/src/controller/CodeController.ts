@@ -19,11 +19,13 @@ export function parseAmount(text: string): number | null {
   return Number.isFinite(amount) && amount > 0 ? amount : null;
 }
 
-/** The saving: a share of the amount for a "percentage" offer, else the offer's fixed discount. */
+/**
+ * The saving: a share of the amount for a "percentage" offer, else the offer's fixed discount. A fixed
+ * discount larger than the bill saves the bill, no more: the server records it so.
+ */
 export function gainedText(offer: OfferModel, amount: number): string {
-  return offer.discountType === 'percentage'
-    ? doubleText((amount * offer.discount) / 100)
-    : String(offer.discount);
+  if (offer.discountType === 'percentage') return doubleText((amount * offer.discount) / 100);
+  return offer.discount > amount ? doubleText(amount) : String(offer.discount);
 }
 
 /** The partner's code exactly; a scan may also carry a partner token instead. */

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { answerMessage } from '../data/datasource/remote/DioClient';
+import { refusedAnswer } from '../data/datasource/remote/FetchEngine';
 import type { CouponModel } from '../data/models/CouponModel';
 import { SubscriptionBodyModel } from '../data/models/SubscriptionBodyModel';
 import { CouponsProvider } from '../data/providers/CouponsProvider';
@@ -96,7 +97,7 @@ export class VipController implements Controller {
       await this.postSubscription(coupon);
     } catch (error) {
       runInAction(() => (this.isLoading = false));
-      outcome.toast(answerMessage(error) ?? failureText(error));
+      outcome.toast(failureToast(error));
       return;
     }
     const label = coupon.label ?? '';
@@ -115,6 +116,19 @@ export class VipController implements Controller {
     });
     return this.made;
   }
+}
+
+/** Statuses with which the server refuses the voucher itself: a code it does not know, or not the member's. */
+const VOUCHER_REFUSED = new Set([404, 409]);
+
+/**
+ * The toast of a failed attempt. The server words a refused voucher in English; the member reads the
+ * voucher refusal in their own language. Other failures show their own text.
+ */
+function failureToast(error: unknown): string {
+  const status = refusedAnswer(error)?.status;
+  if (status !== undefined && VOUCHER_REFUSED.has(status)) return tr('invalidCoupon');
+  return answerMessage(error) ?? failureText(error);
 }
 
 /** A type with only its label and slug to be set. */

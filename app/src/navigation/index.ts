@@ -10,7 +10,14 @@ import {
   useState,
 } from 'react';
 import { type NavigateFunction, useLocation, useNavigate } from 'react-router-dom';
+import { observable, runInAction } from 'mobx';
 import { backKey } from '../platform/backKey';
+
+/**
+ * The address in front, for what must follow it without drawing again at every move (an open dialog
+ * hides while a screen it led to is in front). The screens themselves read the router.
+ */
+export const addressInFront = observable.box('', { deep: false });
 
 /** Where the app's screens live. Tab screens sit under `/tabs/<tab>`, so pushes there keep the bar. */
 export const routes = {
@@ -117,6 +124,8 @@ function movesOf(router: () => RouterHandles, renewShellAt: (path: string) => vo
     /** In place of the screen in front, on the same stack: Back goes to the screen before it. */
     replaceScreen: (subPath: string) =>
       router().navigate(pushPath(router().pathname, subPath), { replace: true }),
+    /** In place of the screen in front, at `path` wherever it is: Back goes to the screen before it. */
+    replaceScreenWith: (path: string) => router().navigate(path, { replace: true }),
     /** Over the whole tab shell, without the bar. */
     pushOverShell: (path: string, record?: unknown) =>
       router().navigate(path, { state: recordState(record) }),
@@ -158,6 +167,7 @@ export function NavigationProvider({
   useLayoutEffect(() => {
     latest.current = handles;
   });
+  useLayoutEffect(() => runInAction(() => addressInFront.set(handles.pathname)), [handles.pathname]);
   // Built where the first start's checks led, as a fresh stack: Back at its root leaves the app.
   useEffect(() => {
     if (freshStack) keepBackWithinStack(() => latest.current.ionRouter.canGoBack());

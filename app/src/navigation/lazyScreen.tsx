@@ -1,5 +1,7 @@
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { whenIdle, whenLoadedAndIdle } from '../Utils/whenIdle';
+import { recordFailure } from '../platform/crashLog';
+import { NoInternetConnectionAlert } from '../Utils/NoInternetConnectionAlert';
 import { ScreenErrorBoundary } from '../Widgets/ErrorView';
 
 /** A screen whose code loads apart from the shell, fetched once; `loaded` is the screen once it arrived. */
@@ -26,33 +28,65 @@ export function screenChunk(fetch: () => Promise<ComponentType>): ScreenChunk {
   };
 }
 
+/** Whether the app's own address answers now, whatever the answer: the connection is back. */
+async function pageAnswers(): Promise<boolean> {
+  try {
+    await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The route of a chunk's screen: drawn in the very render that routes to it when fetched beforehand,
  * else as soon as its code arrives. Not through Suspense, which holds a screen back until 300 ms after
- * its placeholder was drawn, however soon the code comes. A fetch that fails reaches the route's error
- * boundary.
+ * its placeholder was drawn, however soon the code comes. Code that cannot be fetched (no connection,
+ * and not yet kept by the service worker) gives the no-connection view, whose retry fetches it again.
+ * A browser may keep a module's failed fetch for the page's life (Chromium does): when a retry fails
+ * though the app's address answers again, the page is loaded afresh where it is, the member's session
+ * kept in its stores.
  */
 export function chunkRoute(chunk: ScreenChunk) {
   return function ChunkRoute() {
-    const [state, setState] = useState<{ Loaded?: ComponentType; failure?: Error }>(() => ({
-      Loaded: chunk.loaded,
-    }));
-    const missing = state.Loaded === undefined && state.failure === undefined;
+    const [state, setState] = useState<{ Loaded?: ComponentType; unreachable?: boolean; retried?: boolean }>(
+      () => ({ Loaded: chunk.loaded }),
+    );
+    const missing = state.Loaded === undefined && state.unreachable !== true;
+    const { retried = false } = state;
     useEffect(() => {
       if (!missing) return;
       let mounted = true;
       chunk.load().then(
         (Loaded) => mounted && setState({ Loaded }),
-        (failure: unknown) =>
-          mounted && setState({ failure: failure instanceof Error ? failure : new Error(String(failure)) }),
+        async (failure: unknown) => {
+          recordFailure(failure, false, 'screen code not fetched');
+          if (retried && (await pageAnswers())) window.location.reload();
+          else if (mounted) setState({ unreachable: true });
+        },
       );
       return () => {
         mounted = false;
       };
-    }, [missing]);
-    if (state.failure !== undefined) throw state.failure;
+    }, [missing, retried]);
+    if (state.unreachable) return <NoInternetConnectionAlert onRetry={() => setState({ retried: true })} />;
     return state.Loaded ? <state.Loaded /> : null;
   };
+}
+
+/**
+ * A style sheet that failed to arrive stays in the page, and the build's loader, finding it there,
+ * takes it for loaded: a screen fetched again once the connection is back would go without its
+ * styles. Dropped at its failure, it is fetched afresh with the screen. Returns the undo.
+ */
+export function forgetFailedStyleSheets(doc: Document): () => void {
+  const drop = (event: Event) => {
+    const { target } = event;
+    if (target instanceof HTMLLinkElement && target.rel === 'stylesheet') target.remove();
+  };
+  // Errors of elements do not bubble; the capture phase still passes the document.
+  doc.addEventListener('error', drop, true);
+  return () => doc.removeEventListener('error', drop, true);
 }
 
 /**

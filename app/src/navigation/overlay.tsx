@@ -1,9 +1,39 @@
 import type { ModalOptions, modalController } from '@ionic/core/components';
-import { type ComponentType, type ReactPortal, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { reaction } from 'mobx';
+import {
+  type ComponentType,
+  type ReactPortal,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
+import { addressInFront } from '.';
 
 export interface OverlayControls {
   dismiss: () => void;
+  /** A screen the overlay led to is in front (thanks over the redemption panel): it waits, hidden, for Back. */
+  covered?: boolean;
+}
+
+/**
+ * While a screen pushed from an open overlay is in front, the overlay stays on the stack, under it: out
+ * of sight and of reach, as the toolkit keeps its overlays before they show (it then leaves the back
+ * key and the focus to the screen in front), and the screens shown to assistive readers again (the
+ * toolkit hides them while an overlay is up). Back to the overlay's own address shows it again.
+ */
+function cover(modal: HTMLIonModalElement, page: HTMLElement, covered: boolean): void {
+  modal.classList.toggle('overlay-hidden', covered);
+  modal.inert = covered;
+  // As the toolkit marks the pages it keeps behind the one in front.
+  page.classList.toggle('ion-page-hidden', covered);
+  const screens = (document.querySelector('ion-app') ?? document.body).querySelector(
+    'ion-router-outlet, #ion-view-container-root',
+  );
+  if (covered) screens?.removeAttribute('aria-hidden');
+  else screens?.setAttribute('aria-hidden', 'true');
 }
 
 /** How assistive technology announces the overlay: its name, and `alertdialog` for a question that needs an answer. */
@@ -57,7 +87,10 @@ export function useOverlay<P extends object>(
     latestLabel.current = label;
   });
 
+  const [covered, setCovered] = useState(false);
   const dismiss = useCallback(() => void modal.current?.dismiss(), []);
+  // An overlay whose screen leaves the stack goes with it.
+  useEffect(() => dismiss, [dismiss]);
   const show = useCallback(async () => {
     const element = document.createElement('div');
     element.className = 'ion-page';
@@ -71,11 +104,23 @@ export function useOverlay<P extends object>(
     });
     modal.current = created;
     setHost(element);
-    void created.onDidDismiss().then(() => setHost(null));
+    const shownAt = addressInFront.get();
+    const stopFollowing = reaction(
+      () => addressInFront.get() !== shownAt,
+      (away) => {
+        cover(created, element, away);
+        setCovered(away);
+      },
+    );
+    void created.onDidDismiss().then(() => {
+      stopFollowing();
+      setCovered(false);
+      setHost(null);
+    });
     await created.present();
   }, [kind]);
 
   const Content = content;
-  const portal = host ? createPortal(<Content {...props} dismiss={dismiss} />, host) : null;
+  const portal = host ? createPortal(<Content {...props} dismiss={dismiss} covered={covered} />, host) : null;
   return { show, dismiss, portal };
 }

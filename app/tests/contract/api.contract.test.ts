@@ -8,15 +8,16 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp, type App } from '../../../server/src/app';
 import { issueToken } from '../../../server/src/auth/tokens';
 import { loadSettings } from '../../../server/src/config';
-import { parseAmountCents } from '../../../server/src/data/amounts';
+import { formatAmount, parseAmountCents } from '../../../server/src/data/amounts';
 import { createMember } from '../../../server/src/data/members';
+import { gainedCents } from '../../../server/src/data/offerUses';
 import { BUNDLE_TYPE_ID } from '../../../server/src/data/memberTypes';
 import type { Db } from '../../../server/src/db/database';
 import { DEMO_MEMBERS, DEMO_VOUCHERS } from '../../../server/src/db/seed/accounts';
 import { setUpDatabase } from '../../../server/src/db/setup';
 import type { DioClient } from '../../src/data/datasource/remote/DioClient';
 import { EditUserModel } from '../../src/data/models/EditUserModel';
-import type { OfferModel } from '../../src/data/models/OfferModel';
+import { OfferModel } from '../../src/data/models/OfferModel';
 import { RegisterUserModel } from '../../src/data/models/RegisterUserModel';
 import { SubscriptionBodyModel } from '../../src/data/models/SubscriptionBodyModel';
 import { UseOfferModel } from '../../src/data/models/UseOfferModel';
@@ -33,6 +34,8 @@ import { refusedAnswer } from '../../src/data/datasource/remote/FetchEngine';
 import { isAccountGone } from '../../src/data/outbox/RedemptionOutbox';
 import { isAmountAccepted, refusalOfAnswer, type UseRefusal, refusalFor } from '../../src/data/offerUseRules';
 import { makeClient } from '../support/fakes';
+import { gainedText } from '../../src/controller/CodeController';
+import { makeOfferJson } from '../builders';
 
 vi.mock('../../src/Utils/localization/LocalizationService', () => ({ tr: (key: string) => key }));
 
@@ -223,6 +226,29 @@ describe('account calls', () => {
     expect(use!.offer?.slug).toBe(offer!.slug);
   });
 
+  it('a fixed discount larger than the amount: the server records the saving the phone shows', async () => {
+    const email = 'usage.capped@zelto.test';
+    await createMember(db, { email, name: 'Lina', birthday: '1996-01-01' });
+    const client = await clientFor(email);
+    const partners = (
+      await Promise.all([1, 2, 3].map((page) => new PartnersProvider(client).getPartners(page, [])))
+    ).flat();
+    const offer = partners
+      .filter((partner) => !partner.types.some((t) => t.slug === 'vip'))
+      .flatMap((partner) => partner.offers)
+      .find(
+        (o) => o.discountType !== 'percentage' && o.discount > 1 && !o.types.some((t) => t.slug === 'vip'),
+      );
+    expect(offer).toBeDefined();
+    const amount = offer!.discount / 2;
+    const body = new UseOfferModel(String(amount), gainedText(offer!, amount), offer!);
+    await new OfferProvider(client).useOffer(offer!.slug, body);
+
+    const [use] = (await new UserProvider(client).getUserApi()).usedOffers;
+    expect(Number(use!.gained)).toBe(amount);
+    expect(Number(body.gained)).toBe(amount);
+  });
+
   it('looks a voucher up, logs it and subscribes with it', async () => {
     const email = 'voucher@zelto.test';
     const id = await createMember(db, { email, name: 'Sara', birthday: '1999-02-02' });
@@ -293,6 +319,25 @@ describe('the rules of an offer use', () => {
   ])('app and server agree whether the amount %j is taken', (value) => {
     expect(isAmountAccepted(value)).toBe(parseAmountCents(value) !== undefined);
   });
+
+  it.each([
+    ['fixed', 500, '1500.0'],
+    ['fixed', 500, '500.0'],
+    ['fixed', 500, '300.0'],
+    ['fixed', 500, '499.99'],
+    ['fixed', 200, '0.5'],
+    ['fixed', 0, '300.0'],
+    ['percentage', 10, '1500.0'],
+    ['percentage', 10, '12.5'],
+    ['percentage', 100, '300.0'],
+  ])(
+    'app and server agree on the saving of a %s discount of %d on the amount %s',
+    (type, discount, value) => {
+      const offer = OfferModel.fromMap(makeOfferJson({ discount, discount_type: type }));
+      const server = formatAmount(gainedCents({ discount, discount_type: type }, parseAmountCents(value)!));
+      expect(Number(gainedText(offer, Number(value)))).toBe(Number(server));
+    },
+  );
 
   const isVipOffer = (offer: OfferModel) =>
     [...offer.types, ...(offer.partner?.types ?? [])].some((type) => type.slug === 'vip');

@@ -130,7 +130,8 @@ describe('VipController.useCoupon', () => {
       () => tr('invalidCoupon'),
     ],
     ['a used voucher', () => Promise.resolve(coupon({ logs: [{ used_by: '1' }] })), () => tr('usedCode')],
-    ['a code the server does not know', () => Promise.reject(refusal), () => 'Unknown voucher code'],
+    // The server's own words are English; the member reads the voucher refusal in their language.
+    ['a code the server does not know', () => Promise.reject(refusal), () => tr('invalidCoupon')],
   ])('toasts %s and leaves the member as they were', async (_, found, message) => {
     const { member, vip, fakes, outcome } = await vipPage(found);
     await vip.useCoupon('CODE', outcome);
@@ -141,11 +142,23 @@ describe('VipController.useCoupon', () => {
     expect(vip.isLoading).toBe(false);
   });
 
-  it('toasts the failed subscription and keeps the member free', async () => {
+  it.each([
+    [
+      'failed',
+      new Exception('Failed to create Subscription'),
+      () => 'Exception: Failed to create Subscription',
+    ],
+    [
+      'refused as taken by another member meanwhile',
+      answerFailure(409, { message: 'This voucher code is not valid or has already been used' }),
+      () => tr('invalidCoupon'),
+    ],
+    ['refused for another reason', answerFailure(500, { message: 'Server busy' }), () => 'Server busy'],
+  ])('toasts a subscription %s and keeps the member free', async (_, failure, message) => {
     const { member, vip, fakes, outcome } = await vipPage(() => Promise.resolve(coupon()));
-    fakes.subscribe.mockRejectedValue(new Exception('Failed to create Subscription'));
+    fakes.subscribe.mockRejectedValue(failure);
     await vip.useCoupon('VIP2024', outcome);
-    expect(outcome.toast).toHaveBeenCalledWith('Exception: Failed to create Subscription');
+    expect(outcome.toast).toHaveBeenCalledWith(message());
     expect(member.record?.type.label).toBe('free');
     expect(vip.isLoading).toBe(false);
   });

@@ -70,6 +70,10 @@ describe('CodeController.useOffer', () => {
       '1.25',
     ],
     ['1500 on a fixed offer of 500', '1500', { discount: 500, discount_type: 'fixed' }, '1500.0', '500'],
+    // The saving never exceeds the bill, as the server records it.
+    ['300 on a fixed offer of 500', '300', { discount: 500, discount_type: 'fixed' }, '300.0', '300.0'],
+    ['0.5 on a fixed offer of 200', '0.5', { discount: 200, discount_type: 'fixed' }, '0.5', '0.5'],
+    ['500 on a fixed offer of 500', '500', { discount: 500, discount_type: 'fixed' }, '500.0', '500'],
     [
       '"PERCENTAGE" in capitals, read as fixed',
       '1500',

@@ -29,16 +29,13 @@ afterEach(() => {
 });
 
 describe('the thanks layer', () => {
-  it('draws thanks in the tap itself, and closes the panel and routes only after that frame', async () => {
+  it('draws thanks in the tap itself, and routes to thanks only after that frame', async () => {
     render(<ThanksLayerHost />);
-    const closePanel = vi.fn();
     const { result } = renderHook(() => useOpenThanks());
-    act(() => result.current(closePanel));
+    act(() => result.current());
     expect(screen.getByRole('heading', { name: 'Thank you' })).toBeInTheDocument();
-    expect(closePanel).not.toHaveBeenCalled();
     expect(pushInTab).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(20));
-    expect(closePanel).toHaveBeenCalledOnce();
     expect(pushInTab).toHaveBeenCalledWith('thanks');
   });
 

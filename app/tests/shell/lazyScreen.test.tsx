@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chunkRoute, preloadAfterStart, screenChunk } from '../../src/navigation/lazyScreen';
+import {
+  chunkRoute,
+  forgetFailedStyleSheets,
+  preloadAfterStart,
+  screenChunk,
+} from '../../src/navigation/lazyScreen';
+import { en_US } from '../../src/Utils/localization/en_US';
 import { ScreenErrorBoundary } from '../../src/Widgets/ErrorView';
 
 const Screen = () => <h1>Thanks</h1>;
@@ -43,15 +49,19 @@ describe('a screen loaded apart from the shell', () => {
     expect(await screen.findByRole('heading', { name: 'Thanks' }, { timeout: 150 })).toBeInTheDocument();
   });
 
-  it('a screen whose code cannot be fetched fails to its error boundary', async () => {
-    const chunk = screenChunk(() => Promise.reject(new Error('offline')));
-    const Route = chunkRoute(chunk);
+  it('a screen whose code cannot be fetched shows the no-connection view, and itself after a retry that fetches it', async () => {
+    const fetch = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Screen);
+    const Route = chunkRoute(screenChunk(fetch));
     render(
       <ScreenErrorBoundary>
         <Route />
       </ScreenErrorBoundary>,
     );
-    expect(await screen.findByText('Error: offline')).toBeInTheDocument();
+    expect(await screen.findByText(en_US.connectivity)).toBeInTheDocument();
+    expect(screen.queryByText('Error: offline')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: en_US.pleaseRetry }));
+    expect(await screen.findByRole('heading', { name: 'Thanks' })).toBeInTheDocument();
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('shows once its code arrives when nothing fetched it beforehand', async () => {
@@ -62,6 +72,24 @@ describe('a screen loaded apart from the shell', () => {
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     arrive(Screen);
     expect(await screen.findByRole('heading', { name: 'Thanks' })).toBeInTheDocument();
+  });
+});
+
+describe('style sheets that failed to arrive', () => {
+  it.each([
+    ['a style sheet that failed', 'stylesheet', 'error', false],
+    ['a style sheet that arrived', 'stylesheet', 'load', true],
+    ['another kind of link that failed', 'icon', 'error', true],
+  ])('%s (rel %s, %s event) stays in the page: %s', (_what, rel, outcome, kept) => {
+    const stop = forgetFailedStyleSheets(document);
+    const link = document.createElement('link');
+    link.rel = rel;
+    link.href = '/assets/Favoris.css';
+    document.head.append(link);
+    link.dispatchEvent(new Event(outcome));
+    expect(link.isConnected).toBe(kept);
+    stop();
+    link.remove();
   });
 });
 

@@ -34,7 +34,10 @@ export const Login = observer(function Login() {
     }
     try {
       await controller.authWithGoogle();
-      navigation.replaceStack(routes.tab('home'));
+      // Pushed by the login prompt, only the sign-in screen gives way and the screens under it stay;
+      // at the root of a stack (a first start, a log out) the stack starts afresh.
+      if (navigation.canGoBack()) navigation.replaceScreenWith(routes.tab('home'));
+      else navigation.replaceStack(routes.tab('home'));
     } catch (error) {
       debugPrint(`Sign-in failed: ${failureText(error)}`);
       await showToast(failureText(error));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { CodeController } from '../../controller/CodeController';
+import { CodeController, parseAmount } from '../../controller/CodeController';
 import { useController } from '../../controller/useController';
 import { debugPrint } from '../../platform/debugLog';
 import { CameraUnavailable, type CameraFailure, openScanner, type ScannerView } from '../../platform/scanner';
@@ -21,9 +21,12 @@ interface ScanQrWidgetProps extends RedeemPanelProps {
   onTypeCode: () => void;
 }
 
+/** How long the amount field stays untouched before the amount counts as typed. */
+const AMOUNT_TYPED_MS = 1_000;
+
 /**
  * The scan panel: the camera reads the partner's code (QR or another barcode). After each code the
- * camera stays paused until the member edits the amount (or taps "scan"), so one scan gives one
+ * camera stays paused until the member has typed an amount it takes (or taps "scan"), so one scan gives one
  * attempt. A camera that cannot start says why in its box, beside the way to type the code.
  */
 export const ScanQrWidget = observer(function ScanQrWidget({
@@ -38,6 +41,7 @@ export const ScanQrWidget = observer(function ScanQrWidget({
   const video = useRef<HTMLVideoElement>(null);
   const qrViewController = useRef<ScannerView>(undefined);
   const running = useRef(false);
+  const rearmWhenTyped = useRef<ReturnType<typeof setTimeout>>(undefined);
   // The latest props for the scanner's callback, which outlives a render.
   const latest = useRef({ partner, offer, openThanks });
   latest.current = { partner, offer, openThanks };
@@ -70,6 +74,7 @@ export const ScanQrWidget = observer(function ScanQrWidget({
     return () => {
       closed = true;
       running.current = false;
+      clearTimeout(rearmWhenTyped.current);
       qrViewController.current?.stop();
       qrViewController.current = undefined;
     };
@@ -111,7 +116,11 @@ export const ScanQrWidget = observer(function ScanQrWidget({
           showRequired={controller.amountRequired}
           onChanged={(text) => {
             controller.setAmount(text);
-            rearm();
+            // Once the member stops typing: armed at the first key, the camera would take "2" of "2000"
+            // with the code in sight. An amount still refused ("0", "abc") does not arm it at all: its
+            // scan would only be refused again, with a second toast, and the field's warning tells it.
+            clearTimeout(rearmWhenTyped.current);
+            if (parseAmount(text) !== null) rearmWhenTyped.current = setTimeout(rearm, AMOUNT_TYPED_MS);
           }}
         />
         <ButtonZelto

@@ -1,5 +1,6 @@
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useRef } from 'react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { redeemConfig } from '../../config';
 import { routes, useNavigation } from '../../navigation';
 import { opener } from '../../platform/opener';
@@ -58,26 +59,41 @@ export function ThanksLayer() {
   );
 }
 
-/** After a redemption: thanks, the social pages, and the rating screen two seconds after thanks showed. */
+/**
+ * After a redemption: thanks, the social pages, and the rating screen two seconds after thanks showed.
+ * The wait runs only while thanks is the screen in front: another tab tapped meanwhile stops it, and
+ * coming back to thanks starts it afresh, so the rating always lands on thanks' own tab.
+ */
 export function Thanks() {
   const { pushInTab } = useNavigation();
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const { pathname } = useLocation();
+  // The page's own address: the one it was routed to.
+  const [ownPath] = useState(pathname);
+  const inFront = pathname === ownPath;
+  const [entered, setEntered] = useState(false);
+  // How long the layer drawn before the page already showed thanks; counted once.
+  const shownBefore = useRef(0);
   // Once per showing: coming back to thanks (Back from the rating) does not ask again.
   const ratingAsked = useRef(false);
 
   useIonViewDidEnter(() => {
-    if (ratingAsked.current) return;
+    if (entered) return;
     void rateChunk.load().catch(() => undefined);
-    const shownFor = thanksLayer.takeOver();
-    timer.current = setTimeout(
+    shownBefore.current = thanksLayer.takeOver();
+    setEntered(true);
+  }, [entered]);
+  useEffect(() => {
+    if (!entered || !inFront || ratingAsked.current) return;
+    const timer = setTimeout(
       () => {
         ratingAsked.current = true;
         pushInTab(routes.rate);
       },
-      Math.max(0, RATE_AFTER_MS - shownFor),
+      Math.max(0, RATE_AFTER_MS - shownBefore.current),
     );
-  }, [pushInTab]);
-  useIonViewWillLeave(() => clearTimeout(timer.current));
+    shownBefore.current = 0;
+    return () => clearTimeout(timer);
+  }, [entered, inFront, pushInTab]);
 
   return (
     <IonPage className="zelto-rate-page">

@@ -6,23 +6,18 @@ import { thanksLayer } from './thanksLayer';
 import { preloadThanksPictures } from './thanksPictures';
 
 /**
- * Shows the thanks screen at once, then closes the redemption panel (`closePanel`) and pushes the
- * thanks page in the current tab behind it. Its code and pictures are fetched beforehand.
+ * Shows the thanks screen at once, then pushes the thanks page in the current tab behind it, over the
+ * redemption panel and its sheet (which wait under it for Back). Its code and pictures are fetched
+ * beforehand.
  */
-export function useOpenThanks(): (closePanel: () => void) => void {
+export function useOpenThanks(): () => void {
   const { pushInTab } = useNavigation();
   useEffect(() => {
     preloadThanksPictures();
     for (const chunk of [thanksChunk, thanksLayerChunk]) chunk.load().catch(() => undefined);
   }, []);
-  return useCallback(
-    (closePanel: () => void) => {
-      thanksLayer.show();
-      void afterNextPaint().then(() => {
-        closePanel();
-        void pushInTab(routes.thanks);
-      });
-    },
-    [pushInTab],
-  );
+  return useCallback(() => {
+    thanksLayer.show();
+    void afterNextPaint().then(() => void pushInTab(routes.thanks));
+  }, [pushInTab]);
 }

@@ -39,18 +39,26 @@ function monthNumber(name: string): number | null {
   return index < 0 ? null : index + 1;
 }
 
+const MARCH = 3;
+
+/** That day of the month its word names; of March when the word names none, or that month lacks the day. */
+function dayOf(year: number, monthName: string, day: number): Date | null {
+  const month = monthNumber(monthName);
+  return (month === null ? null : localDay(year, month, day)) ?? localDay(year, MARCH, day);
+}
+
 /**
  * "used_at" is a standard date-time, or a text such as "Tuesday June 12 2024": weekday, month
- * name, day, year, separated by single spaces, read as midnight local time of that day.
+ * name, day, year, separated by single spaces, read as midnight local time of that day. A month word
+ * it does not know, or a day that month lacks ("June 31"), gives that day in March.
  */
 function readUsedAt(text: string): Date {
   const dateTime = parseDateTime(text);
   if (dateTime !== null) return dateTime;
   const [, monthName, dayText, yearText] = text.split(' ');
-  const month = monthName === undefined ? null : monthNumber(monthName);
   const day = dayText === undefined ? null : parseInteger(dayText);
   const year = yearText === undefined ? null : parseInteger(yearText);
-  const date = month === null || day === null || year === null ? null : localDay(year, month, day);
+  const date = monthName === undefined || day === null || year === null ? null : dayOf(year, monthName, day);
   if (date === null) throw new RecordFormatException(`"used_at" is not a date: ${text}`);
   return date;
 }

@@ -1,3 +1,4 @@
+import { recordFailure } from '../../platform/crashLog';
 import { addDays, parseDateTime } from './dateTime';
 import {
   accept,
@@ -5,8 +6,8 @@ import {
   optionalInt,
   optionalObject,
   optionalText,
+  readableRecordsOfList,
   RecordFormatException,
-  recordsOfList,
   required,
   type Json,
   type JsonObject,
@@ -34,8 +35,12 @@ export interface UserModelApi {
   birthday: Date;
 }
 
-function subscriptionEndDate(json: JsonObject, now: Date): Date | null {
-  const subscriptions = recordsOfList(json, 'subscriptions', SubscriptionModel.fromMap);
+/** A row of the member's lists that could not be read, and was left out, is recorded in the crash log. */
+const recordLeftOut = (failure: RecordFormatException) =>
+  recordFailure(failure, false, 'member record: row left out');
+
+function subscriptionEndDate(json: JsonObject, now: Date, leftOut: RowLeftOut): Date | null {
+  const subscriptions = readableRecordsOfList(json, 'subscriptions', SubscriptionModel.fromMap, leftOut);
   // The app works this date out itself; a JSON answer cannot carry it as a date-time.
   if (member(json, 'subscriptionEndDate') !== null) {
     throw new RecordFormatException('"subscriptionEndDate" must be a date-time');
@@ -47,10 +52,16 @@ function subscriptionEndDate(json: JsonObject, now: Date): Date | null {
   return running?.endAt ?? addDays(now, -1);
 }
 
+type RowLeftOut = (failure: RecordFormatException) => void;
+
 export const UserModelApi = {
-  fromMap: (json: JsonObject): UserModelApi => {
+  /**
+   * A used offer or a subscription that cannot be read is left out and handed to `leftOut`: the rest
+   * of the member stands, where one bad row would otherwise sign the member out.
+   */
+  fromMap: (json: JsonObject, leftOut: RowLeftOut = recordLeftOut): UserModelApi => {
     const now = new Date();
-    const endDate = subscriptionEndDate(json, now);
+    const endDate = subscriptionEndDate(json, now, leftOut);
     const type = optionalObject(json, 'type');
     accept(json, optionalText, ['last_login', 'created_at', 'created_at_humanized']);
     const birthday = required(optionalText(json, 'birthday'), 'birthday');
@@ -58,7 +69,7 @@ export const UserModelApi = {
       id: optionalInt(json, 'id'),
       profilePicture: optionalText(json, 'profile_picture'),
       type: type === null ? TypeModel.free() : TypeModel.fromMap(type),
-      usedOffers: recordsOfList(json, 'used_offers', UsedOffer.fromMap),
+      usedOffers: readableRecordsOfList(json, 'used_offers', UsedOffer.fromMap, leftOut),
       name: optionalText(json, 'name') ?? ' ',
       gender: optionalText(json, 'gender') ?? 'male',
       lastName: member(json, 'last_name') ?? ' ',

@@ -1,10 +1,13 @@
 import { optionalText, RecordFormatException, type JsonObject } from './json';
 
-// The standard date-time form, read strictly: YYYY-MM-DD, optionally followed by a "T" or a
-// space and HH:MM[:SS[.fraction]], then an optional "Z" or ±HH:MM. No zone means local time.
-// Never Date.parse: it also accepts free text such as "Tuesday June 12 2024".
+// The standard date-time form, as the platform's standard reader takes it: YYYY-MM-DD (or YYYYMMDD,
+// the year optionally signed), optionally followed by a "T" or a space and HH[:MM[:SS[.fraction]]]
+// (colons optional, "," for "."), then an optional zone: "Z" or "z", or ±HH[[:]MM], optionally after a
+// space. No zone means local time. Days and times that do not exist are refused. Never Date.parse:
+// it also accepts free text such as "Tuesday June 12 2024".
 
-const FORM = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+const FORM =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?( ?[zZ]| ?[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -64,10 +67,11 @@ export function parseDateTime(text: string): Date | null {
   return date;
 }
 
-function zoneOffsetMinutes(zone: string): number | null {
-  if (zone === 'Z') return 0;
+function zoneOffsetMinutes(written: string): number | null {
+  const zone = written.trim();
+  if (zone === 'Z' || zone === 'z') return 0;
   const hours = Number(zone.slice(1, 3));
-  const minutes = Number(zone.slice(4, 6));
+  const minutes = Number(zone.slice(3).replace(':', '') || '0');
   if (hours > 23 || minutes > 59) return null;
   return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
 }

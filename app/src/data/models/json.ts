@@ -78,6 +78,28 @@ export function recordsOfList<T>(json: JsonObject, key: string, read: (json: Jso
   return records(optionalList(json, key) ?? [], `"${key}"`, read);
 }
 
+/**
+ * The elements of the list at `key` that read as records; each one that does not is left out and
+ * handed to `leftOut`, so one bad row does not make the whole record unreadable. Absent gives an
+ * empty list; a value that is not a list still makes the record unreadable.
+ */
+export function readableRecordsOfList<T>(
+  json: JsonObject,
+  key: string,
+  read: (json: JsonObject) => T,
+  leftOut: (failure: RecordFormatException) => void,
+): T[] {
+  return (optionalList(json, key) ?? []).flatMap((value, index) => {
+    try {
+      return [recordOf(value, `"${key}"[${index}]`, read)];
+    } catch (failure) {
+      if (!(failure instanceof RecordFormatException)) throw failure;
+      leftOut(failure);
+      return [];
+    }
+  });
+}
+
 /** The member values of the object at `key`, each read as a record; absent gives an empty list. */
 export function recordsOfObject<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T[] {
   return Object.entries(optionalObject(json, key) ?? {}).map(([name, value]) =>

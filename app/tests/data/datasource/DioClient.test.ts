@@ -307,4 +307,14 @@ describe('debug log', () => {
     expect(lines[3]).toBe(`<-- 200 POST ${server.baseUrl}auth/login`);
     expect(lines.join('\n')).not.toMatch(new RegExp(`${TOKEN}|id-secret|Authorization|X-Id-Token`, 'i'));
   });
+
+  it('writes the whole address of an answer, however long', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => lines.push(line));
+    const search = 'pizza-'.repeat(60);
+    await makeClient(server.baseUrl).get('partners/search', { queryParameters: { search } });
+    const address = `${server.baseUrl}partners/search?search=${search}`;
+    expect(address.length).toBeGreaterThan(300);
+    expect(lines[1]).toBe(`<-- 200 GET ${address}`);
+  });
 });

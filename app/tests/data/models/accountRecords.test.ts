@@ -98,10 +98,36 @@ describe('UserModelApi.fromMap', () => {
     expect(UserModelApi.fromMap(makeUserJson({ subscriptions })).subscriptionEndDate).toEqual(expected);
   });
 
+  it.each<[string, JsonObject, number, number]>([
+    [
+      'a used offer whose date cannot be read',
+      { used_offers: [makeUsedOfferJson(), makeUsedOfferJson({ used_at: 'soon' }), makeUsedOfferJson()] },
+      2,
+      0,
+    ],
+    ['a used offer that is not an object', { used_offers: [makeUsedOfferJson(), 'used'] }, 1, 0],
+    [
+      'a subscription whose end cannot be read',
+      { subscriptions: [makeSubscriptionJson({ end_at: 'soon' }), running] },
+      1,
+      1,
+    ],
+  ])(
+    'reads a member with %s, leaving that row out and telling of it',
+    (_case, overrides, uses, subscriptions) => {
+      const leftOut = vi.fn();
+      const member = UserModelApi.fromMap(makeUserJson(overrides), leftOut);
+      expect(member.usedOffers).toHaveLength(uses);
+      expect(member.subscriptionEndDate).toEqual(subscriptions > 0 ? new Date(2024, 6, 1) : null);
+      expect(leftOut).toHaveBeenCalledOnce();
+      expect(leftOut.mock.calls[0]?.[0]).toBeInstanceOf(RecordFormatException);
+    },
+  );
+
   it.each<[string, JsonObject]>([
+    ['used offers that are not a list', { used_offers: 'none' }],
     ['an id that is a text', { id: '42' }],
     ['an email that is a number', { email: 1 }],
-    ['an unreadable subscription', { subscriptions: [makeSubscriptionJson({ end_at: 'soon' })] }],
     ['a subscriptionEndDate of its own', { subscriptionEndDate: '2024-07-01', subscriptions: [running] }],
     ['a created_at that is a number', { created_at: 1 }],
   ])('cannot read a member with %s', (_case, overrides) => {
@@ -122,6 +148,10 @@ describe('UsedOffer.fromMap', () => {
     ['Tuesday June 12 2024', new Date(2024, 5, 12)],
     ['Monday jan 1 2024', new Date(2024, 0, 1)],
     ['Friday DECEMBER 31 2027', new Date(2027, 11, 31)],
+    // A month word it does not know, or a day its month lacks: that day in March.
+    ['Tuesday Juin 12 2024', new Date(2024, 2, 12)],
+    ['Tuesday June 31 2024', new Date(2024, 2, 31)],
+    ['Sunday February 30 2025', new Date(2025, 2, 30)],
   ])('dates "used_at" %s as %s', (usedAt, expected) => {
     expect(UsedOffer.fromMap(makeUsedOfferJson({ used_at: usedAt })).usedAt).toEqual(expected);
   });
@@ -131,8 +161,7 @@ describe('UsedOffer.fromMap', () => {
     'Tuesday June 12',
     'Tuesday June twelve 2024',
     'Tuesday June 12 2024.5',
-    'Tuesday Juin 12 2024',
-    'Tuesday June 31 2024',
+    'Tuesday Juin 32 2024',
     'Tuesday  June 12 2024',
   ])('cannot read "used_at" %s', (usedAt) => {
     unreadable(() => UsedOffer.fromMap(makeUsedOfferJson({ used_at: usedAt })));

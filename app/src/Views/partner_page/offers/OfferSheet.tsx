@@ -21,24 +21,25 @@ const PANEL_BACK_PRIORITY = 101;
 
 /**
  * Asks how the member redeems the offer: by typing the partner's code or by scanning its QR code.
- * The chosen panel rises over the sheet inside the same dialog, so one dialog closes before the thanks screen.
+ * The chosen panel rises over the sheet inside the same dialog; thanks is pushed over both, and Back
+ * from thanks returns to the panel.
  */
-function OfferSheet({ partner, offer, dismiss }: OfferSheetProps & OverlayControls) {
+function OfferSheet({ partner, offer, covered = false }: OfferSheetProps & OverlayControls) {
   const tr = useTr();
-  const thanks = useOpenThanks();
+  const openThanks = useOpenThanks();
   const [panel, setPanel] = useState<'code' | 'scan' | null>(null);
 
   useEffect(() => {
-    if (panel === null) return;
+    // Under thanks, the back key is thanks' own.
+    if (panel === null || covered) return;
     const onBack = (event: Event) =>
       (event as CustomEvent<BackButtonEventDetail>).detail.register(PANEL_BACK_PRIORITY, () =>
         setPanel(null),
       );
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [panel]);
+  }, [panel, covered]);
 
-  const openThanks = () => thanks(dismiss);
   const ICONS = asset('assets/icons zelto/icons');
   return (
     <>
@@ -81,7 +82,7 @@ export function useOfferSheet(partner: PartnersModel) {
 function OfferSheetFor({
   partner,
   offer,
-  dismiss,
+  ...controls
 }: { partner: PartnersModel; offer: OfferModel | null } & OverlayControls) {
-  return offer && <OfferSheet partner={partner} offer={offer} dismiss={dismiss} />;
+  return offer && <OfferSheet partner={partner} offer={offer} {...controls} />;
 }

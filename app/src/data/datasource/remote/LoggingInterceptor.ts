@@ -1,7 +1,10 @@
 import { debugPrint } from '../../../platform/debugLog';
 import type { EngineRequest, EngineResponse, FetchEngine, Interceptor } from './FetchEngine';
 
-/** Writes one debug line per answer: status, method and address, never the body. */
+/**
+ * Writes one debug line per answer: status, method and the whole address, never the body. The
+ * address is not cut at `maxCharactersPerLine`: a cut line loses the query that tells two calls apart.
+ */
 export class LoggingInterceptor implements Interceptor {
   constructor(readonly maxCharactersPerLine: number) {}
 
@@ -14,8 +17,7 @@ export class LoggingInterceptor implements Interceptor {
   }
 
   onResponse(response: EngineResponse): EngineResponse {
-    const line = `<-- ${response.status} ${response.method} ${response.address}`;
-    debugPrint(line.slice(0, this.maxCharactersPerLine));
+    debugPrint(`<-- ${response.status} ${response.method} ${response.address}`);
     return response;
   }
 
