@@ -32,39 +32,32 @@ options.requestAnimationFrame = (run) => {
 };
 
 /**
- * The platform's events of the member's own input. Whatever a handler of the app listens to (a
- * toolkit event such as a tab change or a field's change, a slider's slide change) is raised from
- * one of these, in its task: the rule below looks at that task, not at the event handled.
+ * The member's own input, whose updates React draws before the event's task ends: the platform's
+ * events, and the toolkit's that are raised from them (a field's input and change, a tab change). A
+ * library's callback (a slider's slide change) runs inside the platform event that caused it. Every
+ * handler name the app uses is placed in `tests/shell/memberInput.test.tsx`, which fails until it is.
  */
-const MEMBER_INPUT_EVENTS = [
-  'click dblclick contextmenu auxclick pointerdown pointerup pointercancel mousedown mouseup',
-  'touchstart touchend touchcancel keydown keyup keypress beforeinput input change',
-  'compositionstart compositionend select copy cut paste focus blur focusin focusout submit reset',
-  'popstate hashchange',
-]
-  .join(' ')
-  .split(' ');
-
-/** Whether the task running is that of a member's input; cleared by the next of our tasks. */
-let inMemberInput = false;
-const inputSeen = () => {
-  if (inMemberInput) return;
-  inMemberInput = true;
-  inNextTask(() => (inMemberInput = false));
-};
-for (const type of MEMBER_INPUT_EVENTS)
-  window.addEventListener(type, inputSeen, { capture: true, passive: true });
+const MEMBER_INPUT = new Set(
+  [
+    'click dblclick contextmenu pointerdown pointerup pointercancel mousedown mouseup touchstart touchend touchcancel',
+    'keydown keyup keypress beforeinput input change compositionstart compositionend select copy cut paste',
+    'focus blur focusin focusout submit reset popstate hashchange',
+    'ionInput ionChange ionTabsDidChange',
+  ]
+    .join(' ')
+    .split(' '),
+);
 
 /**
- * Updates asked in the task of the member's own input (a tap, a key), whichever handler asks, are
- * drawn before that task ends, as React draws them; the others (an answer, a timer, a mount's
- * follow-up) in a task of their own, as React's scheduler does. Drawn in the task that asked, a chain
- * of follow-ups (the outlet that draws its page once mounted, the tab outlet inside it, their pages)
- * would be one long task on a slow phone.
+ * Updates from the member's own input (a tap, a key) are drawn before the event's task ends, as React
+ * draws them; the others (an answer, a timer, a mount's follow-up) in a task of their own, as React's
+ * scheduler does. Drawn in the task that asked, a chain of follow-ups (the outlet that draws its page
+ * once mounted, the tab outlet inside it, their pages) would be one long task on a slow phone.
  */
 options.debounceRendering = (render) => {
   const draw = earlierRenderHook ? () => earlierRenderHook(render) : render;
-  if (inMemberInput) queueMicrotask(draw);
+  const event = window.event;
+  if (event !== undefined && MEMBER_INPUT.has(event.type)) queueMicrotask(draw);
   else inNextTask(draw);
 };
 

@@ -163,7 +163,11 @@ test.describe('redeem by scanning', () => {
   ] as const) {
     test(`in ${locale}, an amount typed that stays refused ("0", then "abc") adds no second toast`, async () => {
       const { partner } = await favouriteWithOffer(token, 1);
-      const { browser, page, amount } = await scanPanel(partner.code, partner, { locale, texts });
+      const { browser, page, amount } = await scanPanel(partner.code, partner, {
+        clock: true,
+        locale,
+        texts,
+      });
       try {
         const toasts: string[] = [];
         await page.exposeFunction('toastShown', (text: string) => void toasts.push(text));
@@ -183,7 +187,8 @@ test.describe('redeem by scanning', () => {
           await amount.fill('');
           await amount.focus();
           await page.keyboard.type(refused, { delay: 100 });
-          await page.waitForTimeout(2_000);
+          // Past the wait after the last key, when an accepted amount would re-arm the camera.
+          await page.clock.runFor(2_000);
         }
         expect(toasts).toEqual([texts.requiredAmount]);
         await expect(panel(page).getByRole('alert').filter({ hasText: texts.requiredAmount })).toBeVisible();
@@ -330,7 +335,8 @@ test.describe('the server out of reach during a use', () => {
     await expect.poll(async () => (await memberOf(token)).status, { timeout: 15_000 }).toBe(401);
     const again = await signIn(email);
     expect(await usesOf(again, offer.slug)).toBe(1);
-    await page.waitForTimeout(3_000);
+    // Sent once: nothing is left waiting to be sent again.
+    await expect.poll(() => waitingUses(page)).toBe(0);
     expect(await usesOf(again, offer.slug)).toBe(1);
   });
 

@@ -3,6 +3,7 @@ import { en_US } from '../../app/src/Utils/localization/en_US';
 import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
 import { expect, test } from '../support/fixtures';
 import { memberOf, signInWithChooser, storedToken, uniqueEmail } from '../support/signIn';
+import { nextFrames } from '../support/settled';
 
 test.describe('sign-in', () => {
   test.beforeEach(async ({ app, page }) => {
@@ -93,7 +94,8 @@ for (const [locale, texts] of [
     await expect(app.visiblePage.getByRole('button', { name: texts.CreateAccount })).toHaveCount(0);
     await expect(app.visiblePage.getByRole('button', { name: texts.Settings })).toBeVisible();
     await app.pressBack();
-    await page.waitForTimeout(500);
+    // The key's handling, a move in the history included, is over within a few frames.
+    await nextFrames(page, 5);
     await expect(page).not.toHaveURL(/\/login$/);
   });
 }

@@ -35,10 +35,12 @@ test.describe('the thanks screen and the tabs', () => {
       await openOfferSheet(app, page, partner, 5_000, texts);
       await typeCode(page, partner.code, '900', texts);
       await expect(thanksHeading(page, texts)).toBeVisible();
+      // The page's timers on a clock the test moves past the thanks screen's wait.
+      await page.clock.install();
       await page.getByRole('tab', { name: texts.profile }).click();
       await expect(page).toHaveURL(/\/tabs\/profile$/);
-      // Past the thanks screen's wait: the profile is still the screen in front.
-      await page.waitForTimeout(3_000);
+      await page.clock.runFor(3_000);
+      // The profile is still the screen in front.
       await expect(page).toHaveURL(/\/tabs\/profile$/);
       await expect(app.visiblePage.getByText(texts.enjoy.trim())).toHaveCount(0);
 
@@ -60,12 +62,13 @@ test.describe('the thanks screen and the tabs', () => {
       await expect(page).toHaveURL(/\/tabs\/favoris\/thanks$/);
       await expect(thanksHeading(page, texts)).toBeVisible();
 
+      await page.clock.install();
       await app.pressBack();
       const codeField = panel(page).getByRole('textbox', { name: texts.request });
       await expect(codeField).toBeVisible();
       await expect(thanksHeading(page, texts)).toHaveCount(0);
-      // Thanks was left: its rating does not follow.
-      await page.waitForTimeout(2_500);
+      // Thanks was left: its rating does not follow, past its wait.
+      await page.clock.runFor(2_500);
       await expect(page).toHaveURL(/\/tabs\/favoris\/partner/);
       await expect(codeField).toBeVisible();
 

@@ -1,4 +1,4 @@
-import { routes, useNavigation } from '../navigation';
+import { LOGIN_FROM_PROMPT, routes, useNavigation } from '../navigation';
 import { useOverlay } from '../navigation/overlay';
 import { asset } from '../Utils/assets';
 import { colors } from '../Utils/colors';
@@ -19,7 +19,7 @@ export function LoginPopUp({ embedded, dismiss }: LoginPopUpProps) {
   const navigation = useNavigation();
   const toLogin = () => {
     dismiss?.();
-    navigation.pushOverShell(routes.login);
+    navigation.pushOverShell(routes.login, LOGIN_FROM_PROMPT);
   };
   const button = { ...Styles.labelZeltoTextStyle, width: '70vw', height: '4.4vh' };
   return (

@@ -84,6 +84,9 @@ function plainData(value: unknown): unknown {
 /** The router state a push carries its record in. */
 export const recordState = (record: unknown): RecordState => ({ record: plainData(record) });
 
+/** What the login prompt hands the sign-in screen it pushes: after sign-in, only that screen gives way. */
+export const LOGIN_FROM_PROMPT = { fromPrompt: true } as const;
+
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
 
 // Just above the toolkit's own handler (0), which walks the browser's history back.

@@ -31,11 +31,12 @@ function drawCount(): HTMLElement {
 
 /**
  * Every handler name the app's screens use, with what raises it: a platform event of the member's
- * input, a toolkit or library event raised in such an event's task, a platform event that is not the
- * member's input, or one of the app's own callback props (called from one of the others). A new
- * handler name fails the check below until it is put here.
+ * input, a toolkit event dispatched while one is handled, a library's callback called while one is
+ * handled (`called`), a platform event that is not the member's input, or one of the app's own
+ * callback props (called from one of the others). A new handler name fails the check below until it
+ * is put here.
  */
-const RAISED_BY: Record<string, { input: string } | 'not input' | 'app callback'> = {
+const RAISED_BY: Record<string, { input: string; called?: true } | 'not input' | 'app callback'> = {
   click: { input: 'click' },
   change: { input: 'input' }, // the renderer hands a field's onChange to the "input" event
   keydown: { input: 'keydown' },
@@ -46,7 +47,7 @@ const RAISED_BY: Record<string, { input: string } | 'not input' | 'app callback'
   ionTabsDidChange: { input: 'click' },
   ionChange: { input: 'click' },
   ionInput: { input: 'input' },
-  slideChange: { input: 'touchend' },
+  slideChange: { input: 'touchend', called: true },
   ionBackButton: 'not input', // the phone's key reaches the page through the native bridge
   load: 'not input',
   error: 'not input',
@@ -100,7 +101,7 @@ describe("the member's input", () => {
   });
 
   const raisedFromInput = Object.entries(RAISED_BY).flatMap(([name, by]) =>
-    typeof by === 'object' ? [[name, by.input] as const] : [],
+    typeof by === 'object' ? [[name, by.input, by.called === true] as const] : [],
   );
 
   // Each case in a task of its own, not in the task of the input before.
@@ -108,11 +109,15 @@ describe("the member's input", () => {
 
   it.each(raisedFromInput)(
     "an update asked from %s (raised by '%s') is drawn before that task ends",
-    async (name, input) => {
+    async (name, input, called) => {
       const host = drawCount();
-      // The handler the app would have, on a toolkit event raised from the platform's one when it is not itself.
-      host.addEventListener(name, () => setCount(1));
-      if (name !== input) host.addEventListener(input, () => host.dispatchEvent(new CustomEvent(name)));
+      if (name === input) host.addEventListener(input, () => setCount(1));
+      else if (called) host.addEventListener(input, () => setCount(1));
+      else {
+        // The handler the app would have, on the toolkit's event dispatched from the platform's one.
+        host.addEventListener(name, () => setCount(1));
+        host.addEventListener(input, () => host.dispatchEvent(new CustomEvent(name)));
+      }
       host.dispatchEvent(new Event(input, { bubbles: true }));
       await microtasks();
       expect(host.textContent).toBe('1');

@@ -2,7 +2,8 @@ import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { TermController } from '../../controller/TermController';
 import { useController } from '../../controller/useController';
-import { routes, useNavigation } from '../../navigation';
+import type { LOGIN_FROM_PROMPT } from '../../navigation';
+import { routes, useNavigation, useRecord } from '../../navigation';
 import { debugPrint } from '../../platform/debugLog';
 import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
@@ -25,6 +26,7 @@ export const Login = observer(function Login() {
   const controller = useController(LoginController);
   useController(TermController);
   const navigation = useNavigation();
+  const fromPrompt = useRecord<typeof LOGIN_FROM_PROMPT>()?.fromPrompt === true;
   const tr = useTr();
 
   const signIn = async () => {
@@ -35,8 +37,9 @@ export const Login = observer(function Login() {
     try {
       await controller.authWithGoogle();
       // Pushed by the login prompt, only the sign-in screen gives way and the screens under it stay;
-      // at the root of a stack (a first start, a log out) the stack starts afresh.
-      if (navigation.canGoBack()) navigation.replaceScreenWith(routes.tab('home'));
+      // anywhere else (a first start, a log out, the account chooser's own screens in between) the
+      // stack starts afresh, so that Back at its root leaves the app.
+      if (fromPrompt) navigation.replaceScreenWith(routes.tab('home'));
       else navigation.replaceStack(routes.tab('home'));
     } catch (error) {
       debugPrint(`Sign-in failed: ${failureText(error)}`);
