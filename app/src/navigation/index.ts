@@ -117,6 +117,9 @@ interface RouterHandles {
 
 function movesOf(router: () => RouterHandles, renewShellAt: (path: string) => void) {
   const replaceStack = (path: string) => {
+    // A fresh stack keeps no dialog of the old one: one kept under a screen it led to (a redemption
+    // panel under thanks) would otherwise stay, hidden, and take the back key.
+    for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
     keepBackWithinStack(() => router().ionRouter.canGoBack());
     router().ionRouter.navigateRoot(path);
   };
