@@ -214,11 +214,39 @@ mapTest.describe('map tab look and ways out', () => {
       const dot = mapTab.map.locator('.zelto-my-position');
       await expect(dot).toBeVisible();
       const [mapBox, dotBox] = [(await mapTab.map.boundingBox())!, (await dot.boundingBox())!];
-      expect(dotBox.x + dotBox.width / 2).toBeCloseTo(mapBox.x + mapBox.width / 2, 0);
-      expect(dotBox.y + dotBox.height / 2).toBeCloseTo(mapBox.y + 40 + (mapBox.height - 40) / 2, 0);
+      // Within a pixel: the map draws at whole pixels.
+      expect(Math.abs(dotBox.x + dotBox.width / 2 - (mapBox.x + mapBox.width / 2))).toBeLessThanOrEqual(1);
+      expect(
+        Math.abs(dotBox.y + dotBox.height / 2 - (mapBox.y + 40 + (mapBox.height - 40) / 2)),
+      ).toBeLessThanOrEqual(1);
       await expect.poll(() => asked.length).toBeGreaterThan(0);
       expect(asked[0]?.latitude).toBeCloseTo(ALGIERS_CENTRE.latitude, 5);
       expect(asked[0]?.longitude).toBeCloseTo(ALGIERS_CENTRE.longitude, 5);
+    },
+  );
+
+  mapTest(
+    'zooming in with "+" keeps the phone at the camera target and fetches around it',
+    async ({ mapTab, page }) => {
+      const asked: { latitude: number; longitude: number }[] = [];
+      await page.route(NEARBY, (route) => {
+        asked.push(centreOf(route.request().url()));
+        return route.continue();
+      });
+      await mapTab.open({ position: ALGIERS_CENTRE });
+      const dot = mapTab.map.locator('.zelto-my-position');
+      await expect(dot).toBeVisible();
+      await mapTab.zoomTo(17);
+      await page.waitForTimeout(500);
+      const [mapBox, dotBox] = [(await mapTab.map.boundingBox())!, (await dot.boundingBox())!];
+      // Within a pixel: the map draws at whole pixels.
+      expect(Math.abs(dotBox.x + dotBox.width / 2 - (mapBox.x + mapBox.width / 2))).toBeLessThanOrEqual(1);
+      expect(
+        Math.abs(dotBox.y + dotBox.height / 2 - (mapBox.y + 40 + (mapBox.height - 40) / 2)),
+      ).toBeLessThanOrEqual(1);
+      // Within a few metres: a hundred-thousandth of a degree is about a metre.
+      expect(asked.at(-1)?.latitude).toBeCloseTo(ALGIERS_CENTRE.latitude, 4);
+      expect(asked.at(-1)?.longitude).toBeCloseTo(ALGIERS_CENTRE.longitude, 4);
     },
   );
 

@@ -39,6 +39,8 @@ const toLeaflet = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude,
  */
 const TOP_INSET = 40;
 const TARGET_BELOW_CENTRE = L.point(0, TOP_INSET / 2);
+// Leaflet's own option, missing from its types: the view is set at once, not panned by whole pixels.
+const RESET_VIEW = { reset: true } as L.ZoomPanOptions;
 // Leaflet's own projection: pixels at a zoom, whatever the container's size.
 const CRS = L.CRS.EPSG3857;
 
@@ -63,6 +65,10 @@ export class NearbyMap {
       zoomControl: false,
       attributionControl: false,
     });
+    // The camera zooms about its target, below the container's centre: "+", "−", the keys and a
+    // cluster's tap all keep the place the member looks at where it is.
+    this.map.setZoom = (zoom: number, options?: L.ZoomPanOptions) =>
+      this.map.setView(centreFor(this.target(), zoom), zoom, options);
     // Without a reachable tile server the markers still show, on the container's plain background.
     L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(this.map);
     L.control.zoom({ position: 'bottomright', zoomInTitle: '+', zoomOutTitle: '−' }).addTo(this.map);
@@ -84,8 +90,18 @@ export class NearbyMap {
     this.onMarkerTap = events.onMarkerTap;
 
     // The toolkit lays a hidden tab's page out at 0×0; the map must measure again when it shows.
-    this.resizeObserver = new ResizeObserver(() => this.map.invalidateSize());
+    // Its own re-centring pans by whole pixels, which zooming in would magnify: the target is kept exactly.
+    this.resizeObserver = new ResizeObserver(() => {
+      const target = this.target();
+      this.map.invalidateSize({ pan: false });
+      this.map.setView(centreFor(target, this.map.getZoom()), this.map.getZoom(), RESET_VIEW);
+    });
     this.resizeObserver.observe(container);
+  }
+
+  private target(): LatLng {
+    const target = targetOf(this.map.getCenter(), this.map.getZoom());
+    return toLatLng(target.lat, target.lng);
   }
 
   /** The visible region, longitudes in [-180, 180); `west` > `east` across the 180° meridian. */
