@@ -95,6 +95,37 @@ test.describe('home tab', () => {
     await expect(popUp).toBeVisible({ timeout: 20_000 });
   });
 
+  test("the pop-up ad's picture is fitted to the frame's height, a wide one cut at its sides", async ({
+    app,
+    page,
+  }) => {
+    // The pop-up shows a banner's wide picture instead of its own upright one.
+    await page.route(/\/api\/v1\/carousels/, async (route) => {
+      // The views and clicks reports pass as they are.
+      if (route.request().method() !== 'GET') return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { type: string; gallery: unknown }[] };
+      const wide = body.data.find((item) => item.type === 'CAROUSEL')?.gallery;
+      const data = body.data.map((item) => (item.type === 'POPUP' ? { ...item, gallery: wide } : item));
+      await route.fulfill({ response, json: { ...body, data } });
+    });
+    await startHome(app, 'free', { closePopUp: false });
+    const picture = page.locator('.zelto-popup-frame img');
+    await expect(picture).toHaveCSS('opacity', '1');
+    const frame = (await page.locator('.zelto-popup-frame').boundingBox())!;
+    const drawn = (await picture.boundingBox())!;
+    const [naturalWidth, naturalHeight] = await picture.evaluate((image: HTMLImageElement) => [
+      image.naturalWidth,
+      image.naturalHeight,
+    ]);
+    expect(naturalWidth / naturalHeight).toBeGreaterThan(1);
+    expect(frame.width / frame.height).toBeCloseTo(0.7, 2);
+    expect(drawn.height).toBeCloseTo(frame.height, 0);
+    expect(drawn.width / drawn.height).toBeCloseTo(naturalWidth / naturalHeight, 1);
+    // Centred: as much is cut at the left as at the right.
+    expect(drawn.x + drawn.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);
+  });
+
   test('a banner with a partner opens its page; one without reports a click and opens its link', async ({
     app,
     page,
