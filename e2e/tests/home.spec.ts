@@ -309,3 +309,62 @@ test.describe('home tab', () => {
     expect(fromNetwork).toEqual([]);
   });
 });
+
+test.describe('trending offers screen', () => {
+  for (const locale of ['English', 'French', 'Arabic'] as const) {
+    test(`in ${locale}: the two tabs are pages a swipe turns, each keeping its own scroll`, async ({
+      app,
+      page,
+    }) => {
+      // Four times the trending offers, so that each tab's list is longer than the screen.
+      await page.route(/\/api\/v1\/partners\/trending/, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: unknown[] };
+        await route.fulfill({
+          response,
+          json: { ...body, data: [...body.data, ...body.data, ...body.data, ...body.data] },
+        });
+      });
+      await app.start({
+        token: await tokenOf('free'),
+        seenOnBoard: 'true',
+        locale,
+        position: ALGIERS,
+        closePopUpAd: true,
+      });
+      await expect(page.locator('.zelto-home-card').first()).toBeVisible({ timeout: 20_000 });
+      // The first row of partner cards is the trending one.
+      await page
+        .locator('.zelto-home section')
+        .filter({ has: page.locator('.zelto-home-card') })
+        .first()
+        .locator('.zelto-home-see-all')
+        .click();
+      await expect(page).toHaveURL(/\/tabs\/home\/offers$/);
+      const screen = app.visiblePage;
+      const [discounts, offers] = [screen.getByRole('tab').first(), screen.getByRole('tab').last()];
+      const pages = screen.getByRole('tabpanel');
+      await expect(pages).toHaveCount(2);
+      await expect(discounts).toHaveAttribute('aria-selected', 'true');
+      await expect(pages.first().locator('.zelto-offer-card').first()).toBeInViewport();
+
+      await pages.first().evaluate((list) => list.scrollBy(0, 300));
+      const box = (await pages.first().boundingBox())!;
+      // A swipe to the next page: a sideways scroll over the page, towards the reading end.
+      // (The browser here draws no scroll from synthetic touches; the wheel scrolls the same way.)
+      const direction = await screen
+        .locator('.zelto-tab-pages')
+        .evaluate((pager) => getComputedStyle(pager).direction);
+      const towardsEnd = direction === 'rtl' ? -1 : 1;
+      await page.mouse.move(box.x + box.width / 2, box.y + 100);
+      await page.mouse.wheel(towardsEnd * box.width * 0.6, 0);
+      await expect(offers).toHaveAttribute('aria-selected', 'true');
+      await expect(pages.last().locator('.zelto-offer-card').first()).toBeInViewport();
+
+      await discounts.click();
+      await expect(discounts).toHaveAttribute('aria-selected', 'true');
+      await expect(pages.first()).toBeInViewport({ ratio: 0.9 });
+      expect(await pages.first().evaluate((list) => list.scrollTop)).toBe(300);
+    });
+  }
+});
