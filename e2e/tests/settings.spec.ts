@@ -177,3 +177,41 @@ test.describe('settings', () => {
     });
   });
 });
+
+test.describe('FAQ rows', () => {
+  for (const locale of ['English', 'French', 'Arabic'] as const) {
+    test(`in ${locale}: a question opens and closes its answer with the 200 ms ease-in expansion`, async ({
+      app,
+      page,
+    }) => {
+      await app.start({ token: await registerMember(api(), uniqueEmail('faq')), locale, path: '/faq' });
+      const card = app.visiblePage.locator('.zelto-faq-card').first();
+      await expect(card).toBeVisible();
+      // Every transition the card runs: what moved, over how long, along which curve.
+      await card.evaluate((element) => {
+        const runs: string[] = [];
+        element.addEventListener('transitionrun', (event) => {
+          const style = getComputedStyle(event.target as Element);
+          runs.push(`${event.propertyName} ${style.transitionDuration} ${style.transitionTimingFunction}`);
+        });
+        (window as { faqRuns?: string[] }).faqRuns = runs;
+      });
+      const runs = () => page.evaluate(() => (window as { faqRuns?: string[] }).faqRuns ?? []);
+
+      await card.locator('.zelto-faq-question').click();
+      await expect.poll(runs).toContain('grid-template-rows 0.2s ease-in');
+      const answer = card.locator('.zelto-faq-answer');
+      await expect(answer).toBeInViewport();
+      await expect.poll(async () => (await answer.boundingBox())?.height).toBeGreaterThan(20);
+
+      await card.locator('.zelto-faq-question').click();
+      await expect.poll(async () => (await runs()).length).toBeGreaterThan(1);
+      // The answer's height and the arrow's turn, both along the same curve.
+      expect(new Set(await runs())).toEqual(
+        new Set(['grid-template-rows 0.2s ease-in', 'transform 0.2s ease-in']),
+      );
+      // Dropped once the row has closed.
+      await expect(answer).toHaveCount(0);
+    });
+  }
+});

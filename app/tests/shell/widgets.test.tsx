@@ -7,7 +7,8 @@ import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { capitals, UpperCaseTextFormatter } from '../../src/Utils/UpperCaseTextFormatter';
 import { ButtonZelto } from '../../src/Widgets/ButtonZelto';
-import { EXPANSION_MS, ExpansionTileItem } from '../../src/Widgets/ExpansionTileCustom';
+import { ExpansionTileItem } from '../../src/Widgets/ExpansionTileCustom';
+import { EXPANSION_MS } from '../../src/Widgets/Reveal';
 import { PageStorage } from '../../src/Widgets/PageStorage';
 
 vi.mock('../../src/Utils/useTr', () => ({ useTr: () => (key: string) => `«${key}»` }));
