@@ -1,4 +1,5 @@
 import { ar_DZ } from '../../app/src/Utils/localization/ar_DZ';
+import { settled } from '../support/accessibility';
 import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
 import { expect, type StartState, test, type ZeltoApp } from '../support/fixtures';
 import { registerMember } from '../support/member';
@@ -191,8 +192,9 @@ test.describe('FAQ rows', () => {
       await card.evaluate((element) => {
         const runs: string[] = [];
         element.addEventListener('transitionrun', (event) => {
-          const style = getComputedStyle(event.target as Element);
-          runs.push(`${event.propertyName} ${style.transitionDuration} ${style.transitionTimingFunction}`);
+          const { propertyName, target } = event as TransitionEvent;
+          const style = getComputedStyle(target as Element);
+          runs.push(`${propertyName} ${style.transitionDuration} ${style.transitionTimingFunction}`);
         });
         (window as { faqRuns?: string[] }).faqRuns = runs;
       });
@@ -212,6 +214,46 @@ test.describe('FAQ rows', () => {
       );
       // Dropped once the row has closed.
       await expect(answer).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('settings choosers', () => {
+  const TABLES = { English: {}, French: fr_FR, Arabic: ar_DZ } as Record<string, Record<string, string>>;
+  for (const locale of ['English', 'French', 'Arabic'] as const) {
+    test(`in ${locale}: the theme and language buttons are 12 high, with a finger's area for taps`, async ({
+      app,
+      page,
+    }) => {
+      const text = (key: string, english: string) => TABLES[locale]?.[key] ?? english;
+      await openSettings(app, { locale });
+      for (const [entry, title] of [
+        [text('Theme', 'Theme'), text('ChooseTheme', 'Choose Your Theme')],
+        [text('language', 'Language'), text('chooseLanguage', 'Choose Your Language')],
+      ] as const) {
+        await app.visiblePage.getByRole('button', { name: entry, exact: true }).click();
+        const dialog = page.getByRole('dialog', { name: title });
+        await expect(dialog).toBeVisible();
+        // Measured once the dialog has come to rest.
+        await settled(page);
+        // The toolkit's dialog element is a shell; the box is drawn in its own layer.
+        const choices = page.locator('.zelto-settings-box .zelto-settings-choice');
+        await expect(choices).toHaveCount(3);
+        for (const choice of await choices.all()) {
+          const box = (await choice.boundingBox())!;
+          expect(box.height).toBeCloseTo(12, 0);
+          // A finger 20 px above or below the middle still lands on the button.
+          for (const dy of [-20, 20]) {
+            const hit = await choice.evaluate(
+              (button, [x, y]) => button.contains(document.elementFromPoint(x!, y!)),
+              [box.x + box.width / 2, box.y + box.height / 2 + dy],
+            );
+            expect(hit, `${await choice.innerText()} at ${dy}`).toBe(true);
+          }
+        }
+        await page.keyboard.press('Escape');
+        await expect(dialog).toHaveCount(0);
+      }
     });
   }
 });
