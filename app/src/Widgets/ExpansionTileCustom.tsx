@@ -11,7 +11,7 @@ export interface ExpansionTileProps {
   header: ReactNode;
   children: ReactNode;
   onExpansionChanged?: (expanded: boolean) => void;
-  /** Names the row for assistive technology and keys its state in the page storage. */
+  /** Keys the row's state in the page storage. */
   title: string;
   border?: string;
   borderRadius?: number;
@@ -63,7 +63,6 @@ export function ExpansionTileCustom({
           type="button"
           className="zelto-expansion-toggle"
           aria-expanded={expanded}
-          aria-label={title}
           style={{ ...Styles.subZeltoTextStyle, fontSize: scaled(22), fontWeight: 700, color: colors.green }}
         >
           <span className="zelto-ellipsis">{tr(expanded ? 'showLess' : 'showMore')}</span>
