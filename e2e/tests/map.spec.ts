@@ -168,6 +168,35 @@ mapTest.describe('nearby map', () => {
     },
   );
 
+  mapTest(
+    'on the seeded catalogue no marker covers the count of another, at zoom 12 and after zooming in',
+    async ({ mapTab }) => {
+      await mapTab.open({ position: ALGIERS_CENTRE });
+      for (const zoom of [12, 13, 14]) {
+        await mapTab.zoomTo(zoom);
+        await expect(mapTab.markers.first()).toBeVisible();
+        await mapTab.page.waitForTimeout(300);
+        const drawn = await mapTab.markers.evaluateAll((icons) =>
+          icons.map((icon) => {
+            const box = icon.getBoundingClientRect();
+            const count = /^\d+$/.test(icon.getAttribute('alt') ?? '') ? Number(icon.getAttribute('alt')) : 1;
+            return { x: box.x + box.width / 2, y: box.y + box.height / 2, side: box.width, count };
+          }),
+        );
+        expect(drawn.some((marker) => marker.count > 1)).toBe(true);
+        const covered = drawn.flatMap((a, i) =>
+          drawn.flatMap((b, j) =>
+            i !== j && b.count > 1 && Math.hypot(a.x - b.x, a.y - b.y) < a.side / 2 + b.side / 2.8 - 0.5
+              ? [`zoom ${zoom}: the marker of ${a.count} covers the count ${b.count}`]
+              : [],
+          ),
+        );
+        expect(covered).toEqual([]);
+      }
+      await mapTab.page.screenshot(shot('light-map-seeded-zoom-14'));
+    },
+  );
+
   mapTest('a partner with an unusable position is skipped; the others show', async ({ mapTab, page }) => {
     await page.route(NEARBY, (route) =>
       answerEdited(route, (partners) => [

@@ -4,6 +4,7 @@ import type { Cluster } from './cluster/ClusterManager';
 import { type LatLng, toLatLng } from './cluster/Place';
 import type { Region } from './cluster/region';
 import { markerPicture, markerSize } from './markerIcon';
+import { markerShifts } from './markerPlacement';
 import { drawingColors } from '../../Utils/colors';
 
 export interface NearbyMapEvents {
@@ -119,14 +120,19 @@ export class NearbyMap {
 
   showClusters(clusters: readonly Cluster[]): void {
     this.markers.clearLayers();
-    for (const cluster of clusters) {
+    // Markers that would cover a cluster's count are drawn a little apart from their points.
+    const shifts = markerShifts(
+      clusters.map((cluster) => ({ ...this.pointOf(cluster.location), count: cluster.items.length })),
+    );
+    clusters.forEach((cluster, index) => {
       const size = markerSize(cluster.items.length);
+      const { dx, dy } = shifts[index] ?? { dx: 0, dy: 0 };
       const single = cluster.items.length === 1 ? cluster.items[0] : undefined;
       const marker = L.marker(toLeaflet(cluster.location), {
         icon: L.icon({
           iconUrl: markerPicture(cluster.items.length),
           iconSize: [size, size],
-          iconAnchor: [size / 2, size],
+          iconAnchor: [size / 2 - dx, size - dy],
         }),
         alt: single ? (single.name ?? '') : String(cluster.items.length),
         title: single?.name ?? '',
@@ -134,7 +140,7 @@ export class NearbyMap {
       });
       marker.on('click', () => this.onMarkerTap(cluster));
       this.markers.addLayer(marker);
-    }
+    });
   }
 
   /** One zoom step in, asked once for each partner of the cluster, as the marker tap does. */
