@@ -172,6 +172,8 @@ mapTest.describe('nearby map', () => {
     'on the seeded catalogue no marker covers the count of another, at zoom 12 and after zooming in',
     async ({ mapTab }) => {
       await mapTab.open({ position: ALGIERS_CENTRE });
+      await expect(mapTab.map).toHaveAttribute('data-zoom', '12');
+      await expect(mapTab.markers.first()).toBeVisible();
       for (const zoom of [12, 13, 14]) {
         await mapTab.zoomTo(zoom);
         await expect(mapTab.markers.first()).toBeVisible();

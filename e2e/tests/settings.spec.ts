@@ -240,16 +240,18 @@ test.describe('settings choosers', () => {
         const choices = page.locator('.zelto-settings-box .zelto-settings-choice');
         await expect(choices).toHaveCount(3);
         for (const choice of await choices.all()) {
-          const box = (await choice.boundingBox())!;
-          expect(box.height).toBeCloseTo(12, 0);
-          // A finger 20 px above or below the middle still lands on the button.
-          for (const dy of [-20, 20]) {
-            const hit = await choice.evaluate(
-              (button, [x, y]) => button.contains(document.elementFromPoint(x!, y!)),
-              [box.x + box.width / 2, box.y + box.height / 2 + dy],
-            );
-            expect(hit, `${await choice.innerText()} at ${dy}`).toBe(true);
-          }
+          // Measured and tapped in one go, so that nothing moves in between.
+          const { height, hits } = await choice.evaluate((button) => {
+            const box = button.getBoundingClientRect();
+            const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+            // A finger 20 px above or below the middle still lands on the button.
+            return {
+              height: box.height,
+              hits: [-20, 20].map((dy) => button.contains(document.elementFromPoint(x, y + dy))),
+            };
+          });
+          expect(height).toBeCloseTo(12, 0);
+          expect(hits, await choice.innerText()).toEqual([true, true]);
         }
         await page.keyboard.press('Escape');
         await expect(dialog).toHaveCount(0);
