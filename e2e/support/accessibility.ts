@@ -42,6 +42,12 @@ export const DESIGN_COLOURS: readonly (readonly [string, string, number, string]
   ['#757575', '#0e0e0e', 4.18, 'grey labels in the dark theme: search hint, filter chips, the filter button'],
   ['#757575', '#2a2e2d', 2.98, 'the search field text: grey on the dark panel'],
   ['#9e9e9e', '#383a39', 4.27, 'the code panel field in the dark theme: mid grey on the dark field fill'],
+  [
+    '#64010d',
+    '#0e0e0e',
+    1.42,
+    'dark red 0xFF64010D in both themes: the plans not chosen, a marked search chip',
+  ],
 ];
 
 interface ContrastData {

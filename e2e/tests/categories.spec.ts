@@ -170,3 +170,30 @@ test.describe('VIP partners on the partners page', () => {
     await expect(app.visiblePage.getByText(name).first()).toBeVisible();
   });
 });
+
+test.describe('category tiles', () => {
+  for (const locale of ['English', 'French', 'Arabic'] as const) {
+    test(`in ${locale}: a tile's name sits 8 % of the screen height below its icon band`, async ({
+      app,
+      page,
+    }) => {
+      await app.start({ token: memberToken(), locale, path: '/tabs/home/categories', closePopUpAd: true });
+      const tiles = app.visiblePage.locator('.zelto-partner-ticket');
+      await expect(tiles.first()).toBeVisible();
+      const height = page.viewportSize()!.height;
+      for (const tile of (await tiles.all()).slice(0, 3)) {
+        const [box, band, name] = [
+          (await tile.boundingBox())!,
+          (await tile.locator('.zelto-category-icon-band').boundingBox())!,
+          (await tile.locator('.zelto-category-name').boundingBox())!,
+        ];
+        // From the top: a gap of 2 %, then 3 % more, then the band 8 % high.
+        expect(band.y - box.y).toBeCloseTo(height * 0.05, 0);
+        expect(band.height).toBeCloseTo(height * 0.08, 0);
+        expect(name.y - (band.y + band.height)).toBeCloseTo(height * 0.08, 0);
+        // Inside its tile, at most two lines, each drawn whole.
+        expect(name.y + name.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+      }
+    });
+  }
+});

@@ -98,6 +98,37 @@ test.describe('home tab', () => {
     await expect(popUp).toBeVisible({ timeout: 20_000 });
   });
 
+  test("the pop-up ad's picture is fitted to the frame's height, a wide one cut at its sides", async ({
+    app,
+    page,
+  }) => {
+    // The pop-up shows a banner's wide picture instead of its own upright one.
+    await page.route(/\/api\/v1\/carousels/, async (route) => {
+      // The views and clicks reports pass as they are.
+      if (route.request().method() !== 'GET') return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { type: string; gallery: unknown }[] };
+      const wide = body.data.find((item) => item.type === 'CAROUSEL')?.gallery;
+      const data = body.data.map((item) => (item.type === 'POPUP' ? { ...item, gallery: wide } : item));
+      await route.fulfill({ response, json: { ...body, data } });
+    });
+    await startHome(app, 'free', { closePopUp: false });
+    const picture = page.locator('.zelto-popup-frame img');
+    await expect(picture).toHaveCSS('opacity', '1');
+    const frame = (await page.locator('.zelto-popup-frame').boundingBox())!;
+    const drawn = (await picture.boundingBox())!;
+    const [naturalWidth, naturalHeight] = await picture.evaluate((image: HTMLImageElement) => [
+      image.naturalWidth,
+      image.naturalHeight,
+    ]);
+    expect(naturalWidth / naturalHeight).toBeGreaterThan(1);
+    expect(frame.width / frame.height).toBeCloseTo(0.7, 2);
+    expect(drawn.height).toBeCloseTo(frame.height, 0);
+    expect(drawn.width / drawn.height).toBeCloseTo(naturalWidth / naturalHeight, 1);
+    // Centred: as much is cut at the left as at the right.
+    expect(drawn.x + drawn.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);
+  });
+
   test('a banner with a partner opens its page; one without reports a click and opens its link', async ({
     app,
     page,
@@ -283,4 +314,63 @@ test.describe('home tab', () => {
     await expect.poll(() => drawnAgain.size, { timeout: 15_000 }).toBe(first.length);
     expect(fromNetwork).toEqual([]);
   });
+});
+
+test.describe('trending offers screen', () => {
+  for (const locale of ['English', 'French', 'Arabic'] as const) {
+    test(`in ${locale}: the two tabs are pages a swipe turns, each keeping its own scroll`, async ({
+      app,
+      page,
+    }) => {
+      // Four times the trending offers, so that each tab's list is longer than the screen.
+      await page.route(/\/api\/v1\/partners\/trending/, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: unknown[] };
+        await route.fulfill({
+          response,
+          json: { ...body, data: [...body.data, ...body.data, ...body.data, ...body.data] },
+        });
+      });
+      await app.start({
+        token: await tokenOf('free'),
+        seenOnBoard: 'true',
+        locale,
+        position: ALGIERS,
+        closePopUpAd: true,
+      });
+      await expect(page.locator('.zelto-home-card').first()).toBeVisible({ timeout: 20_000 });
+      // The first row of partner cards is the trending one.
+      await page
+        .locator('.zelto-home section')
+        .filter({ has: page.locator('.zelto-home-card') })
+        .first()
+        .locator('.zelto-home-see-all')
+        .click();
+      await expect(page).toHaveURL(/\/tabs\/home\/offers$/);
+      const screen = app.visiblePage;
+      const [discounts, offers] = [screen.getByRole('tab').first(), screen.getByRole('tab').last()];
+      const pages = screen.getByRole('tabpanel');
+      await expect(pages).toHaveCount(2);
+      await expect(discounts).toHaveAttribute('aria-selected', 'true');
+      await expect(pages.first().locator('.zelto-offer-card').first()).toBeInViewport();
+
+      await pages.first().evaluate((list) => list.scrollBy(0, 300));
+      const box = (await pages.first().boundingBox())!;
+      // A swipe to the next page: a sideways scroll over the page, towards the reading end.
+      // (The browser here draws no scroll from synthetic touches; the wheel scrolls the same way.)
+      const direction = await screen
+        .locator('.zelto-tab-pages')
+        .evaluate((pager) => getComputedStyle(pager).direction);
+      const towardsEnd = direction === 'rtl' ? -1 : 1;
+      await page.mouse.move(box.x + box.width / 2, box.y + 100);
+      await page.mouse.wheel(towardsEnd * box.width * 0.6, 0);
+      await expect(offers).toHaveAttribute('aria-selected', 'true');
+      await expect(pages.last().locator('.zelto-offer-card').first()).toBeInViewport();
+
+      await discounts.click();
+      await expect(discounts).toHaveAttribute('aria-selected', 'true');
+      await expect(pages.first()).toBeInViewport({ ratio: 0.9 });
+      expect(await pages.first().evaluate((list) => list.scrollTop)).toBe(300);
+    });
+  }
 });

@@ -177,6 +177,37 @@ mapTest.describe('nearby map', () => {
     },
   );
 
+  mapTest(
+    'on the seeded catalogue no marker covers the count of another, at zoom 12 and after zooming in',
+    async ({ mapTab }) => {
+      await mapTab.open({ position: ALGIERS_CENTRE });
+      await expect(mapTab.map).toHaveAttribute('data-zoom', '12');
+      await expect(mapTab.markers.first()).toBeVisible();
+      for (const zoom of [12, 13, 14]) {
+        await mapTab.zoomTo(zoom);
+        await expect(mapTab.markers.first()).toBeVisible();
+        await mapTab.page.waitForTimeout(300);
+        const drawn = await mapTab.markers.evaluateAll((icons) =>
+          icons.map((icon) => {
+            const box = icon.getBoundingClientRect();
+            const count = /^\d+$/.test(icon.getAttribute('alt') ?? '') ? Number(icon.getAttribute('alt')) : 1;
+            return { x: box.x + box.width / 2, y: box.y + box.height / 2, side: box.width, count };
+          }),
+        );
+        expect(drawn.some((marker) => marker.count > 1)).toBe(true);
+        const covered = drawn.flatMap((a, i) =>
+          drawn.flatMap((b, j) =>
+            i !== j && b.count > 1 && Math.hypot(a.x - b.x, a.y - b.y) < a.side / 2 + b.side / 2.8 - 0.5
+              ? [`zoom ${zoom}: the marker of ${a.count} covers the count ${b.count}`]
+              : [],
+          ),
+        );
+        expect(covered).toEqual([]);
+      }
+      await mapTab.page.screenshot(shot('light-map-seeded-zoom-14'));
+    },
+  );
+
   mapTest('a partner with an unusable position is skipped; the others show', async ({ mapTab, page }) => {
     await page.route(NEARBY, (route) =>
       answerEdited(route, (partners) => [
@@ -223,11 +254,39 @@ mapTest.describe('map tab look and ways out', () => {
       const dot = mapTab.map.locator('.zelto-my-position');
       await expect(dot).toBeVisible();
       const [mapBox, dotBox] = [(await mapTab.map.boundingBox())!, (await dot.boundingBox())!];
-      expect(dotBox.x + dotBox.width / 2).toBeCloseTo(mapBox.x + mapBox.width / 2, 0);
-      expect(dotBox.y + dotBox.height / 2).toBeCloseTo(mapBox.y + 40 + (mapBox.height - 40) / 2, 0);
+      // Within a pixel: the map draws at whole pixels.
+      expect(Math.abs(dotBox.x + dotBox.width / 2 - (mapBox.x + mapBox.width / 2))).toBeLessThanOrEqual(1);
+      expect(
+        Math.abs(dotBox.y + dotBox.height / 2 - (mapBox.y + 40 + (mapBox.height - 40) / 2)),
+      ).toBeLessThanOrEqual(1);
       await expect.poll(() => asked.length).toBeGreaterThan(0);
       expect(asked[0]?.latitude).toBeCloseTo(ALGIERS_CENTRE.latitude, 5);
       expect(asked[0]?.longitude).toBeCloseTo(ALGIERS_CENTRE.longitude, 5);
+    },
+  );
+
+  mapTest(
+    'zooming in with "+" keeps the phone at the camera target and fetches around it',
+    async ({ mapTab, page }) => {
+      const asked: { latitude: number; longitude: number }[] = [];
+      await page.route(NEARBY, (route) => {
+        asked.push(centreOf(route.request().url()));
+        return route.continue();
+      });
+      await mapTab.open({ position: ALGIERS_CENTRE });
+      const dot = mapTab.map.locator('.zelto-my-position');
+      await expect(dot).toBeVisible();
+      await mapTab.zoomTo(17);
+      await page.waitForTimeout(500);
+      const [mapBox, dotBox] = [(await mapTab.map.boundingBox())!, (await dot.boundingBox())!];
+      // Within a pixel: the map draws at whole pixels.
+      expect(Math.abs(dotBox.x + dotBox.width / 2 - (mapBox.x + mapBox.width / 2))).toBeLessThanOrEqual(1);
+      expect(
+        Math.abs(dotBox.y + dotBox.height / 2 - (mapBox.y + 40 + (mapBox.height - 40) / 2)),
+      ).toBeLessThanOrEqual(1);
+      // Within a few metres: a hundred-thousandth of a degree is about a metre.
+      expect(asked.at(-1)?.latitude).toBeCloseTo(ALGIERS_CENTRE.latitude, 4);
+      expect(asked.at(-1)?.longitude).toBeCloseTo(ALGIERS_CENTRE.longitude, 4);
     },
   );
 

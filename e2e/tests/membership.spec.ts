@@ -221,6 +221,39 @@ test('the profile counts two redemptions, their savings and the days left, and t
   await expect(rows).toContainText(amount.slug);
 });
 
+for (const theme of ['light', 'dark'] as const) {
+  test(`${theme} theme: the ranking section is the empty state, its podium picture filling the rest of the screen`, async ({
+    app,
+    page,
+  }) => {
+    const token = await registerMember(api(''), uniqueEmail('ranking'));
+    await page.route(/\/api\/v1\/carousels/, (route) => route.abort());
+    await app.start({ token, theme });
+    await openProfile(app);
+    const message = app.visiblePage.getByText(
+      'Once you use Zelto, you will be able to see your ranking here.',
+    );
+    await message.scrollIntoViewIfNeeded();
+    const panel = app.visiblePage.locator('.zelto-empty-panel');
+    await expect(panel).toHaveCSS('background-image', new RegExp(`assets/${theme}_no_ranking\\.png`));
+    const [heading, panelBox, textBox, tabBar] = [
+      (await app.visiblePage.getByRole('heading', { name: 'Zelto Ranking' }).boundingBox())!,
+      (await panel.boundingBox())!,
+      (await message.boundingBox())!,
+      (await page.locator('ion-tab-bar').boundingBox())!,
+    ];
+    const viewport = page.viewportSize()!;
+    // As wide as the column the heading starts, from under the heading down to the profile's bottom
+    // margin (2 % of the screen) above the tab bar.
+    expect(panelBox.width).toBeGreaterThanOrEqual(viewport.width - 2 * heading.x - 1);
+    expect(panelBox.height).toBeGreaterThanOrEqual(viewport.height * 0.25);
+    expect(panelBox.y).toBeGreaterThan(heading.y + heading.height - 1);
+    expect(panelBox.y + panelBox.height).toBeGreaterThanOrEqual(tabBar.y - viewport.height * 0.02 - 1);
+    // The message is centred on the picture.
+    expect(textBox.y + textBox.height / 2).toBeCloseTo(panelBox.y + panelBox.height / 2, 0);
+  });
+}
+
 test.describe('used-offer history without uses', () => {
   const searchOffers = (app: ZeltoApp) => app.visiblePage.getByRole('button', { name: 'Search offers' });
   const trendingHeading = (app: ZeltoApp) =>

@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MEMBERS } from '../../server/src/db/seed/accounts';
 import { expect, memberToken, test, type ZeltoApp } from '../support/fixtures';
+import { smallTargets } from '../support/accessibility';
 import { signInMember } from '../support/member';
+import { ar_DZ } from '../../app/src/Utils/localization/ar_DZ';
+import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
 
 const API = () => process.env.E2E_API_URL ?? '';
 
@@ -129,4 +132,35 @@ test.describe('partner search', () => {
     await expect(app.page).toHaveURL(/\/partner$/);
     await expect(app.visiblePage.getByText(name).first()).toBeVisible();
   });
+});
+
+test.describe('result rows', () => {
+  const SHOW_MORE = { English: 'Show More offers', French: fr_FR.showMore, Arabic: ar_DZ.showMore };
+  const SHOW_LESS = { English: 'Show less offers', French: fr_FR.showLess, Arabic: ar_DZ.showLess };
+  for (const locale of ['English', 'French', 'Arabic'] as const) {
+    test(`in ${locale}: "Show More offers" is named by its own text and takes a finger's tap`, async ({
+      app,
+      page,
+    }) => {
+      await app.start({
+        token: memberToken(),
+        locale,
+        path: '/tabs/home/partner-search',
+        closePopUpAd: true,
+      });
+      await expect(rows(app).first()).toBeVisible();
+      const toggle = app.visiblePage.getByRole('button', { name: SHOW_MORE[locale], exact: true }).first();
+      await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+      // No toggle on the screen is smaller than a finger, measured as taps land.
+      expect(
+        (await smallTargets(page)).filter((target) => target.control.includes('zelto-expansion-toggle')),
+      ).toEqual([]);
+      const box = (await toggle.boundingBox())!;
+      // A tap a little under the label, at the row's foot, still opens the row.
+      await page.mouse.click(box.x + Math.min(box.width / 2, 20), box.y + box.height + 8);
+      await expect(
+        app.visiblePage.getByRole('button', { name: SHOW_LESS[locale], exact: true }).first(),
+      ).toHaveAttribute('aria-expanded', 'true');
+    });
+  }
 });

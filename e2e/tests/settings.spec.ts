@@ -1,4 +1,5 @@
 import { ar_DZ } from '../../app/src/Utils/localization/ar_DZ';
+import { settled } from '../support/accessibility';
 import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
 import { expect, type StartState, test, type ZeltoApp } from '../support/fixtures';
 import { registerMember } from '../support/member';
@@ -182,4 +183,85 @@ test.describe('settings', () => {
       await expect(app.visiblePage.getByText(/Zelto — Privacy Policy/)).toBeVisible();
     });
   });
+});
+
+test.describe('FAQ rows', () => {
+  for (const locale of ['English', 'French', 'Arabic'] as const) {
+    test(`in ${locale}: a question opens and closes its answer with the 200 ms ease-in expansion`, async ({
+      app,
+      page,
+    }) => {
+      await app.start({ token: await registerMember(api(), uniqueEmail('faq')), locale, path: '/faq' });
+      const card = app.visiblePage.locator('.zelto-faq-card').first();
+      await expect(card).toBeVisible();
+      // Every transition the card runs: what moved, over how long, along which curve.
+      await card.evaluate((element) => {
+        const runs: string[] = [];
+        element.addEventListener('transitionrun', (event) => {
+          const { propertyName, target } = event as TransitionEvent;
+          const style = getComputedStyle(target as Element);
+          runs.push(`${propertyName} ${style.transitionDuration} ${style.transitionTimingFunction}`);
+        });
+        (window as { faqRuns?: string[] }).faqRuns = runs;
+      });
+      const runs = () => page.evaluate(() => (window as { faqRuns?: string[] }).faqRuns ?? []);
+
+      await card.locator('.zelto-faq-question').click();
+      await expect.poll(runs).toContain('grid-template-rows 0.2s ease-in');
+      const answer = card.locator('.zelto-faq-answer');
+      await expect(answer).toBeInViewport();
+      await expect.poll(async () => (await answer.boundingBox())?.height).toBeGreaterThan(20);
+
+      await card.locator('.zelto-faq-question').click();
+      await expect.poll(async () => (await runs()).length).toBeGreaterThan(1);
+      // The answer's height and the arrow's turn, both along the same curve.
+      expect(new Set(await runs())).toEqual(
+        new Set(['grid-template-rows 0.2s ease-in', 'transform 0.2s ease-in']),
+      );
+      // Dropped once the row has closed.
+      await expect(answer).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('settings choosers', () => {
+  const TABLES = { English: {}, French: fr_FR, Arabic: ar_DZ } as Record<string, Record<string, string>>;
+  for (const locale of ['English', 'French', 'Arabic'] as const) {
+    test(`in ${locale}: the theme and language buttons are 12 high, with a finger's area for taps`, async ({
+      app,
+      page,
+    }) => {
+      const text = (key: string, english: string) => TABLES[locale]?.[key] ?? english;
+      await openSettings(app, { locale });
+      for (const [entry, title] of [
+        [text('Theme', 'Theme'), text('ChooseTheme', 'Choose Your Theme')],
+        [text('language', 'Language'), text('chooseLanguage', 'Choose Your Language')],
+      ] as const) {
+        await app.visiblePage.getByRole('button', { name: entry, exact: true }).click();
+        const dialog = page.getByRole('dialog', { name: title });
+        await expect(dialog).toBeVisible();
+        // Measured once the dialog has come to rest.
+        await settled(page);
+        // The toolkit's dialog element is a shell; the box is drawn in its own layer.
+        const choices = page.locator('.zelto-settings-box .zelto-settings-choice');
+        await expect(choices).toHaveCount(3);
+        for (const choice of await choices.all()) {
+          // Measured and tapped in one go, so that nothing moves in between.
+          const { height, hits } = await choice.evaluate((button) => {
+            const box = button.getBoundingClientRect();
+            const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+            // A finger 20 px above or below the middle still lands on the button.
+            return {
+              height: box.height,
+              hits: [-20, 20].map((dy) => button.contains(document.elementFromPoint(x, y + dy))),
+            };
+          });
+          expect(height).toBeCloseTo(12, 0);
+          expect(hits, await choice.innerText()).toEqual([true, true]);
+        }
+        await page.keyboard.press('Escape');
+        await expect(dialog).toHaveCount(0);
+      }
+    });
+  }
 });

@@ -56,6 +56,7 @@ export function EmptyWidget({ onTap, image }: { onTap: () => void; image: string
 export function EmptyWidgets({ image, text }: { image: string; text: string }) {
   return (
     <div
+      className="zelto-empty-panel"
       style={{
         backgroundImage: `url("${image}")`,
         backgroundSize: 'cover',

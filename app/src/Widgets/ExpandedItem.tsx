@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { FaqModal } from '../data/models/FaqModal';
 import { colors } from '../Utils/colors';
 import { Styles } from '../Utils/Styles';
+import { Reveal } from './Reveal';
 import './ExpandedItem.css';
 
 /** One question of the FAQ; tapping it shows the answer underneath. */
@@ -34,12 +35,12 @@ export function ExpandedItem({ faq }: { faq: FaqModal }) {
           {faq.question}
         </span>
       </button>
-      {open && (
+      <Reveal open={open}>
         <div className="zelto-faq-answer">
           <p style={{ ...Styles.nonBoldZeltoTextStyle, margin: '0 0 1.3vh' }}>{faq.answer}</p>
           <hr />
         </div>
-      )}
+      </Reveal>
     </div>
   );
 }

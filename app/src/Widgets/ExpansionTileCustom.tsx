@@ -1,18 +1,17 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Styles } from '../Utils/Styles';
 import { scaled } from '../Utils/scaledSize';
 import { useTr } from '../Utils/useTr';
 import { usePageStorage } from './PageStorage';
+import { Reveal } from './Reveal';
 import './ExpansionTileCustom.css';
 import { colors } from '../Utils/colors';
-
-export const EXPANSION_MS = 200;
 
 export interface ExpansionTileProps {
   header: ReactNode;
   children: ReactNode;
   onExpansionChanged?: (expanded: boolean) => void;
-  /** Names the row for assistive technology and keys its state in the page storage. */
+  /** Keys the row's state in the page storage. */
   title: string;
   border?: string;
   borderRadius?: number;
@@ -45,19 +44,11 @@ export function ExpansionTileCustom({
   const storage = usePageStorage();
   const storageKey = `expansion:${title}`;
   const [expanded, setExpanded] = useState(() => storage?.get(storageKey) === true);
-  // Children stay in the view until the collapse has finished.
-  const [showChildren, setShowChildren] = useState(expanded);
-  const dropTimer = useRef<number>(undefined);
-
-  useEffect(() => () => window.clearTimeout(dropTimer.current), []);
 
   const toggle = () => {
     const next = !expanded;
     setExpanded(next);
     storage?.set(storageKey, next);
-    window.clearTimeout(dropTimer.current);
-    if (next) setShowChildren(true);
-    else dropTimer.current = window.setTimeout(() => setShowChildren(false), EXPANSION_MS);
     onExpansionChanged?.(next);
   };
 
@@ -72,18 +63,15 @@ export function ExpansionTileCustom({
           type="button"
           className="zelto-expansion-toggle"
           aria-expanded={expanded}
-          aria-label={title}
           style={{ ...Styles.subZeltoTextStyle, fontSize: scaled(22), fontWeight: 700, color: colors.green }}
         >
           <span className="zelto-ellipsis">{tr(expanded ? 'showLess' : 'showMore')}</span>
           <Chevron up={expanded} />
         </button>
       </div>
-      <div className={`zelto-expansion-body${expanded ? ' expanded' : ''}`}>
-        <div className="zelto-expansion-clip">
-          {showChildren && <div className="zelto-expansion-children">{children}</div>}
-        </div>
-      </div>
+      <Reveal open={expanded}>
+        <div className="zelto-expansion-children">{children}</div>
+      </Reveal>
     </div>
   );
 }

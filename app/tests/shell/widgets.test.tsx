@@ -7,7 +7,8 @@ import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { capitals, UpperCaseTextFormatter } from '../../src/Utils/UpperCaseTextFormatter';
 import { ButtonZelto } from '../../src/Widgets/ButtonZelto';
-import { EXPANSION_MS, ExpansionTileItem } from '../../src/Widgets/ExpansionTileCustom';
+import { ExpansionTileItem } from '../../src/Widgets/ExpansionTileCustom';
+import { EXPANSION_MS } from '../../src/Widgets/Reveal';
 import { PageStorage } from '../../src/Widgets/PageStorage';
 
 vi.mock('../../src/Utils/useTr', () => ({ useTr: () => (key: string) => `«${key}»` }));
@@ -46,7 +47,7 @@ describe('expandable row', () => {
   it('starts collapsed, shows its children when tapped, and drops them once the collapse is over', () => {
     vi.useFakeTimers();
     render(<Row onChange={() => undefined} />);
-    const header = screen.getByRole('button', { name: 'Pizzeria' });
+    const header = screen.getByRole('button');
     expect(screen.queryByText('Offre -10 %')).toBeNull();
     expect(header).toHaveTextContent('«showMore»');
 
@@ -64,7 +65,7 @@ describe('expandable row', () => {
   it('tapped twice quickly ends collapsed, telling true then false', () => {
     const onChange = vi.fn();
     render(<Row onChange={onChange} />);
-    const header = screen.getByRole('button', { name: 'Pizzeria' });
+    const header = screen.getByRole('button');
     fireEvent.click(header);
     fireEvent.click(header);
     expect(header).toHaveAttribute('aria-expanded', 'false');
@@ -77,14 +78,14 @@ describe('expandable row', () => {
         <Row onChange={() => undefined} />
       </PageStorage>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Pizzeria' }));
+    fireEvent.click(screen.getByRole('button'));
     rerender(<PageStorage>{null}</PageStorage>);
     rerender(
       <PageStorage>
         <Row onChange={() => undefined} />
       </PageStorage>,
     );
-    expect(screen.getByRole('button', { name: 'Pizzeria' })).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByText('Offre -10 %')).toBeInTheDocument();
   });
 });

@@ -29,7 +29,10 @@ export function CategoriesWidget({ category }: { category: CategoriesModel }) {
         paddingTop: '2vh',
       }}
     >
-      <span style={{ height: '8vh', marginTop: '3vh', display: 'flex', alignItems: 'center' }}>
+      <span
+        className="zelto-category-icon-band"
+        style={{ height: '8vh', marginTop: '3vh', display: 'flex', alignItems: 'center' }}
+      >
         {category.icon !== '' && (
           <NetworkPicture
             url={category.icon}
@@ -39,12 +42,16 @@ export function CategoriesWidget({ category }: { category: CategoriesModel }) {
         )}
       </span>
       <span
+        className="zelto-category-name"
         style={{
           ...Styles.titleZeltoTextStyle,
           fontSize: 10,
           fontWeight: 600,
           color: colors.deepRed,
-          marginTop: '2vh',
+          marginTop: '8vh',
+          // Two lines just fit in the 3 % left at the tile's foot; they are never squeezed to one.
+          flexShrink: 0,
+          lineHeight: 1.2,
           textAlign: 'center',
           display: '-webkit-box',
           WebkitLineClamp: 2,

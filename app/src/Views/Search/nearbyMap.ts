@@ -4,6 +4,7 @@ import type { Cluster } from './cluster/ClusterManager';
 import { type LatLng, toLatLng } from './cluster/Place';
 import type { Region } from './cluster/region';
 import { markerPicture, markerSize } from './markerIcon';
+import { markerShifts } from './markerPlacement';
 import { drawingColors } from '../../Utils/colors';
 
 export interface NearbyMapEvents {
@@ -39,6 +40,8 @@ const toLeaflet = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude,
  */
 const TOP_INSET = 40;
 const TARGET_BELOW_CENTRE = L.point(0, TOP_INSET / 2);
+// Leaflet's own option, missing from its types: the view is set at once, not panned by whole pixels.
+const RESET_VIEW = { reset: true } as L.ZoomPanOptions;
 // Leaflet's own projection: pixels at a zoom, whatever the container's size.
 const CRS = L.CRS.EPSG3857;
 
@@ -63,6 +66,10 @@ export class NearbyMap {
       zoomControl: false,
       attributionControl: false,
     });
+    // The camera zooms about its target, below the container's centre: "+", "−", the keys and a
+    // cluster's tap all keep the place the member looks at where it is.
+    this.map.setZoom = (zoom: number, options?: L.ZoomPanOptions) =>
+      this.map.setView(centreFor(this.target(), zoom), zoom, options);
     // Without a reachable tile server the markers still show, on the container's plain background.
     L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(this.map);
     L.control.zoom({ position: 'bottomright', zoomInTitle: '+', zoomOutTitle: '−' }).addTo(this.map);
@@ -84,8 +91,18 @@ export class NearbyMap {
     this.onMarkerTap = events.onMarkerTap;
 
     // The toolkit lays a hidden tab's page out at 0×0; the map must measure again when it shows.
-    this.resizeObserver = new ResizeObserver(() => this.map.invalidateSize());
+    // Its own re-centring pans by whole pixels, which zooming in would magnify: the target is kept exactly.
+    this.resizeObserver = new ResizeObserver(() => {
+      const target = this.target();
+      this.map.invalidateSize({ pan: false });
+      this.map.setView(centreFor(target, this.map.getZoom()), this.map.getZoom(), RESET_VIEW);
+    });
     this.resizeObserver.observe(container);
+  }
+
+  private target(): LatLng {
+    const target = targetOf(this.map.getCenter(), this.map.getZoom());
+    return toLatLng(target.lat, target.lng);
   }
 
   /** The visible region, longitudes in [-180, 180); `west` > `east` across the 180° meridian. */
@@ -103,14 +120,19 @@ export class NearbyMap {
 
   showClusters(clusters: readonly Cluster[]): void {
     this.markers.clearLayers();
-    for (const cluster of clusters) {
+    // Markers that would cover a cluster's count are drawn a little apart from their points.
+    const shifts = markerShifts(
+      clusters.map((cluster) => ({ ...this.pointOf(cluster.location), count: cluster.items.length })),
+    );
+    clusters.forEach((cluster, index) => {
       const size = markerSize(cluster.items.length);
+      const { dx, dy } = shifts[index] ?? { dx: 0, dy: 0 };
       const single = cluster.items.length === 1 ? cluster.items[0] : undefined;
       const marker = L.marker(toLeaflet(cluster.location), {
         icon: L.icon({
           iconUrl: markerPicture(cluster.items.length),
           iconSize: [size, size],
-          iconAnchor: [size / 2, size],
+          iconAnchor: [size / 2 - dx, size - dy],
         }),
         alt: single ? (single.name ?? '') : String(cluster.items.length),
         title: single?.name ?? '',
@@ -118,7 +140,7 @@ export class NearbyMap {
       });
       marker.on('click', () => this.onMarkerTap(cluster));
       this.markers.addLayer(marker);
-    }
+    });
   }
 
   /** One zoom step in, asked once for each partner of the cluster, as the marker tap does. */

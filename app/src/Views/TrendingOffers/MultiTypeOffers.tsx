@@ -11,7 +11,7 @@ import { scaled } from '../../Utils/scaledSize';
 import { useTr } from '../../Utils/useTr';
 import { BackButtonIos } from '../../Widgets/BackButtonIos';
 import { PartnerDoorsProvider } from '../Home/partnerDoors';
-import { OffersSearchButton, OffersTabs } from './offersScreenParts';
+import { OffersSearchButton, OffersTabs, TabPages } from './offersScreenParts';
 import { TrendingOfferItem } from './trendingOfferItem';
 import './MultiTypeOffers.css';
 import { PictureSpinner } from '../../Widgets/Spinners';
@@ -36,9 +36,9 @@ export const MultiTypeOffers = observer(function MultiTypeOffers() {
 
   return (
     <IonPage>
-      <IonContent>
+      <IonContent scrollY={false}>
         <PartnerDoorsProvider>
-          <div className="zelto-offers-screen">
+          <div className="zelto-offers-screen zelto-offers-paged">
             <div className="zelto-offers-header">
               <BackButtonIos />
               <h1 style={{ ...Styles.sub1ZeltoTextStyle, color: colors.brandRed }}>
@@ -60,11 +60,18 @@ export const MultiTypeOffers = observer(function MultiTypeOffers() {
                 <PictureSpinner />
               </div>
             ) : (
-              <div className="zelto-offers-list" role="tabpanel">
-                {offersOfTab(offers, selected).map((offer, index) => (
-                  <TrendingOfferItem key={`${offer.id}-${index}`} offer={offer} />
-                ))}
-              </div>
+              <TabPages
+                tabs={OFFER_TABS}
+                selected={selected}
+                onTurn={(tab) => trending.selectTab(tab)}
+                page={(tab) => (
+                  <div className="zelto-offers-list">
+                    {offersOfTab(offers, tab).map((offer, index) => (
+                      <TrendingOfferItem key={`${offer.id}-${index}`} offer={offer} />
+                    ))}
+                  </div>
+                )}
+              />
             )}
           </div>
         </PartnerDoorsProvider>

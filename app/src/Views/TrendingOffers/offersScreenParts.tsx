@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { routes, useNavigation } from '../../navigation';
 import { asset } from '../../Utils/assets';
 import { useTr } from '../../Utils/useTr';
@@ -52,6 +52,65 @@ export function OffersTabs<Tab extends string>(props: OffersTabsProps<Tab>) {
         >
           {tr(props.labelKey(tab))}
         </button>
+      ))}
+    </div>
+  );
+}
+
+interface TabPagesProps<Tab extends string> {
+  tabs: readonly Tab[];
+  selected: Tab;
+  /** A swipe brought another tab's page into view. */
+  onTurn: (tab: Tab) => void;
+  page: (tab: Tab) => ReactNode;
+}
+
+/**
+ * The tabs' pages side by side: a swipe turns them, the tab bar jumps to one, and each page scrolls on
+ * its own, so a page turned away from and back keeps its place.
+ */
+export function TabPages<Tab extends string>({ tabs, selected, onTurn, page }: TabPagesProps<Tab>) {
+  const pager = useRef<HTMLDivElement>(null);
+  const drawn = useRef(false);
+  const index = tabs.indexOf(selected);
+
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    // Right to left, the pages run leftwards and the offset is negative.
+    const shownIndex = () => Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
+    const show = (behavior: ScrollBehavior) => {
+      if (element.clientWidth > 0 && shownIndex() !== index)
+        element.children[index]?.scrollIntoView({ inline: 'start', block: 'nearest', behavior });
+    };
+    show(drawn.current ? 'smooth' : 'instant');
+    drawn.current = true;
+
+    const onScrollEnd = () => {
+      const tab = tabs[shownIndex()];
+      if (tab !== undefined && tab !== selected) onTurn(tab);
+    };
+    // Laid out late (a page pushed while hidden measures 0 wide): the selected page shows at once.
+    let width = element.clientWidth;
+    const resized = new ResizeObserver(() => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      show('instant');
+    });
+    element.addEventListener('scrollend', onScrollEnd);
+    resized.observe(element);
+    return () => {
+      element.removeEventListener('scrollend', onScrollEnd);
+      resized.disconnect();
+    };
+  }, [tabs, index, selected, onTurn]);
+
+  return (
+    <div ref={pager} className="zelto-tab-pages">
+      {tabs.map((tab) => (
+        <div key={tab} className="zelto-tab-page" role="tabpanel">
+          {page(tab)}
+        </div>
       ))}
     </div>
   );

@@ -29,7 +29,7 @@ export const TrendingOfferItem = observer(function TrendingOfferItem({ offer }: 
       <span className="zelto-offer-card-texts">
         <span
           className="zelto-offer-pill"
-          style={{ background: isAmberPill(offer) ? colors.amber : colors.red }}
+          style={{ background: isAmberPill(offer) ? colors.amber : colors.brandRed }}
         >
           <img
             src={`${ICONS}/${offer.discountType === 'percentage' ? 'OfferOutline.svg' : 'Discount.svg'}`}
