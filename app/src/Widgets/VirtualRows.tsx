@@ -1,8 +1,22 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type Key, type ReactNode, useLayoutEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 /** Rows drawn beyond each edge of the screen, so a finger's flick finds them drawn. */
 const OVERSCAN = 4;
+/**
+ * Rows beyond the screen's edges a frame may add: on a slow phone one row's first draw takes most of
+ * a frame, and the few a scroll brings near at once would make a long task. Rows on screen are drawn
+ * at once; until its turn, a row keeps its room empty.
+ */
+const ROWS_PER_FRAME = 1;
 
 interface VirtualRowsProps {
   count: number;
@@ -65,22 +79,51 @@ export function VirtualRows({ count, estimate, rowKey, children, className, styl
     useFlushSync: false,
   });
   const rows = virtualizer.getVirtualItems();
+  // Drawn: the rows drawn before that are still near, those on screen, and the next in the direction
+  // of the scroll (nearest first).
+  const drawn = useRef(new Set<Key>());
+  const screen = virtualizer.range ?? { startIndex: 0, endIndex: -1 };
+  const next = new Set(
+    rows
+      .filter(
+        (row) =>
+          drawn.current.has(row.key) || (row.index >= screen.startIndex && row.index <= screen.endIndex),
+      )
+      .map((row) => row.key),
+  );
+  const below = rows.filter((row) => row.index > screen.endIndex && !next.has(row.key));
+  const above = rows.filter((row) => row.index < screen.startIndex && !next.has(row.key)).reverse();
+  const turns = virtualizer.scrollDirection === 'backward' ? [...above, ...below] : [...below, ...above];
+  for (const row of turns.slice(0, ROWS_PER_FRAME)) next.add(row.key);
+  drawn.current = next;
+  const draws = rows.map((row) => next.has(row.key));
+  const [, nextFrame] = useState(0);
+  const waiting = turns.length > ROWS_PER_FRAME;
+  useEffect(() => {
+    if (!waiting) return;
+    const frame = requestAnimationFrame(() => nextFrame((count) => count + 1));
+    return () => cancelAnimationFrame(frame);
+  });
   const before = (rows[0]?.start ?? scrollMargin) - scrollMargin;
   const after = virtualizer.getTotalSize() - ((rows.at(-1)?.end ?? scrollMargin) - scrollMargin);
   return (
     <div ref={setList} className={className} style={{ ...style, overflowAnchor: 'none' }}>
       <div aria-hidden="true" style={{ height: before }} />
-      {rows.map((row) => (
-        // A formatting context of its own: the row's margins are inside what is measured.
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{ display: 'flow-root' }}
-        >
-          {children(row.index)}
-        </div>
-      ))}
+      {rows.map((row, at) =>
+        draws[at] ? (
+          // A formatting context of its own: the row's margins are inside what is measured.
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ display: 'flow-root' }}
+          >
+            {children(row.index)}
+          </div>
+        ) : (
+          <div key={row.key} style={{ height: row.size }} />
+        ),
+      )}
       <div aria-hidden="true" style={{ height: after }} />
     </div>
   );

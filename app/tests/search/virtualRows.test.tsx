@@ -30,11 +30,14 @@ function drawn(list: HTMLElement) {
   return { rows, above: height(spacers[0]), below: height(spacers.at(-1)) };
 }
 
-async function scrolled(list: HTMLElement, top: number) {
+/** Scrolls `list` to `top`, and lets `frames` frames pass (the tests' frames are timers). */
+async function scrolled(list: HTMLElement, top: number, frames = 12) {
   await act(async () => {
     scrollTo(list, top);
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  for (let frame = 0; frame < frames; frame += 1)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 17)));
 }
 
 function List({ count }: { count: number }) {
@@ -65,6 +68,26 @@ describe('a long list draws only what is on screen', () => {
     // The rows not drawn keep their room: each drawn row stands where it would in the whole list.
     expect(above).toBe(first * ROW);
     expect(above + rows.length * ROW + below).toBe(10_000 * ROW);
+  });
+
+  it('draws the rows on screen at once, and those beyond its edges one a frame', async () => {
+    fakeListLayout(SCREEN, () => ROW);
+    const { getByTestId } = render(<List count={10_000} />);
+    const list = getByTestId('list');
+    await scrolled(list, 0);
+    const seen = [];
+    await scrolled(list, 50 * ROW, 0);
+    seen.push(drawn(list).rows);
+    for (let frame = 0; frame < 3; frame += 1) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 17)));
+      seen.push(drawn(list).rows);
+    }
+    const from = (first: number, last: number) =>
+      Array.from({ length: last - first + 1 }, (_, i) => first + i);
+    // Rows 50 to 57 are on screen; those below it come first (the way the list goes), then those above.
+    expect(seen).toEqual([from(50, 58), from(50, 59), from(50, 60), from(50, 61)]);
+    await scrolled(list, 50 * ROW, 4);
+    expect(drawn(list).rows).toEqual(from(46, 61));
   });
 
   it('gives a row that is taller once drawn (an expanded one) its room, moving the rows after it', async () => {
@@ -101,6 +124,7 @@ describe('the result rows', () => {
       end: shown(scroller).slice(-count),
       bounded: shown(scroller).length <= MOST_DRAWN,
     });
+    await scrolled(scroller, 0);
     expect(shown(scroller)[0]).toBe('p0');
     expect(end(1)).toEqual({ end: ['p11'], bounded: true });
 
