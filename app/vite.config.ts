@@ -144,7 +144,13 @@ export default defineConfig({
               cacheName: 'zelto-pictures',
               // Pictures of other hosts come as opaque answers (status 0): keep those too.
               cacheableResponse: { statuses: [0, 200] },
+              // Each width asked is kept under its own address (the query is part of the key). Not more
+              // entries: a picture of another origin is opaque, and Chromium counts each against the
+              // storage quota as several megabytes whatever its size.
               expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+              // The server answers in the type this browser takes (`Vary: Accept`); the page's pictures
+              // always ask with the same header, and those kept at the first start with another.
+              matchOptions: { ignoreVary: true },
             },
           },
         ],

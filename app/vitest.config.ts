@@ -23,6 +23,7 @@ export default defineConfig({
           /@testing-library/,
           /mobx-react-lite/,
           /react-router/,
+          /@tanstack[\\/]react-virtual/,
         ],
       },
     },

@@ -20,7 +20,7 @@ import { median, ratios, withSpread } from './stats';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const TARGET_SCORE = 90;
 /** Beside the bare page of the same round: at most this many points below it, and these ratios. */
-const TARGET_LCP_RATIO = 2;
+const TARGET_LCP_RATIO = 1.3;
 const TARGET_TBT_RATIO = 2;
 /** The bare page may block for no time at all; its TBT counts as at least this much in a ratio. */
 const MIN_TBT_MS = 10;
@@ -28,9 +28,9 @@ const MIN_TBT_MS = 10;
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 
 const SCREENS = [
-  { name: 'home tab', path: '/tabs/home', pointsBelowBare: 15, sameOrigin: false },
-  { name: "home tab, API on the app's origin", path: '/tabs/home', pointsBelowBare: 15, sameOrigin: true },
-  { name: 'partner search', path: '/tabs/search/partner-search', pointsBelowBare: 10, sameOrigin: false },
+  { name: 'home tab', path: '/tabs/home', pointsBelowBare: 5, sameOrigin: false },
+  { name: "home tab, API on the app's origin", path: '/tabs/home', pointsBelowBare: 5, sameOrigin: true },
+  { name: 'partner search', path: '/tabs/search/partner-search', pointsBelowBare: 5, sameOrigin: false },
 ];
 
 const METRICS = [
@@ -46,6 +46,13 @@ interface Audit {
   metrics: string[];
   lcpMs: number;
   tbtMs: number;
+  /** The bytes of every picture the page fetched, as they came over the network. */
+  pictureBytes: number;
+}
+
+interface NetworkRequest {
+  resourceType?: string;
+  transferSize?: number;
 }
 
 /**
@@ -86,6 +93,11 @@ async function audit(url: URL, stores: Stores | undefined, reportName: string): 
       metrics,
       lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
       tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+      pictureBytes: (
+        (lhr.audits['network-requests']?.details as { items?: NetworkRequest[] } | undefined)?.items ?? []
+      )
+        .filter((request) => request.resourceType === 'Image')
+        .reduce((sum, request) => sum + (request.transferSize ?? 0), 0),
     };
   } finally {
     await browser.close();
@@ -170,6 +182,8 @@ async function main(): Promise<void> {
       check('points below the bare page', below, pointsBelowBare, 0);
       check("LCP / the bare page's", lcp, TARGET_LCP_RATIO, 2);
       check("TBT / the bare page's", tbt, TARGET_TBT_RATIO, 2);
+      const kilobytes = runs.map(({ pictureBytes }) => pictureBytes / 1024);
+      console.log(`      pictures fetched: ${withSpread(kilobytes, 1)} KiB`);
     }
     // Lighthouse 12 has no installability audit any more; Chromium's own check, which it used, stands in.
     const errors = await installabilityErrors(new URL('/', stack.appOrigin));

@@ -1,12 +1,15 @@
 // `npm run bench:scroll`: long tasks while a signed-in member scrolls the partner search results to
 // their very end, paging included, on a Pixel 7 with a CPU 4x slower. Each long task is put down to
 // the page of results that arrived last before it, so that a page's cost to append can be read.
-import { chromium, devices, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, devices, type Page } from '@playwright/test';
 import { startStack } from '../support/stack';
+import { seedAtScale } from './atScale';
 import { SAME_ORIGIN_FILE, writeStores } from '../support/stores';
 import { median } from './stats';
 
 const RUNS = Number(process.env.SCROLL_RUNS ?? 5);
+/** `demo`, `scale` or both (the default): the demo catalogue, the catalogue at a programme's scale. */
+const CATALOGUES = process.env.SCROLL_CATALOGUES ?? 'demo,scale';
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 /** No task over this, and at most `TARGET_OVER_LONG` over `LONG_TASK_MS` for each page appended. */
@@ -32,6 +35,8 @@ declare global {
     benchPagesArrived: number[];
     /** How many scripts the page has fetched. */
     benchScripts: number;
+    /** The time from the tap on the profile's tile to the history's first rows drawn. */
+    benchHistory: Promise<number>;
   }
 }
 
@@ -131,7 +136,9 @@ async function scrollToTheEnd(page: Page): Promise<Pick<Scroll, 'rows' | 'pagesA
       atBottom: element.scrollHeight - element.clientHeight - element.scrollTop < 1,
       // The list ends on a spinner while it has more pages to give.
       waiting: element.querySelector('ion-spinner') !== null,
-      rows: element.querySelectorAll('.zelto-search-row-partner').length,
+      // The rows it holds, drawn or not: it draws those near the screen, each with its place.
+      rows:
+        Number([...element.querySelectorAll<HTMLElement>('[data-index]')].at(-1)?.dataset.index ?? -1) + 1,
     }));
     if (rows !== rowsSeen || pagesAsked !== asked) changedAt = Date.now();
     [rowsSeen, asked] = [rows, pagesAsked];
@@ -147,9 +154,191 @@ async function scrollToTheEnd(page: Page): Promise<Pick<Scroll, 'rows' | 'pagesA
   }
 }
 
-async function main(): Promise<void> {
+/** The catalogue and the member of a programme at scale. */
+const SCALE = { partners: 10_000, uses: 2_000 };
+/** The result rows scrolled through at scale, and where the heap is first read. */
+const SCALE_ROWS = 600;
+const HEAP_FIRST_AT = 100;
+/** Targets at scale: no task over `LONG_TASK_MS` anywhere; the heap after 600 rows within 20 % of after 100. */
+const HEAP_GROWTH_AT_MOST = 0.2;
+/** The heavy member's history: its first rows within this, with no task over `HISTORY_TASK_MS` meanwhile. */
+const HISTORY_OPEN_MS = 300;
+const HISTORY_TASK_MS = 100;
+
+/** The page's JavaScript heap once collected, in bytes, and how many elements it holds. */
+async function heapAndElements(page: Page, cdp: CDPSession): Promise<{ heap: number; elements: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { heap: usedSize, elements: await page.evaluate(() => document.getElementsByTagName('*').length) };
+}
+
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+interface ScaleRun {
+  rows: number;
+  at100: { heap: number; elements: number };
+  at600: { heap: number; elements: number };
+  scrollTasks: number[];
+  historyOpenMs: number;
+  historyOpenTasks: number[];
+  historyRows: number;
+  historyScrollTasks: number[];
+}
+
+/** Wheels down `list` until it holds `rows` rows (or rests at its end), reading the heap on the way. */
+async function scrollRows(page: Page, cdp: CDPSession, rows: number) {
+  const list = await results(page).elementHandle();
+  const box = await list?.boundingBox();
+  if (!list || !box) throw new Error('the search results are not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const held = () =>
+    list.evaluate(
+      (element) =>
+        Number([...element.querySelectorAll<HTMLElement>('[data-index]')].at(-1)?.dataset.index ?? -1) + 1,
+    );
+  let at100: { heap: number; elements: number } | undefined;
+  const started = Date.now();
+  let [seen, changedAt] = [0, Date.now()];
+  for (;;) {
+    if (Date.now() - started > 4 * GIVE_UP_MS) throw new Error(`the results never held ${rows} rows`);
+    const now = await held();
+    if (now !== seen) [seen, changedAt] = [now, Date.now()];
+    if (at100 === undefined && now >= HEAP_FIRST_AT) at100 = await heapAndElements(page, cdp);
+    if (now >= rows && at100) return { rows: now, at100, at600: await heapAndElements(page, cdp) };
+    // At the end with nothing added for a while, the finger draws back and comes down again.
+    const stuck = Date.now() - changedAt > NUDGE_MS;
+    if (stuck) changedAt = Date.now();
+    await page.mouse.wheel(0, stuck ? -STEP_PX : STEP_PX);
+    await page.waitForTimeout(STEP_PAUSE_MS);
+  }
+}
+
+/** Opens the member's history from the profile; gives the time from the tap to its first rows drawn. */
+async function openHistory(page: Page): Promise<number> {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.waitForURL(/\/tabs\/profile$/);
+  const tile = page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'This Month' });
+  await tile.waitFor();
+  await page.evaluate(() => {
+    window.benchLongTasks = [];
+    // No named functions in here: the page has no helper for their names.
+    let tapped = 0;
+    document.addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true });
+    window.benchHistory = (async () => {
+      while (!(tapped > 0 && document.querySelector('.ion-page:not(.ion-page-hidden) .zelto-used-row')))
+        await new Promise((frame) => requestAnimationFrame(frame));
+      return performance.now() - tapped;
+    })();
+  });
+  await tile.click();
+  return page.evaluate(() => window.benchHistory);
+}
+
+/** Wheels down the history to its end; gives how many rows it holds. */
+async function scrollHistory(page: Page): Promise<number> {
+  const list = await page.locator('.ion-page:not(.ion-page-hidden) .zelto-used-list').elementHandle();
+  if (!list) throw new Error('the history is not on screen');
+  const started = Date.now();
+  for (;;) {
+    if (Date.now() - started > 4 * GIVE_UP_MS) throw new Error('the history never came to an end');
+    const { atEnd, rows } = await list.evaluate((element) => ({
+      atEnd: element.scrollHeight - element.clientHeight - element.scrollTop < 1,
+      rows:
+        Number([...element.querySelectorAll<HTMLElement>('[data-index]')].at(-1)?.dataset.index ?? -1) + 1,
+    }));
+    if (atEnd) return rows;
+    // A long way down at a flick's pace: a screenful a step.
+    await list.evaluate((element) => element.scrollBy({ top: element.clientHeight }));
+    await page.waitForTimeout(STEP_PAUSE_MS);
+  }
+}
+
+/** Search results and the history at a programme's scale: bounded heap and elements, no long task. */
+async function atScale(browser: Browser): Promise<void> {
   const stack = await startStack();
+  try {
+    await seedAtScale(stack.work, stack.apiBaseUrl, stack.token, SCALE);
+    const runs: ScaleRun[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      await context.grantPermissions(['geolocation'], { origin: stack.appOrigin });
+      await context.setGeolocation({ latitude: 36.75, longitude: 3.06 });
+      const page = await context.newPage();
+      await openSearch(page, stack.appOrigin, stack.token);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.evaluate(() => (window.benchLongTasks = []));
+      const scrolled = await scrollRows(page, cdp, SCALE_ROWS);
+      const scrollTasks = await page.evaluate(() => window.benchLongTasks.map(({ duration }) => duration));
+      const historyOpenMs = await openHistory(page);
+      // The opening's tasks: those until its first rows are drawn, and the second after.
+      await page.waitForTimeout(1_000);
+      const historyOpenTasks = await page.evaluate(() =>
+        window.benchLongTasks.map(({ duration }) => duration),
+      );
+      await page.evaluate(() => (window.benchLongTasks = []));
+      const historyRows = await scrollHistory(page);
+      const historyScrollTasks = await page.evaluate(() =>
+        window.benchLongTasks.map(({ duration }) => duration),
+      );
+      runs.push({
+        ...scrolled,
+        scrollTasks,
+        historyOpenMs,
+        historyOpenTasks,
+        historyRows,
+        historyScrollTasks,
+      });
+      await context.close();
+    }
+    console.log(
+      `at scale (${SCALE.partners} partners, a member with ${SCALE.uses} uses), CPU ${CPU_SLOWDOWN}x slower, Pixel 7:`,
+    );
+    const longest = (tasks: number[]) => Math.round(Math.max(0, ...tasks));
+    runs.forEach((run, index) => {
+      const growth = run.at600.heap / run.at100.heap - 1;
+      console.log(
+        `  run ${index + 1}: search ${run.rows} rows: heap ${megabytes(run.at100.heap)} after ${HEAP_FIRST_AT} rows, ` +
+          `${megabytes(run.at600.heap)} after ${run.rows} (${(growth * 100).toFixed(1)} %), ` +
+          `elements ${run.at100.elements} then ${run.at600.elements}; ` +
+          `${run.scrollTasks.length} task(s) over ${LONG_TASK_MS} ms, longest ${longest(run.scrollTasks)} ms`,
+      );
+      console.log(
+        `         history: first rows in ${Math.round(run.historyOpenMs)} ms, longest task ${longest(run.historyOpenTasks)} ms; ` +
+          `scrolled through its ${run.historyRows} rows: ${run.historyScrollTasks.length} task(s) over ${LONG_TASK_MS} ms, ` +
+          `longest ${longest(run.historyScrollTasks)} ms`,
+      );
+    });
+    const meets = runs.every(
+      (run) =>
+        run.scrollTasks.length === 0 &&
+        run.historyScrollTasks.length === 0 &&
+        run.at600.heap <= run.at100.heap * (1 + HEAP_GROWTH_AT_MOST) &&
+        run.historyOpenMs <= HISTORY_OPEN_MS &&
+        Math.max(0, ...run.historyOpenTasks) <= HISTORY_TASK_MS,
+    );
+    console.log(
+      `  every run: no task over ${LONG_TASK_MS} ms while scrolling, heap growth at most ${HEAP_GROWTH_AT_MOST * 100} %, ` +
+        `history drawn within ${HISTORY_OPEN_MS} ms with no task over ${HISTORY_TASK_MS} ms: ${meets ? 'meets' : 'misses'} the target`,
+    );
+  } finally {
+    await stack.stop();
+  }
+}
+
+async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    if (CATALOGUES.includes('demo')) await demoCatalogue(browser);
+    if (CATALOGUES.includes('scale')) await atScale(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The search results of the demo catalogue, scrolled to their very end. */
+async function demoCatalogue(browser: Browser): Promise<void> {
+  const stack = await startStack();
   try {
     const runs: Scroll[] = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -199,7 +388,6 @@ async function main(): Promise<void> {
         `${longest <= TARGET_LONGEST_MS && overLong <= TARGET_OVER_LONG ? 'meets' : 'misses'} the target`,
     );
   } finally {
-    await browser.close();
     await stack.stop();
   }
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBERS } from '../../server/src/db/seed/accounts';
 import { expect, memberToken, test, type ZeltoApp } from '../support/fixtures';
+import { labelsDownTheList } from '../support/lists';
 import { signInMember } from '../support/member';
 
 /** A server answer's records, asked with the member's token. */
@@ -33,6 +34,7 @@ async function startAtHome(app: ZeltoApp, token: string): Promise<void> {
 }
 
 const cells = (app: ZeltoApp) => app.visiblePage.locator('.zelto-partner-cell');
+const partnerList = (app: ZeltoApp) => app.visiblePage.getByTestId('partner-list');
 
 /** Counts the app's requests for later pages of the partners page. */
 function countLaterPages(page: Page): { pages: number[] } {
@@ -56,10 +58,20 @@ async function allCategoryLabels(id: number): Promise<string[]> {
   }
 }
 
-async function scrollToEnd(app: ZeltoApp): Promise<void> {
-  await app.visiblePage
-    .getByTestId('partner-list')
-    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+/**
+ * Scrolls the list to its end as a new arrival there (from its start, each position drawn), and tells
+ * whether it then rests at its end with no spinner: no page more to come.
+ */
+async function scrollToEnd(app: ZeltoApp): Promise<boolean> {
+  return partnerList(app).evaluate(async (list) => {
+    const drawn = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    list.scrollTo({ top: 0 });
+    await drawn();
+    list.scrollTo({ top: list.scrollHeight });
+    await drawn();
+    const atEnd = list.scrollHeight - list.clientHeight - list.scrollTop < 1;
+    return atEnd && list.querySelector('ion-spinner') === null;
+  });
 }
 
 test.describe('category browsing', () => {
@@ -85,7 +97,9 @@ test.describe('category browsing', () => {
     await scrollToEnd(app);
     await scrollToEnd(app);
     const secondPage = await categoryLabels(first.id, 2);
-    await expect(cells(app)).toHaveCount(firstPage.length + secondPage.length);
+    await expect
+      .poll(() => labelsDownTheList(partnerList(app), '.zelto-partner-cell'))
+      .toEqual([...firstPage, ...secondPage]);
     expect(pages.pages).toEqual([2]);
   });
 
@@ -119,12 +133,12 @@ test.describe('category browsing', () => {
     await expect(page).toHaveURL(/\/tabs\/home\/our-partners$/);
     await expect(cells(app).first()).toBeVisible();
     // Pages of 10 until a shorter last one: as many cells as the category has partners, and no more to wait for.
-    await expect(async () => {
-      await scrollToEnd(app);
-      await expect(cells(app)).toHaveCount(expected.length, { timeout: 1_000 });
-      await expect(app.visiblePage.getByTestId('partner-list').locator('ion-spinner')).toHaveCount(0);
-    }).toPass();
-    const shown = await cells(app).evaluateAll((all) => all.map((cell) => cell.getAttribute('aria-label')));
+    // Each reading down the list arrives at its end anew, which asks for the next page.
+    await expect
+      .poll(async () => (await labelsDownTheList(partnerList(app), '.zelto-partner-cell')).length)
+      .toBe(expected.length);
+    expect(await scrollToEnd(app)).toBe(true);
+    const shown = await labelsDownTheList(partnerList(app), '.zelto-partner-cell');
     expect(shown).toHaveLength(expected.length);
     expect([...shown].sort()).toEqual([...expected].sort());
   });

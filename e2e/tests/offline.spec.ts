@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { ar_DZ } from '../../app/src/Utils/localization/ar_DZ';
 import { en_US } from '../../app/src/Utils/localization/en_US';
 import { fr_FR } from '../../app/src/Utils/localization/fr_FR';
@@ -26,6 +26,37 @@ async function signInNewMember(app: ZeltoApp, page: Page, label: string): Promis
 /** The app's files are on the phone once the service worker controls the page. */
 const installed = (page: Page) => page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
+/**
+ * Waits until the worker's picture cache holds every network picture the page has fetched, at the
+ * width it was asked at, and has stopped growing: on a first start the worker takes over after them
+ * and they are kept in the background.
+ */
+async function picturesKept(page: Page): Promise<void> {
+  await installed(page);
+  const kept = () =>
+    page.evaluate(async () => {
+      const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.initiatorType === 'img' && entry.name.includes('/media/'))
+        .map((entry) => entry.name);
+      const urls = new Set(
+        (await (await caches.open('zelto-pictures')).keys()).map((request) => request.url),
+      );
+      return fetched.length > 0 && fetched.every((url) => urls.has(url)) ? urls.size : -1;
+    });
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await kept();
+        const settled = now > 0 && now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
+}
+
 /** Starts the app again, as a member does who opens it without a connection. */
 async function restartOffline(context: BrowserContext, page: Page): Promise<void> {
   await installed(page);
@@ -45,6 +76,13 @@ async function backOnline(context: BrowserContext, page: Page): Promise<void> {
 const homeCard = (app: ZeltoApp, label: string) =>
   app.visiblePage.locator('.zelto-home-our-card').filter({ hasText: label });
 
+/** Whether a picture is drawn, and from an address that asked for its box's width. */
+const drawnAtItsWidth = (picture: Locator) =>
+  picture.evaluate(
+    (image: HTMLImageElement) =>
+      image.complete && image.naturalWidth > 0 && new URL(image.currentSrc).searchParams.has('w'),
+  );
+
 test.describe('without a connection', () => {
   test('the kept home and partner page, a use by code sent once the connection is back', async ({
     app,
@@ -58,12 +96,17 @@ test.describe('without a connection', () => {
     await expect(app.visiblePage.locator('.zelto-ticket').first()).toBeVisible();
     await expect(banner(page)).toHaveCount(0);
 
+    await picturesKept(page);
     await restartOffline(context, page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(banner(page)).toHaveText(/^Offline: showing what you saw on /);
     await expect(homeCard(app, partner.label)).toBeVisible();
 
     await homeCard(app, partner.label).click();
+    // The partner's picture seen online is drawn from the worker's cache, at the width it was asked at.
+    await expect
+      .poll(() => drawnAtItsWidth(app.visiblePage.locator('.zelto-partner-picture img').first()))
+      .toBe(true);
     await app.visiblePage.locator('.zelto-ticket').first().click();
     await expect(panel(page).getByText(/scan the QR code in the card/)).toBeVisible();
     await typeCode(page, partner.code, '1500');

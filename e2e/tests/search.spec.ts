@@ -94,8 +94,11 @@ test.describe('partner search', () => {
 
     await button(app, 'Clear').click();
     await expect(button(app, 'Filter')).toBeVisible();
-    await expect(rows(app)).toHaveCount(firstPage.length);
-    await expect(rows(app).first()).toHaveAttribute('aria-label', firstPage[0] ?? '');
+    // Back at the list's start, the rows drawn there are the first page's first ones.
+    await scrollListTo(app.visiblePage.getByTestId('search-results'), 'start');
+    const drawn = await rows(app).evaluateAll((all) => all.map((row) => row.getAttribute('aria-label')));
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn).toEqual(firstPage.slice(0, drawn.length));
   });
 
   test('a keyword nobody matches shows "No result found"', async ({ app }) => {

@@ -1,6 +1,7 @@
 import { type CSSProperties, createContext, useContext, useState } from 'react';
 import { useTr } from '../Utils/useTr';
 import { keepPicturesOfFirstStart } from './pictureCache';
+import { pictureSrcSet } from './pictureWidths';
 import './NetworkPicture.css';
 import { PictureSpinner } from './Spinners';
 
@@ -15,6 +16,11 @@ export const PicturesWait = createContext(false);
 interface NetworkPictureProps {
   /** The picture's address; empty means the record has none. */
   url: string;
+  /**
+   * The width of the picture's box (a CSS length, such as `20vw`): the width it is asked at in device
+   * pixels, so a small screen does not fetch a large screen's pixels.
+   */
+  sizes: string;
   /** How the picture fills its box. */
   fit?: CSSProperties['objectFit'];
   className?: string;
@@ -25,6 +31,9 @@ interface NetworkPictureProps {
    */
   priority?: 'high' | 'onScreen';
 }
+
+/** A picture shown later than the first screen gives way to those the first screen shows. */
+const FETCH_PRIORITY = { high: 'high', onScreen: undefined, later: 'low' } as const;
 
 /** The error icon: a framed picture with a cross, in the theme's text colour. */
 function ErrorIcon() {
@@ -47,7 +56,14 @@ function ErrorIcon() {
  * A picture from the network, drawn in the box the caller styles: a spinner while it loads, the error
  * icon when it fails or there is none. The service worker keeps the bytes across starts.
  */
-export function NetworkPicture({ url, fit = 'contain', className, style, priority }: NetworkPictureProps) {
+export function NetworkPicture({
+  url,
+  sizes,
+  fit = 'contain',
+  className,
+  style,
+  priority,
+}: NetworkPictureProps) {
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
     url,
     phase: 'loading',
@@ -60,10 +76,12 @@ export function NetworkPicture({ url, fit = 'contain', className, style, priorit
     <span className={`zelto-picture ${className ?? ''}`} style={style}>
       {!failed && !waiting && (
         <img
-          src={url}
           alt=""
           loading={priority ? 'eager' : 'lazy'}
-          fetchPriority={priority === 'high' ? 'high' : undefined}
+          fetchPriority={FETCH_PRIORITY[priority ?? 'later']}
+          sizes={sizes}
+          srcSet={pictureSrcSet(url)}
+          src={url}
           decoding="async"
           draggable={false}
           style={{ objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}

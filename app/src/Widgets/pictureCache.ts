@@ -3,6 +3,9 @@ export const PICTURE_CACHE = 'zelto-pictures';
 
 const FONT = /\.(woff2?|ttf|otf)(\?|$)/;
 
+/** What a browser's `<img>` asks for: the server then chooses the type those pictures are drawn in. */
+const PICTURE_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+
 /** Pictures among loaded resources: those of `<img>` and of style sheets (masks, backgrounds). */
 const pictureUrls = (entries: readonly PerformanceEntry[]) =>
   (entries as readonly PerformanceResourceTiming[])
@@ -16,7 +19,7 @@ async function keep(urls: readonly string[]): Promise<void> {
   for (const url of new Set(urls)) {
     if (await cache.match(url)) continue;
     // The browser's own cache answers this: the bytes were fetched moments ago.
-    const answer = await fetch(url, { mode: 'no-cors' });
+    const answer = await fetch(url, { mode: 'no-cors', headers: { Accept: PICTURE_ACCEPT } });
     if (answer.ok || answer.type === 'opaque') await cache.put(url, answer);
   }
 }

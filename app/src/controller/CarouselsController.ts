@@ -13,6 +13,9 @@ export const POP_UP_WAIT_LIMIT_MS = 2_000;
 export const firstPopUp = (items: readonly CarouselsModel[]) =>
   items.find((item) => item.type === 'POPUP') ?? null;
 
+/** A banner of the home's slider. */
+export const isBanner = (item: CarouselsModel) => item.type === 'CAROUSEL';
+
 /** The home screen's banners and the pop-up ad: loaded once, each item reported as viewed. */
 export class CarouselsController implements Controller {
   carouselsRepository: CarouselsRepository | undefined = undefined;
@@ -66,7 +69,7 @@ export class CarouselsController implements Controller {
 
   /** The slider's items: banners only, an item without a kind counting as one. */
   get banners(): CarouselsModel[] {
-    return this.carousels.filter((item) => item.type === 'CAROUSEL');
+    return this.carousels.filter(isBanner);
   }
 
   async getCarousels(): Promise<void> {

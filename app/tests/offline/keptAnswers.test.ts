@@ -93,20 +93,43 @@ describe('the kept answers store', () => {
 
   it('drops the oldest answers past the cap, never a member’s record', async () => {
     let now = T1;
-    const store = memoryStore({ now: () => now, capBytes: 100 });
-    const answer = { data: 'x'.repeat(30) }; // 41 characters of JSON
+    const store = memoryStore({ now: () => now, capBytes: 80 });
+    const answer = { data: 'x'.repeat(9) }; // 20 characters of JSON: a quarter of the cap
     store.keep('anna', 'user', 200, { id: 1 }); // 8 characters
     store.keep('anna', 'oldest', 200, answer);
     now = T2;
     store.keep('anna', 'older', 200, answer);
+    store.keep('anna', 'old', 200, answer);
     await store.flush();
     now = new Date(T2.getTime() + 1000);
     store.keep('anna', 'newest', 200, answer);
     await store.flush();
 
-    expect(await store.bytes()).toBe(90);
+    expect(await store.bytes()).toBe(68);
     expect(await store.find('anna', 'oldest')).toBeUndefined();
-    for (const path of ['user', 'older', 'newest']) expect(await store.find('anna', path)).toBeDefined();
+    for (const path of ['user', 'older', 'old', 'newest'])
+      expect(await store.find('anna', path)).toBeDefined();
+  });
+
+  it.each([
+    { path: 'partners/?page=1', characters: 25, kept: true },
+    { path: 'partners/?page=1', characters: 26, kept: false },
+    // The member's record too: one that large would push every other answer out.
+    { path: 'user', characters: 26, kept: false },
+  ])('keeps an answer of $path of $characters characters, a quarter of the cap: $kept', async (row) => {
+    const store = memoryStore({ capBytes: 100 });
+    store.keep('anna', row.path, 200, { n: 1 });
+    await store.flush();
+    const answer = { data: 'x'.repeat(row.characters - 11) };
+    expect(JSON.stringify(answer)).toHaveLength(row.characters);
+    store.keep('anna', 'other', 200, { n: 2 });
+    store.keep('anna', row.path, 200, answer);
+    await store.flush();
+
+    // One too large is not kept, and the answer kept before it goes: a newer answer was seen, so the
+    // older one must not stand in for it.
+    expect((await store.find('anna', row.path))?.data).toEqual(row.kept ? answer : undefined);
+    expect((await store.find('anna', 'other'))?.data).toEqual({ n: 2 });
   });
 });
 

@@ -67,6 +67,11 @@ describe('keeping the pictures of the first start', () => {
       'https://cdn.example/mask.svg',
     ]);
     expect(browser.fetch).toHaveBeenCalledTimes(2);
+    // Asked as the page's pictures are, so the server answers the same type they are drawn in.
+    expect(browser.fetch).toHaveBeenCalledWith('https://cdn.example/logo-1.png', {
+      mode: 'no-cors',
+      headers: { Accept: expect.stringMatching(/^image\/avif,image\/webp,/) as string },
+    });
     expect(browser.open).toHaveBeenCalledWith(PICTURE_CACHE);
   });
 

@@ -36,6 +36,7 @@ export function CategoriesWidget({ category }: { category: CategoriesModel }) {
         {category.icon !== '' && (
           <NetworkPicture
             url={category.icon}
+            sizes="15vw"
             fit="fill"
             style={{ width: '15vw', height: '15vh', maxHeight: '8vh' }}
           />

@@ -7,12 +7,11 @@ import { displayEnum } from '../../controller/PartnerController';
 import { useRecord } from '../../navigation';
 import { colors } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
-import { ListPartnerWidget } from '../partner/listPartnerWidget';
-import { PartnersWidget } from '../partner/PartnersWidget';
 import { TintedIcon } from '../partner/TintedIcon';
 import { useEndOfList } from '../partner/endOfList';
 import { CategoryTopBar } from './CategoryTopBar';
 import { FilterPartnerContainer } from './FilterPartnerContainer';
+import { PartnerRows } from './PartnerRows';
 import { Progress } from './Progress';
 import { useSharedController } from '../../controller/useController';
 
@@ -35,8 +34,6 @@ export const OurPartners = observer(function OurPartners() {
   });
 
   const grid = controller.display === displayEnum.grid;
-  const Cell = grid ? PartnersWidget : ListPartnerWidget;
-  const last = controller.partnerList.length - 1;
 
   return (
     <IonPage>
@@ -62,22 +59,12 @@ export const OurPartners = observer(function OurPartners() {
         ) : (
           <div className="zelto-scroll" data-testid="partner-list">
             {controller.showFilterPanel && <FilterPartnerContainer />}
-            <div
-              className={grid ? 'zelto-partner-ticket-grid' : undefined}
-              style={
-                grid
-                  ? { rowGap: 10 }
-                  : { padding: '5vw 2vw 2vw', display: 'flex', flexDirection: 'column', alignItems: 'center' }
-              }
-            >
-              {controller.partnerList.map((partner, index) =>
-                index === last && controller.hasMorePartners ? (
-                  <Progress key="more" />
-                ) : (
-                  <Cell key={partner.slug ?? index} partner={partner} homeController={home} />
-                ),
-              )}
-            </div>
+            <PartnerRows
+              partners={controller.partnerList.slice()}
+              more={controller.hasMorePartners}
+              grid={grid}
+              homeController={home}
+            />
             <div ref={endOfList} className="zelto-end-of-list" />
           </div>
         )}

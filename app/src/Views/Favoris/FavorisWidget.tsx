@@ -35,7 +35,7 @@ export function FavorisWidget({ partner, controller, onOpen }: FavorisWidgetProp
         <img src={asset('assets/icons zelto/icons/fav heart .svg')} alt="" width={15} height={15} />
       </button>
       <div className="zelto-fav-logo">
-        <NetworkPicture url={partner.logo ?? ''} fit="cover" />
+        <NetworkPicture url={partner.logo ?? ''} sizes="30vw" fit="cover" />
       </div>
       <p className="zelto-fav-label" style={{ fontSize: scaled(24) }}>
         {label}

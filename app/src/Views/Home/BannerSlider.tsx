@@ -12,6 +12,7 @@ import { opener } from '../../platform/opener';
 import { whenIdle } from '../../Utils/whenIdle';
 import { NetworkPicture, PicturesWait } from '../../Widgets/NetworkPicture';
 import { usePartnerDoors } from './partnerDoors';
+import { BANNER_SIZES } from './pictureSizes';
 
 const ADVANCE_MS = 4000;
 const TRANSITION_MS = 500;
@@ -153,6 +154,7 @@ export const BannerSlider = observer(function BannerSlider({
                   >
                     <NetworkPicture
                       url={banner.image[0]?.originalUrl ?? ''}
+                      sizes={BANNER_SIZES}
                       priority={index === 0 ? 'high' : undefined}
                     />
                   </button>

@@ -74,7 +74,7 @@ export const HomeScreenResWidget = observer(function HomeScreenResWidget({
         )
       }
     >
-      <NetworkPicture url={partner.logo ?? ''} className="zelto-home-card-logo" />
+      <NetworkPicture url={partner.logo ?? ''} sizes="40vw" className="zelto-home-card-logo" />
       <span className="zelto-ellipsis zelto-home-card-label">{partner.label ?? ''}</span>
     </button>
   );
@@ -102,7 +102,7 @@ export const OurPartnerWidget = observer(function OurPartnerWidget({
             )
           }
         >
-          <NetworkPicture url={partner.logo ?? ''} fit="cover" className="zelto-home-our-logo" />
+          <NetworkPicture url={partner.logo ?? ''} sizes="45px" fit="cover" className="zelto-home-our-logo" />
           <span className="zelto-home-our-texts">
             <span className="zelto-ellipsis zelto-home-our-label">{partner.label ?? ''}</span>
             <span className="zelto-ellipsis zelto-home-our-city">{partner.city}</span>
@@ -130,7 +130,7 @@ export const CategoriesRowWidget = observer(function CategoriesRowWidget({
           className="zelto-home-category"
           onClick={() => onOpen(category)}
         >
-          <NetworkPicture url={category.icon} className="zelto-home-category-tile" />
+          <NetworkPicture url={category.icon} sizes="13.6vw" className="zelto-home-category-tile" />
           <span className="zelto-home-category-name">{category.name}</span>
         </button>
       ))}

@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { common_constants } from '../../common/common_constants';
-import { CarouselsController, firstPopUp } from '../../controller/CarouselsController';
+import { CarouselsController, firstPopUp, isBanner } from '../../controller/CarouselsController';
 import { CategoryController } from '../../controller/CategoryController';
 import { HomepageController } from '../../controller/HomepageController';
 import { categoryPartners } from '../../controller/PartnerByCategoryController';
@@ -27,6 +27,7 @@ import { BannerSlider } from './BannerSlider';
 import { CategoriesRowWidget, HomeScreenResWidget, OurPartnerWidget, SectionHeader } from './HomeRows';
 import { PartnerDoorsProvider, usePartnerDoors } from './partnerDoors';
 import { PopUPAdWidget } from './PopUPAdWidget';
+import { BANNER_SIZES, POP_UP_SIZES } from './pictureSizes';
 import { isVipByLabel, vipSeeAllGate } from './vipRules';
 import './home.css';
 import crown from '/assets/icons zelto/icons/Crown.svg?raw';
@@ -134,9 +135,12 @@ const HomeSections = observer(function HomeSections() {
   useEffect(() => {
     // A failure to fetch it is the dialog's to report, when it opens.
     prepareOverlay().catch(() => undefined);
+    // Without one, the first banner (the picture the home is judged by) is asked for as soon as its
+    // address is known, a frame before the slider draws it.
     void carousels.arrived.then((items) => {
       const coming = firstPopUp(items);
-      if (coming !== null) fetchPictureAhead(coming.image[0]?.originalUrl ?? '', 'high');
+      if (coming !== null) fetchPictureAhead(coming.image[0]?.originalUrl ?? '', POP_UP_SIZES, 'high');
+      else fetchPictureAhead(items.find(isBanner)?.image[0]?.originalUrl ?? '', BANNER_SIZES, 'high');
     });
   }, [carousels]);
   useEffect(() => {

@@ -2,6 +2,7 @@ import type { CarouselsModel } from '../../data/models/CarouselsModel';
 import type { OverlayControls } from '../../navigation/overlay';
 import { useTr } from '../../Utils/useTr';
 import { NetworkPicture } from '../../Widgets/NetworkPicture';
+import { POP_UP_SIZES } from './pictureSizes';
 import { colors } from '../../Utils/colors';
 
 /** The pop-up ad: the item's first picture on a white card, with a close button over its corner. */
@@ -17,6 +18,7 @@ export function PopUPAdWidget({ item, dismiss }: { item: CarouselsModel } & Over
           <div className="zelto-popup-frame">
             <NetworkPicture
               url={item.image[0]?.originalUrl ?? ''}
+              sizes={POP_UP_SIZES}
               fit="contain"
               className="zelto-popup-picture"
               priority="high"

@@ -25,7 +25,7 @@ export const TrendingOfferItem = observer(function TrendingOfferItem({ offer }: 
   return (
     <button type="button" className="zelto-offer-card" onClick={onTap}>
       <span className="zelto-offer-card-shape" style={{ maskImage: `url("${ICONS}/offerCardShape.svg")` }} />
-      <NetworkPicture url={partner?.logo ?? ''} fit="cover" className="zelto-offer-card-logo" />
+      <NetworkPicture url={partner?.logo ?? ''} sizes="22vw" fit="cover" className="zelto-offer-card-logo" />
       <span className="zelto-offer-card-texts">
         <span
           className="zelto-offer-pill"

@@ -23,6 +23,10 @@ import { usedOfferTap } from './usedOfferRules';
 import '../TrendingOffers/MultiTypeOffers.css';
 import './UsedOffers.css';
 import { PictureSpinner } from '../../Widgets/Spinners';
+import { VirtualRows } from '../../Widgets/VirtualRows';
+
+/** A row: the card's 15% of the screen's height and 0.8% above and below. */
+const rowHeight = () => window.innerHeight * 0.166;
 
 /** The offers the member has used, in two tabs: percentage discounts and the rest. */
 export const UsedOffersScreen = observer(function UsedOffersScreen() {
@@ -51,7 +55,7 @@ export const UsedOffersScreen = observer(function UsedOffersScreen() {
 
   return (
     <IonPage>
-      <IonContent>
+      <IonContent scrollY={false}>
         <div className="zelto-offers-screen zelto-used-screen">
           <div className="zelto-offers-header">
             <h1 style={{ ...Styles.sub1ZeltoTextStyle, color: colors.brandRed }}>
@@ -85,15 +89,25 @@ export const UsedOffersScreen = observer(function UsedOffersScreen() {
               />
             </div>
           ) : (
-            <div className="zelto-offers-list" role="tabpanel" aria-label={tr(used.tabController)}>
-              {uses.map((use, index) => (
-                <UsedOfferItem
-                  key={`${use.offer?.slug ?? ''}-${index}`}
-                  use={use}
-                  waiting={used.isWaiting(use)}
-                  onTap={() => tapRow(use)}
-                />
-              ))}
+            <div
+              className="zelto-offers-list zelto-scroll zelto-used-list"
+              role="tabpanel"
+              aria-label={tr(used.tabController)}
+            >
+              <VirtualRows
+                // Each tab's list scrolls from its top.
+                key={used.tabController}
+                count={uses.length}
+                estimate={rowHeight}
+                rowKey={(index) => `${uses[index]?.offer?.slug ?? ''}-${index}`}
+              >
+                {(index) => {
+                  const use = uses[index];
+                  return (
+                    use && <UsedOfferItem use={use} waiting={used.isWaiting(use)} onTap={() => tapRow(use)} />
+                  );
+                }}
+              </VirtualRows>
             </div>
           )}
         </div>

@@ -4,6 +4,7 @@ import { asset } from '../../Utils/assets';
 import { Styles } from '../../Utils/Styles';
 import { useTr } from '../../Utils/useTr';
 import { badgeColor } from './usedOfferRules';
+import { pictureSrcSet } from '../../Widgets/pictureWidths';
 import { PictureSpinner } from '../../Widgets/Spinners';
 
 const ICONS = asset('assets/svgIcons/UsedOffersIcons');
@@ -16,8 +17,12 @@ function RowLogo({ url }: { url: string | null | undefined }) {
     <span className="zelto-used-logo">
       {state === 'loading' && <PictureSpinner />}
       <img
-        src={url}
         alt=""
+        loading="lazy"
+        fetchPriority="low"
+        sizes="8vh"
+        srcSet={pictureSrcSet(url)}
+        src={url}
         hidden={state !== 'shown'}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}

@@ -48,6 +48,7 @@ export const PartnerListWidget = observer(function PartnerListWidget({
     >
       <PartnerLogo
         partner={partner}
+        sizes="20vw"
         className={`zelto-search-row-logo${vip ? ' vip' : ''}`}
         onScreen={onScreen}
       />

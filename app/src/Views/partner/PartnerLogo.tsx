@@ -9,11 +9,14 @@ import { NetworkPicture } from '../../Widgets/NetworkPicture';
 export function PartnerLogo({
   partner,
   size,
+  sizes,
   className,
   onScreen = false,
 }: {
   partner: PartnersModel;
   size?: CSSProperties['width'];
+  /** The logo's width at most (a CSS length): what it is asked at (`NetworkPicture`). */
+  sizes: string;
   className?: string;
   /** Shown by the first screenful: fetched as it is drawn. */
   onScreen?: boolean;
@@ -21,6 +24,7 @@ export function PartnerLogo({
   return (
     <NetworkPicture
       url={partner.logo ?? ''}
+      sizes={sizes}
       priority={onScreen ? 'onScreen' : undefined}
       fit="cover"
       className={className === undefined ? 'zelto-round-logo' : `zelto-round-logo ${className}`}

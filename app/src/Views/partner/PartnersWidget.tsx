@@ -50,7 +50,7 @@ export function PartnersWidget(props: PartnerCellProps) {
           width: '100%',
         }}
       >
-        <PartnerLogo partner={partner} size="min(20vw, 8vh)" />
+        <PartnerLogo partner={partner} size="min(20vw, 8vh)" sizes="20vw" />
       </span>
       <CellLine text={partner.label ?? ''} size={26} weight={500} />
       <CellLine text={partner.commune} size={20} weight={300} />

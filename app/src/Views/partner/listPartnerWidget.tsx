@@ -14,7 +14,7 @@ export function listPartnerWidget(props: PartnerCellProps) {
       style={{ width: '90vw', height: '10vh', margin: '1vh 0', display: 'flex', alignItems: 'center' }}
     >
       <span style={{ height: '8vh', margin: '0 6.5vw', display: 'flex', alignItems: 'center' }}>
-        <PartnerLogo partner={partner} size="min(13vw, 8vh)" />
+        <PartnerLogo partner={partner} size="min(13vw, 8vh)" sizes="13vw" />
       </span>
       <span
         className="zelto-ellipsis-line"

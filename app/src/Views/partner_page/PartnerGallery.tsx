@@ -24,7 +24,12 @@ export function PartnerGallery({ gallery }: { gallery: GalleryModel[] }) {
       >
         {gallery.map((picture, index) => (
           <SwiperSlide key={`${picture.originalUrl}-${index}`}>
-            <NetworkPicture url={picture.originalUrl} fit="cover" className="zelto-partner-picture" />
+            <NetworkPicture
+              url={picture.originalUrl}
+              sizes="100vw"
+              fit="cover"
+              className="zelto-partner-picture"
+            />
           </SwiperSlide>
         ))}
       </Swiper>

@@ -19,6 +19,9 @@ export interface AnswerKeeper {
 /** Beyond this many bytes of answer text, the oldest answers go first. */
 export const KEPT_BYTES_CAP = 8 * 1024 * 1024;
 
+/** No answer takes more of the cap than this share: one would push every other out. */
+const LARGEST_SHARE = 1 / 4;
+
 const DB_NAME = 'zelto-kept-answers';
 const DB_VERSION = 1;
 /** Small records (member, path, size, time) read whole when the cap is checked. */
@@ -120,25 +123,36 @@ export class KeptAnswers {
     return { status: meta.status, data: JSON.parse(body.text) as unknown, keptAt: new Date(meta.keptAt) };
   }
 
-  /** Writes what is waiting, then drops the oldest answers beyond the cap (never a member's record). */
+  /**
+   * Writes what is waiting, then drops the oldest answers beyond the cap (never a member's record). An
+   * answer larger than its share of the cap is not kept, and the one kept before it for the same path
+   * goes: a newer answer was seen, so the older one must not stand in for it.
+   */
   async flush(): Promise<void> {
     await this.writing;
     if (this.waiting.size === 0) return;
     const entries = [...this.waiting].map(([id, { member, path, status, data, keptAt }]) => {
       const text = JSON.stringify(data ?? null);
-      return { meta: { id, member, path, status, bytes: text.length, keptAt }, body: { id, text } };
+      const meta = { id, member, path, status, bytes: text.length, keptAt };
+      return { meta, body: text.length <= this.capBytes * LARGEST_SHARE ? { id, text } : undefined };
     });
     this.waiting.clear();
     this.writing = this.write(entries).finally(() => (this.writing = undefined));
     await this.writing;
   }
 
-  private async write(entries: { meta: Meta; body: Body }[]): Promise<void> {
+  /** Writes each answer that has a body, and removes what was kept for those that have none. */
+  private async write(entries: { meta: Meta; body: Body | undefined }[]): Promise<void> {
     const db = await this.db();
     const transaction = db.transaction([META, BODIES], 'readwrite');
     for (const { meta, body } of entries) {
-      transaction.objectStore(META).put(meta);
-      transaction.objectStore(BODIES).put(body);
+      if (body) {
+        transaction.objectStore(META).put(meta);
+        transaction.objectStore(BODIES).put(body);
+      } else {
+        transaction.objectStore(META).delete(meta.id);
+        transaction.objectStore(BODIES).delete(meta.id);
+      }
     }
     await finished(transaction);
     await this.evict(db);

@@ -2,16 +2,18 @@ import { memo } from 'react';
 import type { PartnersModel } from '../../../data/models/PartnersModel';
 import { Progress } from '../../Categories/Progress';
 import { PartnerListWidget } from '../../partner/PartnerListWidget';
-import { useRowsDrawn } from '../../../Widgets/rowsDrawn';
+import { VirtualRows } from '../../../Widgets/VirtualRows';
 
 /** Rows a phone's screen shows before any scroll: their logos are not left to load lazily. */
 const FIRST_SCREENFUL = 6;
 
+/** A collapsed row: the header's 15% of the screen's height and the 8 px on each side. */
+const rowHeight = () => window.innerHeight * 0.15 + 16;
+
 /**
- * The result rows: the first screenful at once, then the rest of the page, and each page appended, a
- * row a frame. While `more`, the last partner's place shows the spinner, which also stays at the end
- * while rows are still to come. Memoised, so the rows are drawn again only when the list they are
- * given changes.
+ * The result rows, only those on screen and a few around them drawn. While `more`, the last partner's
+ * place shows the spinner. Memoised, so the rows are drawn again only when the list they are given
+ * changes.
  */
 export const ResultRows = memo(function ResultRows({
   partners,
@@ -20,17 +22,19 @@ export const ResultRows = memo(function ResultRows({
   partners: PartnersModel[];
   more: boolean;
 }) {
-  const drawn = useRowsDrawn(partners.length, FIRST_SCREENFUL);
   const last = partners.length - 1;
-  const rows = partners
-    .slice(0, drawn)
-    .map((partner, index) =>
-      index === last && more ? (
-        <Progress key="more" />
-      ) : (
-        <PartnerListWidget key={partner.slug ?? index} partner={partner} onScreen={index < FIRST_SCREENFUL} />
-      ),
-    );
-  // While rows are still to come the spinner stays at the end (the same one, not drawn anew).
-  return drawn < partners.length ? [...rows, <Progress key="more" />] : rows;
+  const isSpinner = (index: number) => index === last && more;
+  return (
+    <VirtualRows
+      count={partners.length}
+      estimate={rowHeight}
+      rowKey={(index) => (isSpinner(index) ? 'more' : (partners[index]?.slug ?? index))}
+    >
+      {(index) => {
+        const partner = partners[index];
+        if (!partner || isSpinner(index)) return <Progress />;
+        return <PartnerListWidget partner={partner} onScreen={index < FIRST_SCREENFUL} />;
+      }}
+    </VirtualRows>
+  );
 });
