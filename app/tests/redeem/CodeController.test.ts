@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { CodeController } from '../../src/controller/CodeController';
+import { CodeController, parseAmount, resumeRedemptions } from '../../src/controller/CodeController';
 import { isPartnerToken } from '../../src/controller/partnerToken';
 import { redeemConfig } from '../../src/config';
 import { OfferModel } from '../../src/data/models/OfferModel';
@@ -29,10 +29,15 @@ const usedAt = (when: string, offer = makeOfferJson({ slug: 'other-offer' })) =>
 async function setUp({
   memberLoads = true,
   member = {},
-}: { memberLoads?: boolean; member?: JsonObject } = {}) {
+  partnerCode = 'PZ01',
+  storing = true,
+}: { memberLoads?: boolean; member?: JsonObject; partnerCode?: string | null; storing?: boolean } = {}) {
   const added: PendingUse[] = [];
   const toast = vi.fn();
-  const outbox = { add: (use: PendingUse) => void added.push(use) } as unknown as RedemptionOutbox;
+  const outbox = {
+    add: (use: PendingUse) =>
+      storing ? void added.push(use) : Promise.reject(new Error('preferences unavailable')),
+  } as unknown as RedemptionOutbox;
   // Without a member the session's GET "user" meets a closed port.
   const services = memberLoads
     ? await signedIn(makeUserJson({ used_offers: [], ...member }), { outbox, now: NOW })
@@ -42,7 +47,7 @@ async function setUp({
   const history = () => services.session.member.record?.usedOffers ?? [];
   const controller = new CodeController(services, { newKey: () => 'key-1' });
   const openThanks = vi.fn();
-  const partner = PartnersModel.fromMap(makePartnerJson({ code: 'PZ01' }));
+  const partner = PartnersModel.fromMap(makePartnerJson({ code: partnerCode }));
   const offer = (json = {}) => OfferModel.fromMap(makeOfferJson(json));
   const use = (code: string, amount: string, fromScan = false, usedOffer = offer()) => {
     controller.setAmount(amount);
@@ -50,7 +55,7 @@ async function setUp({
     return controller.useOffer(code, partner, usedOffer, openThanks, fromScan);
   };
   const flushed = () => new Promise((resolve) => setTimeout(resolve, 0)).then(() => added);
-  return { controller, toast, history, openThanks, offer, use, flushed, partner };
+  return { controller, toast, history, openThanks, offer, use, flushed, partner, services };
 }
 
 describe('CodeController.useOffer', () => {
@@ -215,6 +220,40 @@ describe('CodeController.useOffer', () => {
     expect(openThanks).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['nothing typed', '', false],
+    ['a space typed', ' ', false],
+    ['a space scanned', ' ', true],
+  ])('refuses %s at a partner that has no code', async (_name, code, fromScan) => {
+    const { use, toast, openThanks, flushed } = await setUp({ partnerCode: null });
+    await use(code, '1500', fromScan);
+    expect(toast).toHaveBeenCalledWith('Invalid code', 'bottom');
+    expect(openThanks).not.toHaveBeenCalled();
+    expect(await flushed()).toEqual([]);
+  });
+
+  it('keeps the code field empty until typed in, holds what is typed, and empties it at a use', async () => {
+    const { controller, partner, offer, openThanks } = await setUp();
+    expect(controller.codeTextController).toBe('');
+    controller.setCode('PZ');
+    expect(controller.codeTextController).toBe('PZ');
+    controller.setAmount('1500');
+    await controller.useOffer('PZ01', partner, offer(), openThanks, false);
+    expect(controller.codeTextController).toBe('');
+  });
+
+  it('records a use the phone could not store, still thanking the member for the use made', async () => {
+    const { use, services, openThanks, history } = await setUp({ storing: false });
+    await use('PZ01', '1500');
+    await vi.waitFor(() =>
+      expect(services.failures).toEqual([
+        { error: new Error('preferences unavailable'), reason: 'offer use not stored', fatal: false },
+      ]),
+    );
+    expect(openThanks).toHaveBeenCalledOnce();
+    expect(history()).toHaveLength(1);
+  });
+
   it('ends silently when the member record cannot be had', async () => {
     const { use, toast, openThanks, controller, flushed } = await setUp({ memberLoads: false });
     await use('PZ01', '');
@@ -222,6 +261,45 @@ describe('CodeController.useOffer', () => {
     expect(openThanks).not.toHaveBeenCalled();
     expect(controller.amountRequired).toBe(false);
     expect(await flushed()).toEqual([]);
+  });
+});
+
+describe('resumeRedemptions', () => {
+  it('sends what an earlier run left at start, and again each time the connection comes back', async () => {
+    const phoneWindow = new EventTarget();
+    vi.stubGlobal('window', phoneWindow);
+    try {
+      const flush = vi.fn(() => Promise.resolve());
+      const services = testServices({ outbox: { flush } as unknown as RedemptionOutbox });
+      await resumeRedemptions(services);
+      expect(flush).toHaveBeenCalledTimes(1);
+      phoneWindow.dispatchEvent(new Event('online'));
+      phoneWindow.dispatchEvent(new Event('online'));
+      expect(flush).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('parseAmount', () => {
+  it.each([
+    ['1500', 1500],
+    [' 12.5 ', 12.5],
+    ['+3', 3],
+    ['12.', 12],
+    ['.55', 0.55],
+    ['1e+2', 100],
+    ['2.5E-1', 0.25],
+    // What Number() also reads, but is no decimal amount.
+    ['0x12', null],
+    ['0b11', null],
+    ['Infinity', null],
+    ['1 2', null],
+    ['12a', null],
+    ['1e', null],
+  ])('%j → %s', (text, expected) => {
+    expect(parseAmount(text)).toBe(expected);
   });
 });
 

@@ -30,6 +30,8 @@ interface OutboxOptions {
   signedIn?: SignedInMember;
   /** How the server takes a log out; it does by default. */
   end?: (token: string) => Promise<void>;
+  /** Leaves the outbox its own timer (setTimeout), as the app builds it. */
+  ownTimer?: boolean;
 }
 
 /**
@@ -58,7 +60,7 @@ function makeOutbox(send: (use: PendingUse) => Promise<void>, options: OutboxOpt
     onRefused,
     recordFailure,
     now: () => NOW,
-    setTimer: (run, ms) => timers.push({ run, ms }),
+    ...(options.ownTimer ? {} : { setTimer: (run: () => void, ms: number) => timers.push({ run, ms }) }),
   });
   const stored = () => JSON.parse(store.values.get(OUTBOX_KEY) ?? '[]') as PendingUse[];
   const toEnd = () => JSON.parse(store.values.get(ENDING_TOKENS_KEY) ?? '[]') as string[];
@@ -254,6 +256,40 @@ describe('RedemptionOutbox at log out', () => {
     await outbox.endToken('token-of-7');
     await outbox.flush();
     expect(toEnd()).toEqual(kept);
+    expect(await outbox.tokensToEnd()).toEqual(kept);
+  });
+
+  it.each([
+    ['taken', () => Promise.resolve(), []],
+    ['not reached', () => Promise.reject(networkDown()), [2_000]],
+  ])('after a log out the server %s, waits %j to send it again', async (_case, end, delays) => {
+    const { outbox, timers } = makeOutbox(() => Promise.resolve(), { end });
+    await outbox.endToken('token-of-7');
+    await outbox.flush();
+    expect(timers.map((timer) => timer.ms)).toEqual(delays);
+  });
+
+  it('sends a log out at once, with no other event', async () => {
+    const { outbox, log, toEnd } = makeOutbox(() => Promise.resolve());
+    await outbox.endToken('token-of-7');
+    await vi.waitFor(() => expect(toEnd()).toEqual([]));
+    expect(log).toEqual(['logout token-of-7']);
+  });
+
+  it('ends a token once when log out is tapped twice while the server is away', async () => {
+    let serverUp = false;
+    const { outbox, log, timers } = makeOutbox(() => Promise.resolve(), {
+      end: () => (serverUp ? Promise.resolve() : Promise.reject(networkDown())),
+    });
+    await outbox.endToken('token-of-7');
+    await outbox.endToken('token-of-7');
+    await outbox.flush();
+    expect(await outbox.tokensToEnd()).toEqual(['token-of-7']);
+    serverUp = true;
+    log.length = 0;
+    timers.shift()?.run();
+    await outbox.flush();
+    expect(log).toEqual(['logout token-of-7']);
   });
 
   it("drops a deleted account's waiting uses and token at the first send round, and keeps other members'", async () => {
@@ -282,6 +318,7 @@ describe('isAccountGone', () => {
       true,
     ],
     ['an ended or expired token', answer(401, { message: 'Sign in again to continue' }), false],
+    ['another code on a 401', answer(401, { message: 'Sign in again', code: 'token_expired' }), false],
     ['the code on another status', answer(403, { message: 'No', code: 'account_deleted' }), false],
     ['a text answer', answer(401, 'account_deleted'), false],
     ['no answer', networkDown(), false],
@@ -292,10 +329,14 @@ describe('isAccountGone', () => {
 
 describe('isRefusal', () => {
   it.each([
+    ['a 400', answer(400, { message: 'Bad request' }), true],
     ['a 403', answer(403, { message: 'Reserved for VIP members' }), true],
+    ['a 499', answer(499, 'closed'), true],
     ['a 422 without a message', answer(422, 'oops'), true],
     ['a 401 (sign in again, then retry)', answer(401, { message: 'Sign in again' }), false],
+    ['a 408 (timed out, later)', answer(408, 'timeout'), false],
     ['a 429 (too many, later)', answer(429, { message: 'Too many' }), false],
+    ['a redirect left unfollowed', answer(302, ''), false],
     ['a 500', answer(500, { message: 'Server error' }), false],
     ['no answer at all', networkDown(), false],
     ['any other failure', new Error('boom'), false],
@@ -307,5 +348,203 @@ describe('isRefusal', () => {
 describe('retryDelayMs', () => {
   it('doubles from two seconds and stops growing at five minutes', () => {
     expect([1, 2, 3, 4, 20].map(retryDelayMs)).toEqual([2_000, 4_000, 8_000, 16_000, 300_000]);
+  });
+});
+
+describe('RedemptionOutbox retries', () => {
+  it('retries on its own timer when none is given, until the server takes the use', async () => {
+    vi.useFakeTimers();
+    try {
+      let failures = 2;
+      const { outbox, stored, sent } = makeOutbox(
+        () => (failures-- > 0 ? Promise.reject(networkDown()) : Promise.resolve()),
+        { ownTimer: true },
+      );
+      await outbox.add(use('k1'));
+      await outbox.flush();
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(sent).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sent).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(sent).toHaveLength(3);
+      expect(stored()).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits longer after each failed round, and from two seconds again once a round went through', async () => {
+    let serverUp = false;
+    const { outbox, timers, stored } = makeOutbox(() =>
+      serverUp ? Promise.resolve() : Promise.reject(networkDown()),
+    );
+    const delays: number[] = [];
+    const runNextTimer = async () => {
+      const timer = timers.shift();
+      if (timer === undefined) throw new Error('no retry waiting');
+      delays.push(timer.ms);
+      timer.run();
+      await outbox.flush();
+    };
+    await outbox.add(use('k1'));
+    await outbox.flush();
+    await runNextTimer();
+    await runNextTimer();
+    serverUp = true;
+    await runNextTimer();
+    expect(stored()).toEqual([]);
+    serverUp = false;
+    await outbox.add(use('k2'));
+    await outbox.flush();
+    await runNextTimer();
+    expect(delays).toEqual([2_000, 4_000, 8_000, 2_000]);
+  });
+
+  it('keeps one retry waiting however many rounds fail before it runs', async () => {
+    const { outbox, timers } = makeOutbox(() => Promise.reject(networkDown()));
+    await outbox.add(use('k1'));
+    await outbox.flush();
+    await outbox.flush();
+    await outbox.add(use('k2'));
+    await outbox.flush();
+    expect(timers).toHaveLength(1);
+  });
+
+  it.each([
+    ['recorded', () => Promise.resolve(), use('k1')],
+    ['refused with a 400', () => Promise.reject(answer(400, { message: 'Bad request' })), use('k1')],
+    [
+      'of a deleted account',
+      () => Promise.reject(answer(401, { message: 'Gone', code: 'account_deleted' })),
+      use('k1'),
+    ],
+    [
+      'too old to send',
+      () => Promise.resolve(),
+      use('k1', { usedAt: new Date(NOW.getTime() - KEY_KEPT_MS - 1).toISOString() }),
+    ],
+  ])('sets no retry after a round whose only use was %s', async (_name, send, waiting) => {
+    const { outbox, timers, stored } = makeOutbox(send);
+    await outbox.add(waiting);
+    await outbox.flush();
+    expect(stored()).toEqual([]);
+    expect(timers).toEqual([]);
+  });
+
+  it('tries again later when the store cannot be read, and sends what it holds once it can', async () => {
+    const store = new MemoryPreferences({ [OUTBOX_KEY]: JSON.stringify([use('k1')]) });
+    store.failing = true;
+    const { outbox, timers, sent, stored } = makeOutbox(() => Promise.resolve(), { store });
+    await outbox.flush();
+    expect(sent).toEqual([]);
+    expect(timers).toHaveLength(1);
+    store.failing = false;
+    timers.shift()?.run();
+    await outbox.flush();
+    expect(sent.map(([key]) => key)).toEqual(['k1']);
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('RedemptionOutbox and what it finds stored', () => {
+  it('reads the uses and log-outs stored by the app before it was updated', async () => {
+    // The keys are the ones phones already hold: a renamed key loses what waits under the old one.
+    const store = new MemoryPreferences({
+      redemptionOutbox: JSON.stringify([use('left')]),
+      tokensToEnd: JSON.stringify(['token-of-9']),
+    });
+    const { outbox, log } = makeOutbox(() => Promise.resolve(), { store });
+    await outbox.flush();
+    expect(log).toEqual(['left', 'logout token-of-9']);
+    expect(store.values.get('redemptionOutbox')).toBe('[]');
+    expect(store.values.get('tokensToEnd')).toBe('[]');
+  });
+
+  it.each([
+    ['another member signed in', { memberId: 8, token: 'token-of-8' }],
+    ['someone signed in whose record is not loaded yet', { memberId: null, token: 'token-of-8' }],
+    ['nobody signed in', { memberId: null, token: null }],
+  ])(
+    'sends a use stored before uses carried their member with the token stored beside it, %s',
+    async (_name, signedIn) => {
+      const { key, slug, value, gained, usedAt } = use('old');
+      const store = new MemoryPreferences({
+        [OUTBOX_KEY]: JSON.stringify([{ key, slug, value, gained, usedAt }]),
+        token: 'token-of-7',
+      });
+      const { outbox, sent } = makeOutbox(() => Promise.resolve(), { store, signedIn });
+      await outbox.flush();
+      expect(sent).toEqual([['old', 'token-of-7']]);
+    },
+  );
+
+  it('drops, and records, a use of the older form with no token stored beside it: nobody may send it', async () => {
+    const { key, slug, value, gained, usedAt } = use('orphan');
+    const store = new MemoryPreferences({
+      [OUTBOX_KEY]: JSON.stringify([{ key, slug, value, gained, usedAt }, use('k1')]),
+    });
+    const { outbox, sent, recordFailure } = makeOutbox(() => Promise.resolve(), { store });
+    await outbox.flush();
+    expect(sent).toEqual([['k1', 'token-of-7']]);
+    expect(recordFailure).toHaveBeenCalledWith(expect.any(Error), 'offer use dropped');
+  });
+
+  it.each(['not json', '{"a":1}', '[1,"token-of-9"]'])(
+    'reads the log-outs to send from %s without failing the round',
+    async (text) => {
+      const store = new MemoryPreferences({ [ENDING_TOKENS_KEY]: text });
+      const { outbox, log, timers } = makeOutbox(() => Promise.resolve(), { store });
+      await outbox.add(use('k1'));
+      await outbox.flush();
+      expect(log).toEqual(text.includes('token-of-9') ? ['k1', 'logout token-of-9'] : ['k1']);
+      expect(timers).toEqual([]);
+    },
+  );
+});
+
+describe('RedemptionOutbox dropping what is gone', () => {
+  it.each([
+    [7, 'token-of-7', ['of-8', 'of-8-older']],
+    // A deleted account whose record was not loaded: only its token names its uses.
+    [null, 'token-of-7', ['of-7-other-token', 'of-8', 'of-8-older']],
+  ])('forgets the uses of member %s with %s and keeps %j', async (memberId, token, kept) => {
+    const { outbox, stored } = makeOutbox(() => new Promise<void>(() => undefined));
+    await outbox.add(use('of-7'));
+    await outbox.add(use('of-7-other-token', { token: 'old-token-of-7' }));
+    await outbox.add(use('of-8', { memberId: 8, token: 'token-of-8' }));
+    await outbox.add(use('of-8-older', { memberId: null, token: 'token-of-8' }));
+    await outbox.forgetMember(memberId, token);
+    expect(
+      stored()
+        .map((u) => u.key)
+        .sort(),
+    ).toEqual(kept);
+  });
+
+  it('keeps the other uses when a use in flight was forgotten before its answer came', async () => {
+    const post = held();
+    const { outbox, stored } = makeOutbox((u) =>
+      u.key === 'of-7' ? post.promise : Promise.reject(networkDown()),
+    );
+    await outbox.add(use('of-7'));
+    await outbox.add(use('of-8', { memberId: 8, token: 'token-of-8' }));
+    await outbox.forgetMember(7, 'token-of-7');
+    post.release();
+    await outbox.flush();
+    expect(stored().map((u) => u.key)).toEqual(['of-8']);
+  });
+
+  it("keeps another member's log-out when a deleted account's uses are dropped", async () => {
+    const gone = answer(401, { message: 'This account has been deleted', code: 'account_deleted' });
+    const { outbox, toEnd } = makeOutbox((u) =>
+      u.memberId === 7 ? Promise.reject(gone) : Promise.reject(networkDown()),
+    );
+    await outbox.add(use('of-7'));
+    await outbox.add(use('of-8', { memberId: 8, token: 'token-of-8' }));
+    await outbox.endToken('token-of-8');
+    await outbox.flush();
+    expect(toEnd()).toEqual(['token-of-8']);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OfferModel } from '../../src/data/models/OfferModel';
-import { refusalKey, refusalOfAnswer } from '../../src/data/offerUseRules';
+import { isAmountAccepted, refusalKey, refusalOfAnswer } from '../../src/data/offerUseRules';
 import type { PendingUse } from '../../src/data/outbox/RedemptionOutbox';
 import { tr } from '../../src/Utils/localization/LocalizationService';
 import { makeOfferJson, makeTypeJson, makeUserJson } from '../builders';
@@ -71,9 +71,36 @@ describe('the notice of a refusal', () => {
       'useRefused',
     ],
     ['a 403 without a message', answer(403), 'exhaustedYourOff'],
+    [
+      'a 422 naming the amount',
+      answer(422, 'The amount must be between 0.01 and 10000000'),
+      'amountOutOfRange',
+    ],
+    ['a 400 naming the amount', answer(400, 'body/amount must be string'), 'useRefused'],
     ['no answer at all', networkDown(), 'useRefused'],
   ])('%s reads as %s for a member allowed 10 uses', (_name, error, key) => {
     const member = { type: { numberOfUses: 10 } } as Parameters<typeof refusalKey>[1];
     expect(refusalKey(refusalOfAnswer(error), member)).toBe(key);
+  });
+});
+
+describe('the amounts the server takes', () => {
+  it.each([
+    ['1500', true],
+    ['1500.0', true],
+    [' 12.5 ', true],
+    ['0.01', true],
+    ['10000000', true],
+    ['0.001', false],
+    ['10000000.01', false],
+    ['1234567890', false],
+    // What Number() reads, but the server does not.
+    ['+12', false],
+    ['12e2', false],
+    ['0x10', false],
+    ['12.', false],
+    ['', false],
+  ])('%j: %s', (text, expected) => {
+    expect(isAmountAccepted(text)).toBe(expected);
   });
 });

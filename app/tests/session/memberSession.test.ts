@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CancelledFailure } from '../../src/data/datasource/remote/FetchEngine';
 import type { Services } from '../../src/services';
 import { MemberStore } from '../../src/session/MemberStore';
 import type { UserModelApi } from '../../src/data/models/UserModelApi';
 import { UserModelApi as Member } from '../../src/data/models/UserModelApi';
 import { makeUserJson } from '../builders';
-import { testServices } from '../support/services';
+import { memoryKeptAnswers, testServices } from '../support/services';
 import { startTestServer, type TestServer } from '../support/testServer';
 
 let server: TestServer;
@@ -116,6 +116,21 @@ describe('member sessions', () => {
     expect(probe.closed).toBe(true);
     expect(services.sessions.current.member.record).toBeNull();
     expect(services.sessions.current.controllers.find(Probe)).toBeUndefined();
+  });
+});
+
+describe('the end of a member session', () => {
+  it('records that the answers kept for the member could not be cleared, so the phone is known to hold them', async () => {
+    const keptAnswers = memoryKeptAnswers();
+    const failure = new Error('storage unavailable');
+    vi.spyOn(keptAnswers, 'clear').mockRejectedValue(failure);
+    const services = testServices({ baseUrl: server.baseUrl, keptAnswers });
+    services.sessions.end();
+    await vi.waitFor(() =>
+      expect(services.failures).toEqual([
+        { error: failure, reason: 'kept answers not cleared', fatal: false },
+      ]),
+    );
   });
 });
 
