@@ -8,6 +8,7 @@ import { expect, test } from '../support/fixtures';
 import { drawnTexts, textsInForeignFonts } from '../support/fonts';
 import { signInDemoMember } from '../support/member';
 import { shot } from '../support/screens';
+import { animationsAtRest } from '../support/settled';
 
 // Every text on the main screens is drawn in a face the app ships: no screen falls back to the
 // system's serif or sans-serif, in any language or theme. Each stop leaves a picture to look at.
@@ -48,7 +49,7 @@ for (const theme of ['light', 'dark'] as const) {
       const token = await signInDemoMember(DEMO_MEMBERS.free);
       const foreign: string[] = [];
       const stop = async (screen: string) => {
-        await page.waitForTimeout(400);
+        await animationsAtRest(page);
         await page.evaluate(() => document.fonts.ready);
         await page.screenshot(shot(`fonts-${theme}-${language}-${screen}`));
         foreign.push(...(await textsInForeignFonts(page)).map((text) => `${screen}: ${text}`));

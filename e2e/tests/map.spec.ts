@@ -172,7 +172,8 @@ mapTest.describe('nearby map', () => {
       await releaseHeld();
       // The stale answer has arrived; a frame later anything it changed would be drawn.
       await nextFrames(page, 2);
-      expect(await mapTab.markerLabels()).toEqual(shown);
+      // The same markers, in whatever order they are drawn.
+      expect((await mapTab.markerLabels()).sort()).toEqual([...shown].sort());
       expect(shown).not.toContain('Stale answer');
     },
   );
@@ -186,7 +187,7 @@ mapTest.describe('nearby map', () => {
       for (const zoom of [12, 13, 14]) {
         await mapTab.zoomTo(zoom);
         await expect(mapTab.markers.first()).toBeVisible();
-        await mapTab.page.waitForTimeout(300);
+        await animationsAtRest(mapTab.page);
         const drawn = await mapTab.markers.evaluateAll((icons) =>
           icons.map((icon) => {
             const box = icon.getBoundingClientRect();
@@ -277,7 +278,9 @@ mapTest.describe('map tab look and ways out', () => {
       const dot = mapTab.map.locator('.zelto-my-position');
       await expect(dot).toBeVisible();
       await mapTab.zoomTo(17);
-      await page.waitForTimeout(500);
+      await animationsAtRest(page);
+      // The camera's rest at the last step has been asked about.
+      await expect.poll(() => asked.length).toBeGreaterThan(0);
       const [mapBox, dotBox] = [(await mapTab.map.boundingBox())!, (await dot.boundingBox())!];
       // Within a pixel: the map draws at whole pixels.
       expect(Math.abs(dotBox.x + dotBox.width / 2 - (mapBox.x + mapBox.width / 2))).toBeLessThanOrEqual(1);

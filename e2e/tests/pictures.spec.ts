@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, memberToken, test, type ZeltoApp } from '../support/fixtures';
+import { animationsAtRest } from '../support/settled';
 
 /**
  * The network pictures on screen that are not sharp: each must have at least the device pixels its box
@@ -50,7 +51,7 @@ async function settled(page: Page): Promise<void> {
       return !seen || image.complete;
     }),
   );
-  await page.waitForTimeout(600);
+  await animationsAtRest(page);
 }
 
 async function startAtHome(app: ZeltoApp): Promise<void> {
