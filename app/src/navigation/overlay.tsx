@@ -29,11 +29,22 @@ function cover(modal: HTMLIonModalElement, page: HTMLElement, covered: boolean):
   modal.inert = covered;
   // As the toolkit marks the pages it keeps behind the one in front.
   page.classList.toggle('ion-page-hidden', covered);
-  const screens = (document.querySelector('ion-app') ?? document.body).querySelector(
-    'ion-router-outlet, #ion-view-container-root',
-  );
+  const screens = screensOf(document);
   if (covered) screens?.removeAttribute('aria-hidden');
   else screens?.setAttribute('aria-hidden', 'true');
+}
+
+function screensOf(doc: Document): Element | null {
+  return (doc.querySelector('ion-app') ?? doc.body).querySelector(
+    'ion-router-outlet, #ion-view-container-root',
+  );
+}
+
+/** Once the last overlay in sight has gone, the screens are shown to assistive readers again. */
+function showScreensUnlessOverlaid(): void {
+  if (document.querySelector('ion-modal.show-modal:not(.overlay-hidden)') === null) {
+    screensOf(document)?.removeAttribute('aria-hidden');
+  }
 }
 
 /** How assistive technology announces the overlay: its name, and `alertdialog` for a question that needs an answer. */
@@ -114,6 +125,7 @@ export function useOverlay<P extends object>(
     );
     void created.onDidDismiss().then(() => {
       stopFollowing();
+      showScreensUnlessOverlaid();
       setCovered(false);
       setHost(null);
     });
