@@ -103,6 +103,8 @@ export function useOverlay<P extends object>(
   // An overlay whose screen leaves the stack goes with it.
   useEffect(() => dismiss, [dismiss]);
   const show = useCallback(async () => {
+    // Where it was asked for: a screen left while the dialog was being made does not get it.
+    const shownAt = addressInFront.get();
     const element = document.createElement('div');
     element.className = 'ion-page';
     const { name, role = 'dialog' } = latestLabel.current;
@@ -113,9 +115,12 @@ export function useOverlay<P extends object>(
         ? { breakpoints: [0, 1], initialBreakpoint: 1, cssClass: 'zelto-sheet' }
         : { cssClass: 'zelto-dialog' }),
     });
+    if (addressInFront.get() !== shownAt) {
+      created.remove();
+      return;
+    }
     modal.current = created;
     setHost(element);
-    const shownAt = addressInFront.get();
     const stopFollowing = reaction(
       () => addressInFront.get() !== shownAt,
       (away) => {
