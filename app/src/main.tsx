@@ -2,7 +2,7 @@ import './renderTiming';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
 import { hostedServices, initialiseFirebase } from './platform/firebase';
-import { crashLog, recordFailure } from './platform/crashLog';
+import { crashLog, recordInCrashLog } from './platform/crashLog';
 import { lockPortrait } from './platform/orientation';
 import { backKey } from './platform/backKey';
 import { exposeKeyboardCover } from './platform/keyboard';
@@ -20,7 +20,7 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   try {
     await run();
   } catch (error) {
-    recordFailure(error, false, `start-up: ${name}`);
+    recordInCrashLog(error, false, `start-up: ${name}`);
   }
 }
 
@@ -28,7 +28,7 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 const takeStartPosition = (services: AppServices) =>
   loadStartUp()
     .then((m) => m.takeStartPosition(services))
-    .catch((error: unknown) => services.recordFailure(error, 'start-up: position'));
+    .catch((error: unknown) => services.log.error(error, 'start-up: position'));
 
 // Back online after screens were drawn from kept answers: the member's record is loaded afresh.
 const refreshOnReconnect = (services: AppServices) =>
@@ -38,15 +38,15 @@ const refreshOnReconnect = (services: AppServices) =>
         () =>
           void services.sessions.current
             .reconnected()
-            .catch((error: unknown) => services.recordFailure(error, 'reconnected')),
+            .catch((error: unknown) => services.log.error(error, 'reconnected')),
       ),
     )
-    .catch((error: unknown) => services.recordFailure(error, 'start-up: reconnection'));
+    .catch((error: unknown) => services.log.error(error, 'start-up: reconnection'));
 
 const resumeRedemptions = (services: AppServices) =>
   import('./controller/CodeController')
     .then((m) => m.resumeRedemptions(services))
-    .catch((error: unknown) => services.recordFailure(error, 'start-up: redemptions'));
+    .catch((error: unknown) => services.log.error(error, 'start-up: redemptions'));
 
 /** The start-up sequence: each step finishes before the next begins. */
 async function main(): Promise<void> {
@@ -68,10 +68,10 @@ async function main(): Promise<void> {
 
   // Everything uncaught from here on is recorded as fatal.
   window.addEventListener('error', (event) =>
-    recordFailure(event.error ?? event.message, true, 'uncaught error'),
+    recordInCrashLog(event.error ?? event.message, true, 'uncaught error'),
   );
   window.addEventListener('unhandledrejection', (event) =>
-    recordFailure(event.reason, true, 'unhandled rejection'),
+    recordInCrashLog(event.reason, true, 'unhandled rejection'),
   );
 
   await step('crash log', async () => (await crashLog()).setEnabled(true));
@@ -85,7 +85,7 @@ async function main(): Promise<void> {
     if (window.location.pathname !== path) window.history.replaceState(window.history.state, '', path);
     // A screen's failure is recorded by its error boundary; one outside every screen, by the listeners above.
     createRoot(root).render(<MyApp services={services} launched={launched} />);
-    exposeKeyboardCover().catch((error: unknown) => recordFailure(error, false, 'keyboard'));
+    exposeKeyboardCover().catch((error: unknown) => recordInCrashLog(error, false, 'keyboard'));
   };
   if (window.location.pathname === routes.splash) {
     // The phone's launch screen gives way to the page's own, where the splash video plays.
@@ -105,7 +105,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  recordFailure(error, true, 'start-up');
+  recordInCrashLog(error, true, 'start-up');
   // The phone's launch screen would otherwise stay for good.
   hideLaunchScreenWhenDrawn();
 });

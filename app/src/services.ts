@@ -12,7 +12,7 @@ import { UserProvider } from './data/providers/UserProvider';
 import { OfferRepository } from './data/repository/OfferRepository';
 import { UserRepository } from './data/repository/UserRepository';
 import { UseOfferModel } from './data/models/UseOfferModel';
-import { recordFailure as recordInCrashLog } from './platform/crashLog';
+import { crashLogLine, recordInCrashLog } from './platform/crashLog';
 import { debugPrint } from './platform/debugLog';
 import type { Position } from './platform/location';
 import { openPreferences, type PreferencesStore } from './platform/preferences';
@@ -23,7 +23,21 @@ import { tr } from './Utils/localization/LocalizationService';
 import { showToast, type ToastPosition } from './Utils/toast';
 import { whenIdle } from './Utils/whenIdle';
 
-export type RecordFailure = (error: unknown, reason: string, fatal?: boolean) => void;
+export type RecordFailure = (error: unknown, reason: string) => void;
+
+/**
+ * The app's one logger. Debug lines are written in development only; info and warnings go to the
+ * production log (the crash log's text lines); errors and fatal failures are crash records in a
+ * production build and debug lines in development. A request an ended session cancelled on purpose
+ * is no failure.
+ */
+export interface Logger {
+  debug(text: string): void;
+  info(text: string): void;
+  warning(text: string): void;
+  error: RecordFailure;
+  fatal: RecordFailure;
+}
 
 /** Where the phone is, for every screen and every member: it outlives a log out. */
 export class PhonePlace {
@@ -43,8 +57,7 @@ export interface AppServices {
   preferences(): Promise<PreferencesStore>;
   settings: SettingsStore;
   toast(text: string, position?: ToastPosition): void;
-  /** The one path for failures: the crash log in a production build, the debug log in development. */
-  recordFailure: RecordFailure;
+  log: Logger;
   clock(): Date;
   place: PhonePlace;
   /** Offer uses kept on the phone until the server records them. */
@@ -59,12 +72,24 @@ export interface Services extends AppServices {
   session: MemberSession;
 }
 
-export function recordFailureFor(production: boolean): RecordFailure {
-  return (error, reason, fatal = false) => {
-    // A request of an ended session, cancelled on purpose: not a failure.
-    if (isCancelled(error)) return;
-    if (production) recordInCrashLog(error, fatal, reason);
-    else debugPrint(`${reason}: ${failureText(error)}`);
+export function loggerFor(production: boolean): Logger {
+  const line = (level: string) => (text: string) =>
+    production ? crashLogLine(`${level}: ${text}`) : debugPrint(`${level}: ${text}`);
+  const failure =
+    (fatal: boolean): RecordFailure =>
+    (error, reason) => {
+      if (isCancelled(error)) return;
+      if (production) recordInCrashLog(error, fatal, reason);
+      else debugPrint(`${reason}: ${failureText(error)}`);
+    };
+  return {
+    debug: (text) => {
+      if (!production) debugPrint(text);
+    },
+    info: line('info'),
+    warning: line('warning'),
+    error: failure(false),
+    fatal: failure(true),
   };
 }
 
@@ -103,13 +128,14 @@ export function createOutbox(app: AppServices, store: PreferencesStore): Redempt
       const session = app.sessions.current;
       // A member who has logged out since is not here to be told; the next one must not be.
       if (!madeIn(session, use)) {
-        app.recordFailure(error, 'offer use refused after its member left');
+        app.log.error(error, 'offer use refused after its member left');
         return;
       }
       session.member.change((member) => forgetUse(member, use));
       app.toast(tr(refusalKey(refusalOfAnswer(error), session.member.record)), 'bottom');
     },
-    recordFailure: (error, reason) => app.recordFailure(error, reason),
+    recordFailure: (error, reason) => app.log.error(error, reason),
+    info: (text) => app.log.info(text),
     now: () => app.clock(),
   });
 }
@@ -123,7 +149,7 @@ export async function createServices(production = import.meta.env.PROD): Promise
     preferences: () => Promise.resolve(preferences),
     settings: settingsStore,
     toast: (text, position = 'bottom') => void showToast(text, { position }),
-    recordFailure: recordFailureFor(production),
+    log: loggerFor(production),
     clock: () => new Date(),
     place: new PhonePlace(),
     outbox: () => Promise.resolve((outbox ??= createOutbox(app, preferences))),
@@ -131,7 +157,7 @@ export async function createServices(production = import.meta.env.PROD): Promise
       indexedDB: () => indexedDB,
       schedule: (task) => void whenIdle(task),
       now: () => app.clock(),
-      recordFailure: (error) => app.recordFailure(error, 'answers not kept'),
+      recordFailure: (error) => app.log.error(error, 'answers not kept'),
     }),
     sessions: undefined as unknown as Sessions,
   };

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
-import { recordFailure } from '../platform/crashLog';
+import { recordInCrashLog } from '../platform/crashLog';
 
 /** The standard error view: the failure's text in place of the screen that failed. */
 export function ErrorView({ message }: { message: string }) {
@@ -28,7 +28,7 @@ export class ScreenErrorBoundary extends Component<Props, { failure: Error | und
   }
 
   override componentDidCatch(failure: Error) {
-    recordFailure(failure, true, 'screen failed to build');
+    recordInCrashLog(failure, true, 'screen failed to build');
   }
 
   override render() {

@@ -1,17 +1,18 @@
 import { openAppSettings } from '../platform/appSettings';
-import { recordFailure } from '../platform/crashLog';
 import type { OverlayControls } from '../navigation/overlay';
 import { scaled } from '../Utils/scaledSize';
 import './LocationPermissionWidget.css';
+import { useServices } from '../services';
 
 /** The dialog's title, in French in every language. */
 export const PERMISSION_TITLE = 'Permission Requise';
 
 /** Explains that the permission was refused for good and leads to the app's page in the system settings. */
 export function LocationPermissionWidget({ dismiss }: OverlayControls) {
+  const { log } = useServices();
   const open = () => {
     dismiss();
-    openAppSettings().catch((error: unknown) => recordFailure(error, false, 'app settings page'));
+    openAppSettings().catch((error: unknown) => log.error(error, 'app settings page'));
   };
   return (
     // A tap anywhere but on the button closes the dialog: it stands in for Escape, which the toolkit's

@@ -84,7 +84,7 @@ export class CarouselsController implements Controller {
     } catch (error) {
       this.arrive([]);
       this.popUpSettled();
-      this.services.recordFailure(error, 'carousels', true);
+      this.services.log.fatal(error, 'carousels');
       return;
     }
     this.arrive(items);
@@ -100,7 +100,7 @@ export class CarouselsController implements Controller {
       if (item.id !== null) {
         repository
           .updateCarouselsView('views', String(item.id))
-          .catch((error: unknown) => this.services.recordFailure(error, 'carousel view', true));
+          .catch((error: unknown) => this.services.log.fatal(error, 'carousel view'));
       }
     }
   }

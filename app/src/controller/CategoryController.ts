@@ -27,7 +27,7 @@ export class CategoryController implements Controller {
     try {
       this.categoryRepository = await this.makeRepository();
     } catch (error) {
-      this.services.recordFailure(error, 'categories');
+      this.services.log.error(error, 'categories');
       return;
     }
     await afterNextPaint();
@@ -41,7 +41,7 @@ export class CategoryController implements Controller {
       await inNextFrame(() => this.categories.push(...categories));
     } catch (error) {
       // The screens keep what they have; the failure goes to the crash log.
-      this.services.recordFailure(error, 'categories');
+      this.services.log.error(error, 'categories');
     }
   }
 }

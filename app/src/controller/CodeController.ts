@@ -92,7 +92,7 @@ export class CodeController implements Controller {
     try {
       member = await this.services.session.member.load();
     } catch (error) {
-      this.services.recordFailure(error, 'offer not used, no member record');
+      this.services.log.error(error, 'offer not used, no member record');
       return;
     }
     runInAction(() => (this.codeTextController = ''));
@@ -137,6 +137,6 @@ export class CodeController implements Controller {
     this.services
       .outbox()
       .then((outbox) => outbox.add({ ...use, memberId: member.id, token }))
-      .catch((error: unknown) => this.services.recordFailure(error, 'offer use not stored'));
+      .catch((error: unknown) => this.services.log.error(error, 'offer use not stored'));
   }
 }

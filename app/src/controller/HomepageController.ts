@@ -38,7 +38,7 @@ export class HomepageController implements Controller {
     try {
       await this.services.session.member.load();
     } catch (error) {
-      this.services.recordFailure(error, 'current member');
+      this.services.log.error(error, 'current member');
     }
   }
 
@@ -59,7 +59,7 @@ export class HomepageController implements Controller {
       const { SearchController } = await import('./SearchController');
       this.services.session.controllers.put(SearchController);
     } catch (error) {
-      this.services.recordFailure(error, 'search controller');
+      this.services.log.error(error, 'search controller');
     }
   }
 }

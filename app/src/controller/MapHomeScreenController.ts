@@ -55,7 +55,7 @@ export class MapHomeScreenController implements Controller {
       if (fetch !== this.fetchCount) return;
       runInAction(() => this.partners.push(...answer));
     } catch (error) {
-      if (fetch === this.fetchCount) this.services.recordFailure(error, 'nearby partners');
+      if (fetch === this.fetchCount) this.services.log.error(error, 'nearby partners');
     } finally {
       if (fetch === this.fetchCount) runInAction(() => (this.isLoading = false));
     }

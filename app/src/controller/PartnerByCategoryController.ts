@@ -43,7 +43,7 @@ export class PartnerByCategoryController implements Controller {
     try {
       this.partnerRepository = await this.makeRepository();
     } catch (error) {
-      this.services.recordFailure(error, 'category partners');
+      this.services.log.error(error, 'category partners');
       return;
     }
     runInAction(() => {
@@ -86,7 +86,7 @@ export class PartnerByCategoryController implements Controller {
         this.isLoading = false;
       });
     } catch (error) {
-      this.services.recordFailure(error, 'category partners');
+      this.services.log.error(error, 'category partners');
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -113,7 +113,7 @@ export class PartnerByCategoryController implements Controller {
         this.isLoading = false;
       });
     } catch (error) {
-      this.services.recordFailure(error, 'category partners');
+      this.services.log.error(error, 'category partners');
     } finally {
       runInAction(() => (this.isLoading = false));
     }

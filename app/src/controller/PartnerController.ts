@@ -137,7 +137,7 @@ export class PartnerController implements Controller {
       void this.getVipPartnerList();
     } catch (error) {
       runInAction(() => (this.firstPageLoading = false));
-      this.services.recordFailure(error, 'partner lists');
+      this.services.log.error(error, 'partner lists');
     }
   }
 
@@ -178,7 +178,7 @@ export class PartnerController implements Controller {
         this.hasMorePartners = true;
       });
     } catch (error) {
-      this.services.recordFailure(error, 'partner lists');
+      this.services.log.error(error, 'partner lists');
       runInAction(() => (this.hasMorePartners = false));
     }
   }
@@ -203,7 +203,7 @@ export class PartnerController implements Controller {
         this.hasMorePartners = partners.length > FULL_PAGE;
       });
     } catch (error) {
-      this.services.recordFailure(error, 'partner lists');
+      this.services.log.error(error, 'partner lists');
     }
   }
 
@@ -244,7 +244,7 @@ export class PartnerController implements Controller {
         this.hasMorePartners = partners.length > FULL_PAGE;
       });
     } catch (error) {
-      this.services.recordFailure(error, 'partner lists');
+      this.services.log.error(error, 'partner lists');
     }
   }
 

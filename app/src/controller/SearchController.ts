@@ -25,7 +25,7 @@ export class SearchController implements Controller {
       const offers = await readLocalOffers('searchFile.json', this.folder);
       runInAction(() => (this.recentOffers = latestPerLabel(offers)));
     } catch (error) {
-      this.services.recordFailure(error, 'recent searches');
+      this.services.log.error(error, 'recent searches');
     } finally {
       runInAction(() => (this.isLoading = false));
     }

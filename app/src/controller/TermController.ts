@@ -42,10 +42,8 @@ export class TermController implements Controller {
 
   onInit(): Promise<void> {
     // Unhandled here, as by the app-wide handler: a text that cannot be read leaves its screen empty.
-    this.loadPrivacy().catch((error: unknown) => this.services.recordFailure(error, 'privacy policy', true));
-    this.loadData().catch((error: unknown) =>
-      this.services.recordFailure(error, 'terms and conditions', true),
-    );
+    this.loadPrivacy().catch((error: unknown) => this.services.log.fatal(error, 'privacy policy'));
+    this.loadData().catch((error: unknown) => this.services.log.fatal(error, 'terms and conditions'));
     return Promise.resolve();
   }
 

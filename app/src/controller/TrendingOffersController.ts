@@ -61,7 +61,7 @@ export class TrendingOffersController implements Controller {
       const offers = await this.offerRepository?.getTrendingOffers();
       await inNextFrame(() => this.showTrending(offers));
     } catch (error) {
-      this.services.recordFailure(error, 'trending offers');
+      this.services.log.error(error, 'trending offers');
     } finally {
       runInAction(() => (this.isLoading = false));
     }

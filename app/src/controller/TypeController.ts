@@ -39,7 +39,7 @@ export class TypeController implements Controller {
       await this.getTypeList();
     } catch (error) {
       runInAction(() => (this.isLoading = false));
-      this.services.recordFailure(error, 'membership plans');
+      this.services.log.error(error, 'membership plans');
     }
   }
 

@@ -93,7 +93,7 @@ export class VipController implements Controller {
       if (!this.services.session.member.record) throw new Exception('No signed-in member: sign in again');
       couponRepository
         .createCouponLog(coupon.coupon ?? code)
-        .catch((error: unknown) => this.services.recordFailure(error, 'voucher use not recorded'));
+        .catch((error: unknown) => this.services.log.error(error, 'voucher use not recorded'));
       await this.postSubscription(coupon);
     } catch (error) {
       runInAction(() => (this.isLoading = false));

@@ -27,9 +27,7 @@ export class ControllerRegistry {
     if (existing) return existing;
     const controller = create ? create(this.services) : new type(this.services);
     this.controllers.set(type, controller);
-    controller
-      .onInit?.()
-      .catch((error: unknown) => this.services.recordFailure(error, `${type.name}.onInit`));
+    controller.onInit?.().catch((error: unknown) => this.services.log.error(error, `${type.name}.onInit`));
     return controller;
   }
 

@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { whenIdle, whenLoadedAndIdle } from '../Utils/whenIdle';
-import { recordFailure } from '../platform/crashLog';
+import { recordInCrashLog } from '../platform/crashLog';
 import { NoInternetConnectionAlert } from '../Utils/NoInternetConnectionAlert';
 import { ScreenErrorBoundary } from '../Widgets/ErrorView';
 
@@ -60,7 +60,7 @@ export function chunkRoute(chunk: ScreenChunk) {
       chunk.load().then(
         (Loaded) => mounted && setState({ Loaded }),
         async (failure: unknown) => {
-          recordFailure(failure, false, 'screen code not fetched');
+          recordInCrashLog(failure, false, 'screen code not fetched');
           if (retried && (await pageAnswers())) window.location.reload();
           else if (mounted) setState({ unreachable: true });
         },

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
-import { recordFailure } from '../platform/crashLog';
 import { statusBar } from '../platform/statusBar';
 import { palette } from '../Utils/colors';
 import { useDarkTheme } from '../Utils/themeMode';
 import { routes } from './index';
+import { useServices } from '../services';
 
 type Theme = (typeof palette)['light' | 'dark'];
 
@@ -37,10 +37,11 @@ export function statusBarColor(pathname: string, dark: boolean): string {
 /** Gives the status bar the colour of the screen shown, again whenever the screen or the theme changes. */
 export function StatusBarByRoute() {
   const color = statusBarColor(useLocation().pathname, useDarkTheme());
+  const { log } = useServices();
   useEffect(() => {
     statusBar()
       .then((bar) => bar.setColor(color))
-      .catch((error: unknown) => recordFailure(error, false, 'status bar'));
-  }, [color]);
+      .catch((error: unknown) => log.error(error, 'status bar'));
+  }, [color, log]);
   return null;
 }

@@ -36,12 +36,8 @@ export class MemberSession {
     // Read through to the run's services, so what they gain later (the sessions themselves) shows here.
     const services: Services = Object.assign(Object.create(app) as AppServices, { session: this });
     this.controllers = new ControllerRegistry(services);
-    this.answers = token === null ? null : new MemberAnswers(app.keptAnswers, token, app.recordFailure);
-    const waiting = new WaitingUses(
-      this.answers,
-      async () => (await app.outbox()).pending(),
-      app.recordFailure,
-    );
+    this.answers = token === null ? null : new MemberAnswers(app.keptAnswers, token, app.log.error);
+    const waiting = new WaitingUses(this.answers, async () => (await app.outbox()).pending(), app.log.error);
     this.member = new MemberStore(async () => new UserProvider(await this.client()).getUserApi(), waiting);
   }
 
@@ -71,7 +67,7 @@ export class MemberSession {
     this.controllers.reset();
     void this.answers
       ?.clear()
-      .catch((error: unknown) => this.app.recordFailure(error, 'kept answers not cleared'));
+      .catch((error: unknown) => this.app.log.error(error, 'kept answers not cleared'));
   }
 }
 

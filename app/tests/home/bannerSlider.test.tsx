@@ -7,6 +7,7 @@ import { BannerSlider } from '../../src/Views/Home/BannerSlider';
 import { PicturesWait } from '../../src/Widgets/NetworkPicture';
 import { makeCarouselJson } from '../builders';
 import { testServices } from '../support/services';
+import { ServicesProvider } from '../../src/services';
 
 /** The page's enter and leave moments, fired by hand. */
 const lifecycle = vi.hoisted(() => ({ enter: [] as (() => void)[], leave: [] as (() => void)[] }));
@@ -51,12 +52,15 @@ afterEach(() => {
 });
 
 function homeWithBanners(waiting = false) {
-  const controller = new CarouselsController(testServices());
+  const services = testServices();
+  const controller = new CarouselsController(services);
   controller.carousels.push(CarouselsModel.fromJson(makeCarouselJson({ id: 1, type: 'CAROUSEL' })));
   const drawn = (wait: boolean) => (
-    <PicturesWait.Provider value={wait}>
-      <BannerSlider controller={controller} />
-    </PicturesWait.Provider>
+    <ServicesProvider value={services}>
+      <PicturesWait.Provider value={wait}>
+        <BannerSlider controller={controller} />
+      </PicturesWait.Provider>
+    </ServicesProvider>
   );
   const { rerender, container } = render(drawn(waiting));
   return { container, stopWaiting: () => rerender(drawn(false)) };

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordFailure } from '../../src/platform/crashLog';
+import { recordInCrashLog } from '../../src/platform/crashLog';
 import { hideLaunchScreenWhenDrawn } from '../../src/platform/launchScreen';
 import { stubFrames } from '../support/frames';
 
-vi.mock('../../src/platform/crashLog', () => ({ recordFailure: vi.fn() }));
+vi.mock('../../src/platform/crashLog', () => ({ recordInCrashLog: vi.fn() }));
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -24,6 +24,6 @@ describe('launch screen', () => {
     hideLaunchScreenWhenDrawn(() => Promise.resolve({ hide: () => Promise.reject(failure) }));
     await nextFrame();
     await nextFrame();
-    await vi.waitFor(() => expect(recordFailure).toHaveBeenCalledWith(failure, false, 'launch screen'));
+    await vi.waitFor(() => expect(recordInCrashLog).toHaveBeenCalledWith(failure, false, 'launch screen'));
   });
 });

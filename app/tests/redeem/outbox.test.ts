@@ -45,6 +45,7 @@ function makeOutbox(send: (use: PendingUse) => Promise<void>, options: OutboxOpt
   const log: string[] = [];
   const onRefused = vi.fn();
   const recordFailure = vi.fn();
+  const info: string[] = [];
   const outbox = new RedemptionOutbox({
     store,
     send: (u, token) => {
@@ -59,12 +60,13 @@ function makeOutbox(send: (use: PendingUse) => Promise<void>, options: OutboxOpt
     signedIn: () => options.signedIn ?? { memberId: 7, token: 'token-of-7' },
     onRefused,
     recordFailure,
+    info: (text) => info.push(text),
     now: () => NOW,
     ...(options.ownTimer ? {} : { setTimer: (run: () => void, ms: number) => timers.push({ run, ms }) }),
   });
   const stored = () => JSON.parse(store.values.get(OUTBOX_KEY) ?? '[]') as PendingUse[];
   const toEnd = () => JSON.parse(store.values.get(ENDING_TOKENS_KEY) ?? '[]') as string[];
-  return { outbox, store, timers, onRefused, recordFailure, stored, toEnd, sent, log };
+  return { outbox, store, timers, onRefused, recordFailure, info, stored, toEnd, sent, log };
 }
 
 /** A send that stays in flight until `release`. */
@@ -75,6 +77,28 @@ function held() {
 }
 
 describe('RedemptionOutbox', () => {
+  it('tells the log what each use comes to: not sent yet, then sent, or refused', async () => {
+    let serverUp = false;
+    const refusal = answer(403, { message: 'Your membership allows 3 offers every 30 days' });
+    const { outbox, info } = makeOutbox((u) =>
+      u.key === 'refused'
+        ? Promise.reject(refusal)
+        : serverUp
+          ? Promise.resolve()
+          : Promise.reject(networkDown()),
+    );
+    await outbox.add(use('later'));
+    serverUp = true;
+    await outbox.flush();
+    await outbox.add(use('refused'));
+    await outbox.flush();
+    expect(info).toEqual([
+      expect.stringMatching(/^Offer use later not sent yet: /),
+      'Offer use later sent',
+      expect.stringMatching(/^Offer use refused refused: /),
+    ]);
+  });
+
   it('stores a use before sending it and forgets it once the server recorded it', async () => {
     const post = held();
     const { outbox, stored } = makeOutbox(() => post.promise);

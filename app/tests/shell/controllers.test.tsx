@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomepageController } from '../../src/controller/HomepageController';
 import { useController, useSharedController } from '../../src/controller/useController';
@@ -187,7 +187,7 @@ describe('tracking consent explanation', () => {
 describe('LocationPermissionWidget', () => {
   it('a tap anywhere but on "Ouvrir" closes it without opening the settings', () => {
     const dismiss = vi.fn();
-    render(<LocationPermissionWidget dismiss={dismiss} />);
+    renderWithServices(<LocationPermissionWidget dismiss={dismiss} />);
     fireEvent.click(screen.getByText('Permission Requise'));
     expect(dismiss).toHaveBeenCalledOnce();
     expect(openAppSettings).not.toHaveBeenCalled();
@@ -195,7 +195,7 @@ describe('LocationPermissionWidget', () => {
 
   it('"Ouvrir" closes the dialog, then opens the app page in the system settings', () => {
     const dismiss = vi.fn();
-    render(<LocationPermissionWidget dismiss={dismiss} />);
+    renderWithServices(<LocationPermissionWidget dismiss={dismiss} />);
     fireEvent.click(screen.getByRole('button', { name: 'Ouvrir' }));
     expect(dismiss).toHaveBeenCalledOnce();
     expect(openAppSettings).toHaveBeenCalledOnce();

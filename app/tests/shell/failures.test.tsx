@@ -4,9 +4,9 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../../src/controller/registry';
 import { CancelledFailure } from '../../src/data/datasource/remote/FetchEngine';
-import { recordFailure } from '../../src/platform/crashLog';
+import { recordInCrashLog } from '../../src/platform/crashLog';
 import { crashRecords } from '../../src/platform/crashLog/web';
-import { recordFailureFor } from '../../src/services';
+import { loggerFor } from '../../src/services';
 import { ScreenErrorBoundary } from '../../src/Widgets/ErrorView';
 import { testServices } from '../support/services';
 
@@ -38,8 +38,8 @@ describe('a screen that fails to build', () => {
 describe('the web crash log', () => {
   it('keeps each record where tests can read it, marked fatal or not', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    recordFailure(new Error('boom'), true, 'uncaught error');
-    recordFailure('plain text', false, 'listener');
+    recordInCrashLog(new Error('boom'), true, 'uncaught error');
+    recordInCrashLog('plain text', false, 'listener');
     await vi.waitFor(() => expect(crashRecords.length).toBeGreaterThanOrEqual(2));
     expect(crashRecords.slice(-2)).toMatchObject([
       { message: 'Error: boom', fatal: true, reason: 'uncaught error' },
@@ -48,11 +48,11 @@ describe('the web crash log', () => {
   });
 });
 
-describe('the one failure path', () => {
-  it('goes to the crash log in a production build and to the debug log in development', async () => {
+describe('the one logger', () => {
+  it('writes failures to the crash log in a production build and to the debug log in development', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    recordFailureFor(true)(new Error('home member not loaded'), 'current member');
+    loggerFor(true).error(new Error('home member not loaded'), 'current member');
     await vi.waitFor(() =>
       expect(crashRecords.at(-1)).toMatchObject({
         message: 'Error: home member not loaded',
@@ -60,20 +60,21 @@ describe('the one failure path', () => {
         reason: 'current member',
       }),
     );
-    recordFailureFor(false)(new Error('categories not loaded'), 'categories');
+    loggerFor(false).error(new Error('categories not loaded'), 'categories');
     expect(debug).toHaveBeenCalledWith('categories: Error: categories not loaded');
   });
 
   it('leaves out the requests of a session that ended: they were cancelled on purpose', () => {
     const before = crashRecords.length;
-    recordFailureFor(true)(new CancelledFailure(), 'favourites');
+    loggerFor(true).error(new CancelledFailure(), 'favourites');
+    loggerFor(true).fatal(new CancelledFailure(), 'favourites');
     expect(crashRecords.length).toBe(before);
   });
 
   it('receives a controller whose first load fails, through the registry', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const services = testServices();
-    services.recordFailure = recordFailureFor(true);
+    services.log = loggerFor(true);
     class Failing {
       onInit() {
         return Promise.reject(new Error('Failed to get user'));

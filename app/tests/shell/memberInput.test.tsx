@@ -72,6 +72,8 @@ const RAISED_BY: Record<string, { input: string; called?: true } | 'not input' |
   search: 'app callback',
   retry: 'app callback',
   ratingUpdate: 'app callback',
+  turn: 'app callback',
+  scrollend: 'not input', // a swipe's scroll coming to rest, after the finger has gone
 };
 
 function sources(dir: string): string[] {

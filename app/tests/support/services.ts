@@ -23,6 +23,8 @@ export interface RecordedFailure {
 export interface TestServices extends Services {
   preferencesStore: MemoryPreferences;
   failures: RecordedFailure[];
+  /** The logger's info and warning lines. */
+  lines: string[];
   toasts: { text: string; position: string }[];
 }
 
@@ -70,13 +72,20 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
     ...options.preferences,
   });
   const failures: RecordedFailure[] = [];
+  const lines: string[] = [];
   const toasts: { text: string; position: string }[] = [];
   let outbox = options.outbox;
   const app: AppServices = {
     preferences: () => Promise.resolve(preferencesStore),
     settings: createSettingsStore(memorySettingsFile()),
     toast: (text, position = 'bottom') => toasts.push({ text, position }),
-    recordFailure: (error, reason, fatal = false) => failures.push({ error, reason, fatal }),
+    log: {
+      debug: () => undefined,
+      info: (text) => lines.push(`info: ${text}`),
+      warning: (text) => lines.push(`warning: ${text}`),
+      error: (error, reason) => failures.push({ error, reason, fatal: false }),
+      fatal: (error, reason) => failures.push({ error, reason, fatal: true }),
+    },
     clock: () => options.now ?? new Date(),
     place: new PhonePlace(),
     outbox: () => Promise.resolve((outbox ??= createOutbox(app, preferencesStore))),
@@ -97,7 +106,7 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
         keeper,
       ),
   );
-  return { ...app, session: app.sessions.current, preferencesStore, failures, toasts };
+  return { ...app, session: app.sessions.current, preferencesStore, failures, lines, toasts };
 }
 
 /**
@@ -129,6 +138,7 @@ export function outboxHolding(pending: PendingUse[]): RedemptionOutbox {
     signedIn: () => ({ memberId: null, token: TOKEN }),
     onRefused: () => undefined,
     recordFailure: () => undefined,
+    info: () => undefined,
     now: () => new Date(),
     setTimer: () => undefined,
   });

@@ -53,7 +53,7 @@ export class FavorisController implements Controller {
       });
     } catch (error) {
       runInAction(() => (this.loadFailed = true));
-      this.services.recordFailure(error, 'favourites');
+      this.services.log.error(error, 'favourites');
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -1,10 +1,10 @@
 import type { PartnersModel } from '../../data/models/PartnersModel';
-import { recordFailure } from '../../platform/crashLog';
 import { asset } from '../../Utils/assets';
 import { scaled } from '../../Utils/scaledSize';
 import { useTr } from '../../Utils/useTr';
 import { NetworkPicture } from '../../Widgets/NetworkPicture';
 import type { FavorisController } from './FavorisController';
+import { useServices } from '../../services';
 
 interface FavorisWidgetProps {
   partner: PartnersModel;
@@ -19,6 +19,7 @@ interface FavorisWidgetProps {
 export function FavorisWidget({ partner, controller, onOpen }: FavorisWidgetProps) {
   const tr = useTr();
   const label = partner.label ?? '';
+  const { log } = useServices();
   return (
     <div className="zelto-fav-card">
       <button type="button" className="zelto-fav-open" aria-label={label} onClick={() => onOpen(partner)} />
@@ -29,7 +30,7 @@ export function FavorisWidget({ partner, controller, onOpen }: FavorisWidgetProp
         onClick={() =>
           void controller
             .removeFavoritePartner(partner.slug)
-            .catch((error: unknown) => recordFailure(error, false, 'favourite removal'))
+            .catch((error: unknown) => log.error(error, 'favourite removal'))
         }
       >
         <img src={asset('assets/icons zelto/icons/fav heart .svg')} alt="" width={15} height={15} />

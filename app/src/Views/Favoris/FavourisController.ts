@@ -27,7 +27,7 @@ export class FavourisController implements Controller {
       const offers = await readLocalOffers(FAV_FILE, this.folder);
       runInAction(() => (this.favoriteOffers = offers));
     } catch (error) {
-      this.services.recordFailure(error, 'favourites cache');
+      this.services.log.error(error, 'favourites cache');
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type Swiper from 'swiper';
 import 'swiper/css';
 import type { CarouselsController } from '../../controller/CarouselsController';
 import type { CarouselsModel } from '../../data/models/CarouselsModel';
 import type { JsonObject } from '../../data/models/json';
 import { PartnersModel } from '../../data/models/PartnersModel';
-import { recordFailure } from '../../platform/crashLog';
+import { useServices } from '../../services';
 import { opener } from '../../platform/opener';
 import { whenIdle } from '../../Utils/whenIdle';
 import { NetworkPicture, PicturesWait } from '../../Widgets/NetworkPicture';
@@ -25,8 +25,6 @@ const DOT_STEP = 16;
 // is fetched then too, so the start does not run it. Like the pictures, it waits while they wait.
 const SET_UP_LIMIT_MS = 1500;
 const sliderCode = () => Promise.all([import('swiper'), import('swiper/modules')]);
-
-const report = (error: unknown) => recordFailure(error, true, 'banner');
 
 async function openLink(link: string): Promise<void> {
   const open = await opener();
@@ -59,7 +57,14 @@ export function WormIndicator({ count, index }: { count: number; index: number }
  * The slider over the pages React has drawn; a new list of banners gets a new slider at its first page.
  * A hidden home page (another tab, a screen over it) keeps no slider running.
  */
+/** A failure of the banners, logged as one that leaves the member without them. */
+function useReport(): (error: unknown) => void {
+  const { log } = useServices();
+  return useCallback((error: unknown) => log.fatal(error, 'banner'), [log]);
+}
+
 function useSlider(ids: string, controller: CarouselsController) {
+  const report = useReport();
   const waiting = useContext(PicturesWait);
   const element = useRef<HTMLDivElement>(null);
   const slider = useRef<Swiper | null>(null);
@@ -100,7 +105,7 @@ function useSlider(ids: string, controller: CarouselsController) {
       slider.current?.destroy(true, true);
       slider.current = null;
     };
-  }, [ids, controller, waiting]);
+  }, [ids, controller, waiting, report]);
   useIonViewWillLeave(() => {
     shown.current = false;
     slider.current?.autoplay.stop();
@@ -121,6 +126,7 @@ export const BannerSlider = observer(function BannerSlider({
   controller: CarouselsController;
 }) {
   const doors = usePartnerDoors();
+  const report = useReport();
   const banners = controller.banners;
   const ids = banners.map((banner) => banner.id).join(',');
   const sliderElement = useSlider(ids, controller);

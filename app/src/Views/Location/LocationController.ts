@@ -48,7 +48,7 @@ export class LocationController implements Controller {
       runInAction(() => (this.permissionStatus = answer));
       return answer === 'deniedForever' ? 'explain' : 'tabs';
     } catch (error) {
-      this.services.recordFailure(error, 'location check');
+      this.services.log.error(error, 'location check');
       return 'stay';
     }
   }

@@ -3,7 +3,6 @@ import { type CSSProperties, useEffect, useRef } from 'react';
 import { useController } from '../../controller/useController';
 import { routes, useNavigation } from '../../navigation';
 import { useOverlay } from '../../navigation/overlay';
-import { recordFailure } from '../../platform/crashLog';
 import { trackingConsentService } from '../../platform/trackingConsent';
 import { asset } from '../../Utils/assets';
 import { Constants } from '../../Utils/Constants';
@@ -12,6 +11,7 @@ import { LocationPermissionWidget, PERMISSION_TITLE } from '../../Widgets/Locati
 import { LocationController } from './LocationController';
 import { explainTracking } from './trackingConsent';
 import { colors } from '../../Utils/colors';
+import { useServices } from '../../services';
 
 const CONSENT_TEXT =
   'We care about your privacy and data security. We keep this app free by showing ads. Can we continue to use your data to tailor ads for you?\n\nYou can change your choice anytime in the app settings. We collect data and use a unique identifier on your device to improve performance.';
@@ -20,6 +20,7 @@ const CONSENT_TEXT =
 export function LocationScreen() {
   const controller = useController(LocationController);
   const navigation = useNavigation();
+  const { log } = useServices();
   const explanation = useOverlay(LocationPermissionWidget, {}, 'dialog', { name: PERMISSION_TITLE });
   const shown = useRef(true);
 
@@ -29,11 +30,11 @@ export function LocationScreen() {
       trackingConsentService,
       () => shown.current,
       () => Constants.showAlert('Dear User', CONSENT_TEXT, 'Continue'),
-    ).catch((error: unknown) => recordFailure(error, false, 'tracking consent'));
+    ).catch((error: unknown) => log.error(error, 'tracking consent'));
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [log]);
 
   const allow = async () => {
     const outcome = await controller.checkPermission();

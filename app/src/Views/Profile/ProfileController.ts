@@ -17,6 +17,6 @@ export class ProfileController implements Controller {
     // The tab is built with the shell, which may still be loading the member.
     await this.services.session.member
       .load()
-      .catch((error: unknown) => this.services.recordFailure(error, 'current member'));
+      .catch((error: unknown) => this.services.log.error(error, 'current member'));
   }
 }

@@ -48,11 +48,12 @@ export const MapScreen = observer(function MapScreen() {
   // Permission flow and my-location layer; the explanation dialog and prompt are shown from here.
   const checkPermission = async () => {
     const result = await checkMapPermission(await locationService(), (error) =>
-      services.recordFailure(error, 'map location check'),
+      services.log.error(error, 'map location check'),
     );
     if (result.outcome === 'explain') await explanation.show();
     // The prompt comes after the next frame, once the system's own question has gone.
-    else if (result.outcome === 'settingsPrompt') requestAnimationFrame(() => void showSettingsPrompt());
+    else if (result.outcome === 'settingsPrompt')
+      requestAnimationFrame(() => void showSettingsPrompt(services.log));
     else if (result.permissionStatus && !isDenied(result.permissionStatus)) {
       await showMyPosition(false);
     }
@@ -66,7 +67,7 @@ export const MapScreen = observer(function MapScreen() {
       map.current?.showMyPosition(myPosition.current);
       if (centre) map.current?.centreOn(myPosition.current);
     } catch (error) {
-      services.recordFailure(error, 'my position');
+      services.log.error(error, 'my position');
     }
   };
 
@@ -110,7 +111,7 @@ export const MapScreen = observer(function MapScreen() {
       if (controller.partners.length === 0 || !shown) return;
       manager.setItems(
         placesOf(controller.partners, (partner, error) =>
-          services.recordFailure(error, `partner ${partner.slug ?? ''} not on the map`),
+          services.log.error(error, `partner ${partner.slug ?? ''} not on the map`),
         ),
       );
     };
@@ -162,7 +163,7 @@ export const MapScreen = observer(function MapScreen() {
     // Leaflet loads with the map tab, not with the tab shell.
     import('./nearbyMap')
       .then(({ NearbyMap: MapView }) => shown && createMap(MapView))
-      .catch((error: unknown) => services.recordFailure(error, 'map view'));
+      .catch((error: unknown) => services.log.error(error, 'map view'));
 
     return () => {
       shown = false;
@@ -180,7 +181,7 @@ export const MapScreen = observer(function MapScreen() {
       else if (stored === 'false') setRefused(true);
       else await disclosure.show();
     } catch (error) {
-      services.recordFailure(error, 'map location checks');
+      services.log.error(error, 'map location checks');
     }
   });
   useEffect(() => void firstLocationChecks(), []);
@@ -219,6 +220,6 @@ async function answerDisclosure(services: AppServices, answer: 'true' | 'false')
   try {
     await (await services.preferences()).write(LOCATION_DISCLOSURE_KEY, answer);
   } catch (error) {
-    services.recordFailure(error, 'location disclosure answer');
+    services.log.error(error, 'location disclosure answer');
   }
 }

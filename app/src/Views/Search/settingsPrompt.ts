@@ -1,8 +1,8 @@
 import { openAppSettings } from '../../platform/appSettings';
-import { recordFailure } from '../../platform/crashLog';
+import type { Logger } from '../../services';
 
 /** Asks the member to allow the location in the app's settings page; French in every language. */
-export async function showSettingsPrompt(): Promise<void> {
+export async function showSettingsPrompt(log: Logger): Promise<void> {
   const [{ alertController }, { defineCustomElement }] = await Promise.all([
     import('@ionic/core/components'),
     import('@ionic/core/components/ion-alert.js'),
@@ -17,7 +17,7 @@ export async function showSettingsPrompt(): Promise<void> {
       {
         text: 'Ouvrir',
         handler: () => {
-          openAppSettings().catch((error: unknown) => recordFailure(error, false, 'app settings page'));
+          openAppSettings().catch((error: unknown) => log.error(error, 'app settings page'));
         },
       },
     ],

@@ -45,7 +45,7 @@ export class ParametreController implements Controller {
     await this.services
       .outbox()
       .then((outbox) => (token === null ? outbox.flush() : outbox.endToken(token)))
-      .catch((error: unknown) => this.services.recordFailure(error, 'offer uses not sent at log out'));
+      .catch((error: unknown) => this.services.log.error(error, 'offer uses not sent at log out'));
     // Not waited for: the stored token is what keeps a member signed in to the app.
     void this.signOut();
     this.services.sessions.end();
@@ -66,7 +66,7 @@ export class ParametreController implements Controller {
     this.preferences = await this.services.preferences();
     await new UserRepository(new UserProvider(await this.services.session.client())).deleteUser();
     await this.forgetUnsentUses().catch((error: unknown) =>
-      this.services.recordFailure(error, 'offer uses of a deleted account kept'),
+      this.services.log.error(error, 'offer uses of a deleted account kept'),
     );
     await this.signOut();
     this.services.sessions.end();
@@ -85,6 +85,6 @@ export class ParametreController implements Controller {
   private signOut(): Promise<void> {
     return this.hostedSignIn()
       .then((signIn) => signIn.signOut())
-      .catch((error: unknown) => this.services.recordFailure(error, 'sign out'));
+      .catch((error: unknown) => this.services.log.error(error, 'sign out'));
   }
 }

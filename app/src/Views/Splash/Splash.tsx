@@ -33,7 +33,7 @@ export function Splash() {
     }
     loadStartUp()
       .then((startUp) => startUp.registerHome(services))
-      .catch((error: unknown) => services.recordFailure(error, 'start-up', true));
+      .catch((error: unknown) => services.log.fatal(error, 'start-up'));
   }, [services, navigation, takesOver]);
 
   const startChecks = () => {
@@ -42,7 +42,7 @@ export function Splash() {
     preloadNextScreen().catch(() => undefined);
     loadStartUp()
       .then((startUp) => startUp.startChecks(services, navigation))
-      .catch((error: unknown) => services.recordFailure(error, 'start-up checks', true));
+      .catch((error: unknown) => services.log.fatal(error, 'start-up checks'));
   };
 
   const startChecksLate = useEffectEvent(startChecks);

@@ -33,7 +33,7 @@ async function checkAndRoute(services: AppServices, go: StartDeps['go']): Promis
     // The session's record: a return through the splash keeps this run's changes.
     loadCurrentUser: () => services.sessions.current.member.load(),
     signOut: signOutOfHostedSignIn,
-    recordFailure: (error, reason) => services.recordFailure(error, reason),
+    recordFailure: (error, reason) => services.log.error(error, reason),
     go,
   });
 }
@@ -72,7 +72,7 @@ export async function launch(services: AppServices, build: (path: string) => voi
     // Drawn in the very first render: a screen still being fetched would show a blank frame first.
     preload: (path) => SCREEN_AT[path]?.preload() ?? Promise.resolve(),
     build,
-    recordFailure: (error, reason, fatal) => services.recordFailure(error, reason, fatal),
+    recordFailure: (error, reason, fatal) => (fatal ? services.log.fatal : services.log.error)(error, reason),
   });
 }
 
@@ -127,7 +127,7 @@ export async function takeStartPosition(services: AppServices): Promise<void> {
   registerHome(services);
   const position = await startPosition({
     location: await locationService(),
-    recordFailure: (error, reason) => services.recordFailure(error, reason),
+    recordFailure: (error, reason) => services.log.error(error, reason),
   });
   services.place.set(position);
 }

@@ -46,7 +46,7 @@ export class UsedOfferController implements Controller {
     this.dependencies
       .isOnline()
       .then((online) => runInAction(() => (this.offline = !online)))
-      .catch((error: unknown) => this.services.recordFailure(error, 'connectivity'));
+      .catch((error: unknown) => this.services.log.error(error, 'connectivity'));
     runInAction(() => (this.tabController = 'discounts'));
   }
 
@@ -59,7 +59,7 @@ export class UsedOfferController implements Controller {
       const pending = await (await this.services.outbox()).pending();
       runInAction(() => (this.waiting = new Set(pending.map(pendingUseKey))));
     } catch (error) {
-      this.services.recordFailure(error, 'waiting uses');
+      this.services.log.error(error, 'waiting uses');
     }
   }
 
@@ -75,10 +75,10 @@ export class UsedOfferController implements Controller {
         (use.offer.discountType === 'percentage' ? this.percentageOffers : this.fixedOffers).push(use);
       }
     } catch (error) {
-      this.services.recordFailure(error, 'used offers');
+      this.services.log.error(error, 'used offers');
       await this.dependencies
         .snackbar('Authentication Required', 'Please you have to login or create a new account')
-        .catch((failure: unknown) => this.services.recordFailure(failure, 'snackbar'));
+        .catch((failure: unknown) => this.services.log.error(failure, 'snackbar'));
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -5,7 +5,6 @@ import { useParams } from 'react-router-dom';
 import { useController } from '../../controller/useController';
 import type { PartnersModel } from '../../data/models/PartnersModel';
 import { useRecord } from '../../navigation';
-import { recordFailure } from '../../platform/crashLog';
 import { scaled } from '../../Utils/scaledSize';
 import { useTr } from '../../Utils/useTr';
 import { BackButtonIos } from '../../Widgets/BackButtonIos';
@@ -23,10 +22,6 @@ import { BusySpinner } from '../../Widgets/Spinners';
 const OFFER_ICON = 'assets/icons zelto/icons/Offer outline.svg';
 
 type OfferTab = 'reduction' | 'offers';
-
-/** Runs an action of the page; its failures go to the crash log, never to the member. */
-const act = (action: Promise<void>, reason: string) =>
-  action.catch((error: unknown) => recordFailure(error, false, reason));
 
 function ActionButton({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   return (
@@ -57,6 +52,10 @@ const LINK_ICON =
 
 /** One partner: pictures, the four actions, its offers in two tabs and its description. */
 const PartnerView = observer(function PartnerView({ partner }: { partner: PartnersModel }) {
+  const { log } = useServices();
+  /** Runs an action of the page; its failures are logged, never shown to the member. */
+  const act = (action: Promise<void>, reason: string) =>
+    action.catch((error: unknown) => log.error(error, reason));
   const tr = useTr();
   const partnerPageController = useController(PartnerPageController);
   const favorites = partnerPageController.favorisController;

@@ -51,7 +51,7 @@ export class PersonalInfoController implements Controller {
     // Opened straight after start, the shell may still be loading the member.
     await this.services.session.member
       .load()
-      .catch((error: unknown) => this.services.recordFailure(error, 'current member'));
+      .catch((error: unknown) => this.services.log.error(error, 'current member'));
     this.getUser();
   }
 

@@ -1,4 +1,4 @@
-import { recordFailure } from '../../platform/crashLog';
+import { recordInCrashLog } from '../../platform/crashLog';
 import { addDays, parseDateTime } from './dateTime';
 import {
   accept,
@@ -37,7 +37,7 @@ export interface UserModelApi {
 
 /** A row of the member's lists that could not be read, and was left out, is recorded in the crash log. */
 const recordLeftOut = (failure: RecordFormatException) =>
-  recordFailure(failure, false, 'member record: row left out');
+  recordInCrashLog(failure, false, 'member record: row left out');
 
 function subscriptionEndDate(json: JsonObject, now: Date, leftOut: RowLeftOut): Date | null {
   const subscriptions = readableRecordsOfList(json, 'subscriptions', SubscriptionModel.fromMap, leftOut);

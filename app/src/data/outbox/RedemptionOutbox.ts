@@ -35,6 +35,8 @@ export interface OutboxDeps {
   onRefused: (use: PendingUse, error: unknown) => void;
   /** A use dropped without the server's word (too old to send safely). */
   recordFailure: (error: unknown, reason: string) => void;
+  /** What each use comes to (sent, not sent yet, refused): the production log's info lines. */
+  info: (text: string) => void;
   now: () => Date;
   setTimer?: (run: () => void, ms: number) => unknown;
 }
@@ -225,6 +227,7 @@ export class RedemptionOutbox {
     try {
       await this.deps.send(use, this.tokenFor(use));
       await this.drop(use);
+      this.deps.info(`Offer use ${use.key} sent`);
       return true;
     } catch (error) {
       if (isAccountGone(error)) {
@@ -234,10 +237,11 @@ export class RedemptionOutbox {
         return true;
       }
       if (!isRefusal(error)) {
-        debugPrint(`Offer use ${use.key} not sent yet: ${failureText(error)}`);
+        this.deps.info(`Offer use ${use.key} not sent yet: ${failureText(error)}`);
         return false;
       }
       await this.drop(use);
+      this.deps.info(`Offer use ${use.key} refused: ${failureText(error)}`);
       this.deps.onRefused(use, error);
       return true;
     }

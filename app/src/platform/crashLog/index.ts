@@ -33,7 +33,7 @@ export function toCrashRecord(error: unknown, fatal: boolean, reason?: string): 
 }
 
 /** Records a failure without ever throwing: the crash log must not become a new source of crashes. */
-export function recordFailure(error: unknown, fatal: boolean, reason?: string): void {
+export function recordInCrashLog(error: unknown, fatal: boolean, reason?: string): void {
   const record = toCrashRecord(error, fatal, reason);
   crashLog()
     .then((log) => log.recordError(record))

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { recordFailure } from '../crashLog';
+import { recordInCrashLog } from '../crashLog';
 
 /** The phone's own launch screen, shown from the tap on the icon until the page has drawn. */
 export interface LaunchScreen {
@@ -22,7 +22,7 @@ export function hideLaunchScreenWhenDrawn(screen: () => Promise<LaunchScreen> = 
     requestAnimationFrame(() => {
       screen()
         .then((shown) => shown.hide())
-        .catch((error: unknown) => recordFailure(error, false, 'launch screen'));
+        .catch((error: unknown) => recordInCrashLog(error, false, 'launch screen'));
     }),
   );
 }
