@@ -1,4 +1,4 @@
-import './renderTiming';
+import './timing/renderTiming';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
 import { hostedServices, initialiseFirebase } from './platform/firebase';
@@ -12,7 +12,7 @@ import { loadStartUp, prepareStartUp } from './Views/Splash/Splash';
 import { preloadShellScreenAt } from './Views/Splash/nextScreens';
 import { routes } from './navigation';
 import { forgetFailedStyleSheets } from './navigation/lazyScreen';
-import { whenIdle } from './Utils/whenIdle';
+import { whenIdle } from './timing/whenIdle';
 import { type AppServices, createServices } from './services';
 
 /** A hosted service that fails to start is recorded; the app starts all the same. */

@@ -21,7 +21,7 @@ import { type MemberSession, Sessions } from './session/MemberSession';
 import { failureText } from './Utils/Exception';
 import { tr } from './Utils/localization/LocalizationService';
 import { showToast, type ToastPosition } from './Utils/toast';
-import { whenIdle } from './Utils/whenIdle';
+import { whenIdle } from './timing/whenIdle';
 
 export type RecordFailure = (error: unknown, reason: string) => void;
 

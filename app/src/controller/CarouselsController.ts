@@ -4,7 +4,7 @@ import { CarouselsProvider } from '../data/providers/CarouselsProvider';
 import { CarouselsRepository } from '../data/repository/CarouselsRepository';
 import type { Controller } from './registry';
 import type { Services } from '../services';
-import { afterNextPaint, inNextFrame } from '../Utils/frames';
+import { afterNextPaint, inNextFrame } from '../timing/frames';
 
 /** How long the pictures under the pop-up ad wait for it at most: a slow answer must not keep them unasked. */
 export const POP_UP_WAIT_LIMIT_MS = 2_000;

@@ -4,7 +4,7 @@ import { CategoryProvider } from '../data/providers/CategoryProvider';
 import { CategoryRepository } from '../data/repository/CategoryRepository';
 import type { Controller } from './registry';
 import type { Services } from '../services';
-import { afterNextPaint, inNextFrame } from '../Utils/frames';
+import { afterNextPaint, inNextFrame } from '../timing/frames';
 
 /** Every category, in the server's order; loaded once per run. */
 export class CategoryController implements Controller {

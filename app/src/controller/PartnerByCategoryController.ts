@@ -5,7 +5,7 @@ import { PartnerRepository } from '../data/repository/PartnerRepository';
 import { type alphabeticEnum, displayEnum, type recencyEnum } from './PartnerController';
 import type { Controller, ControllerRegistry } from './registry';
 import type { Services } from '../services';
-import { afterNextPaint, inNextFrame } from '../Utils/frames';
+import { afterNextPaint, inNextFrame } from '../timing/frames';
 
 /** More than this many partners in a page is the only sign that another page may follow. */
 const FULL_PAGE = 9;

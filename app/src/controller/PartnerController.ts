@@ -4,7 +4,7 @@ import { PartnersProvider } from '../data/providers/PartnersProvider';
 import { PartnerRepository } from '../data/repository/PartnerRepository';
 import type { Controller } from './registry';
 import type { Services } from '../services';
-import { afterNextPaint, inNextFrame } from '../Utils/frames';
+import { afterNextPaint, inNextFrame } from '../timing/frames';
 
 /** Which panel of the search screen to open or close. */
 export enum FilterEnum {

@@ -6,7 +6,7 @@ import { OfferRepository } from '../data/repository/OfferRepository';
 import { Exception } from '../Utils/Exception';
 import type { Controller } from './registry';
 import type { Services } from '../services';
-import { afterNextPaint, inNextFrame } from '../Utils/frames';
+import { afterNextPaint, inNextFrame } from '../timing/frames';
 
 export const OFFER_TABS = ['percentage', 'amount'] as const;
 export type OfferTab = (typeof OFFER_TABS)[number];

@@ -5,7 +5,7 @@ import { TypeRepository } from '../data/repository/TypeRepository';
 import type { Controller } from './registry';
 import type { Services } from '../services';
 import { colors } from '../Utils/colors';
-import { afterNextPaint, inNextFrame } from '../Utils/frames';
+import { afterNextPaint, inNextFrame } from '../timing/frames';
 
 export const SELECTED_COLORS = { background: colors.red, text: colors.white } as const;
 export const PALE_COLORS = { background: colors.pink, text: colors.darkRed } as const;

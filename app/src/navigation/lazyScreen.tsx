@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
-import { whenIdle, whenLoadedAndIdle } from '../Utils/whenIdle';
+import { whenIdle, whenLoadedAndIdle } from '../timing/whenIdle';
 import { recordInCrashLog } from '../platform/crashLog';
 import { NoInternetConnectionAlert } from '../Utils/NoInternetConnectionAlert';
 import { ScreenErrorBoundary } from '../Widgets/ErrorView';

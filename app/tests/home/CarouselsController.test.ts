@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CarouselsController, POP_UP_WAIT_LIMIT_MS } from '../../src/controller/CarouselsController';
-import { afterNextPaint } from '../../src/Utils/frames';
+import { afterNextPaint } from '../../src/timing/frames';
 import { CarouselsModel } from '../../src/data/models/CarouselsModel';
 import type { CarouselsRepository } from '../../src/data/repository/CarouselsRepository';
 import { makeCarouselJson, omit } from '../builders';

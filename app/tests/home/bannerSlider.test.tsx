@@ -34,7 +34,7 @@ vi.mock('swiper', () => ({
 }));
 vi.mock('swiper/modules', () => ({ Autoplay: {} }));
 vi.mock('../../src/Views/Home/partnerDoors', () => ({ usePartnerDoors: () => ({}) }));
-vi.mock('../../src/Utils/whenIdle', () => ({
+vi.mock('../../src/timing/whenIdle', () => ({
   // The slider is set up at the first quiet moment: here, when the test says so.
   whenIdle: (task: () => void) => {
     quiet.push(task);

@@ -1,6 +1,6 @@
 import { observable, reaction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inNextFrame } from '../../src/Utils/frames';
+import { inNextFrame } from '../../src/timing/frames';
 import { settle, stubFrames } from '../support/frames';
 
 afterEach(() => vi.unstubAllGlobals());

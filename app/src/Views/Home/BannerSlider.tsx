@@ -9,7 +9,7 @@ import type { JsonObject } from '../../data/models/json';
 import { PartnersModel } from '../../data/models/PartnersModel';
 import { useServices } from '../../services';
 import { opener } from '../../platform/opener';
-import { whenIdle } from '../../Utils/whenIdle';
+import { whenIdle } from '../../timing/whenIdle';
 import { NetworkPicture, PicturesWait } from '../../Widgets/NetworkPicture';
 import { usePartnerDoors } from './partnerDoors';
 import { BANNER_SIZES } from './pictureSizes';

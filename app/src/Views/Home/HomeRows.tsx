@@ -8,7 +8,7 @@ import type { PartnersModel } from '../../data/models/PartnersModel';
 import { colors, withOpacity } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
 import { NetworkPicture } from '../../Widgets/NetworkPicture';
-import { useRowsDrawn } from '../../Widgets/rowsDrawn';
+import { useRowsDrawn } from '../../timing/rowsDrawn';
 import { usePartnerDoors } from './partnerDoors';
 import { ourPartnerGate, partnerCardGate } from './vipRules';
 

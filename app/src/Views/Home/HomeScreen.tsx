@@ -18,7 +18,7 @@ import { asset } from '../../Utils/assets';
 import { colors } from '../../Utils/colors';
 import { useTr } from '../../Utils/useTr';
 import { Drawing } from '../../Widgets/Drawing';
-import { useRowsDrawn } from '../../Widgets/rowsDrawn';
+import { useRowsDrawn } from '../../timing/rowsDrawn';
 import { fetchPictureAhead } from '../../Widgets/picturesAhead';
 import { PicturesWait } from '../../Widgets/NetworkPicture';
 import { SearchAppBarRecipe } from '../Search/search/SearchAppBarRecipe';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { routes, useNavigation } from '../../navigation';
-import { afterNextPaint } from '../../Utils/frames';
+import { afterNextPaint } from '../../timing/frames';
 import { thanksChunk, thanksLayerChunk } from './loadThanks';
 import { thanksLayer } from './thanksLayer';
 import { preloadThanksPictures } from './thanksPictures';

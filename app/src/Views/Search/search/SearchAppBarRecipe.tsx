@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTr } from '../../../Utils/useTr';
-import { whenIdle } from '../../../Utils/whenIdle';
+import { whenIdle } from '../../../timing/whenIdle';
 import { refreshRecentSearches } from './recentSearches';
 import './search.css';
 import { useServices } from '../../../services';
