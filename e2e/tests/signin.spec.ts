@@ -15,6 +15,8 @@ test.describe('sign-in', () => {
     app,
     page,
   }) => {
+    // No banners, so no pop-up ad on the home takes the back key first.
+    await page.route('**/api/v1/carousels**', (route) => route.fulfill({ json: { data: [] } }));
     const screen = app.visiblePage;
     await expect(screen.getByText('Create Your Account')).toBeVisible();
 

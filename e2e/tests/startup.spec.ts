@@ -15,7 +15,9 @@ test.describe('start-up routing', () => {
     app,
     page,
   }) => {
-    await app.start({ closePopUpAd: true, token: memberToken() });
+    // No banners, so no pop-up ad takes the back key first.
+    await page.route('**/api/v1/carousels**', (route) => route.fulfill({ json: { data: [] } }));
+    await app.start({ token: memberToken() });
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(app.visiblePage.locator('.zelto-home')).toBeVisible();
 

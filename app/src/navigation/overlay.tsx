@@ -135,6 +135,9 @@ export function useOverlay<P extends object>(
       setHost(null);
     });
     await created.present();
+    // The toolkit hides the screens from readers as it presents: left meanwhile, the dialog is out of
+    // sight, and the screen in front must stay in reach.
+    if (addressInFront.get() !== shownAt) cover(created, element, true);
   }, [kind]);
 
   const Content = content;
