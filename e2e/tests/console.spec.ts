@@ -325,6 +325,7 @@ test('the accessibility checker finds no serious issue on the list, edit and rep
     ['/offers/1', 'form'],
     ['/report', '[data-testid="report-totals"]'],
     ['/vouchers', 'tbody tr'],
+    ['/search-words', 'tbody tr'],
   ] as const) {
     await staff.open(path);
     await expect(staff.page.locator(ready).first()).toBeVisible();
@@ -334,6 +335,7 @@ test('the accessibility checker finds no serious issue on the list, edit and rep
   await staff.page.getByRole('button', { name: 'Toggle light/dark mode' }).click();
   for (const [path, ready] of [
     ['/partners', 'tbody tr'],
+    ['/search-words', 'tbody tr'],
     ['/report', '[data-testid="report-totals"]'],
   ] as const) {
     await staff.open(path);
