@@ -7,6 +7,7 @@ import InventoryIcon from '@mui/icons-material/Inventory2';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import PeopleIcon from '@mui/icons-material/People';
 import ReceiptIcon from '@mui/icons-material/Receipt';
+import TranslateIcon from '@mui/icons-material/Translate';
 import StoreIcon from '@mui/icons-material/Store';
 import BadgeIcon from '@mui/icons-material/Badge';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
@@ -24,6 +25,7 @@ import { MembershipTypeEdit, MembershipTypeList } from './resources/membershipTy
 import { OfferCreate, OfferEdit, OfferList } from './resources/offers';
 import { PartnerCreate, PartnerEdit, PartnerList, PartnerQrPage, PartnerShow } from './resources/partners';
 import { ReportList } from './resources/report';
+import { SearchWordCreate, SearchWordList } from './resources/searchWords';
 import { StaffCreate, StaffEdit, StaffList } from './resources/staff';
 import { UseList } from './resources/uses';
 import { VoucherBatchCreate, VoucherBatchList, VoucherBatchShow, VoucherList } from './resources/vouchers';
@@ -113,6 +115,13 @@ export function ConsoleApp({
         recordRepresentation="email"
       />
       <Resource name="uses" list={UseList} icon={ReceiptIcon} />
+      <Resource
+        name="search-words"
+        list={SearchWordList}
+        create={SearchWordCreate}
+        icon={TranslateIcon}
+        recordRepresentation="word"
+      />
       <Resource
         name="staff"
         list={StaffList}

@@ -325,6 +325,7 @@ test('the accessibility checker finds no serious issue on the list, edit and rep
     ['/offers/1', 'form'],
     ['/report', '[data-testid="report-totals"]'],
     ['/vouchers', 'tbody tr'],
+    ['/search-words', 'tbody tr'],
   ] as const) {
     await staff.open(path);
     await expect(staff.page.locator(ready).first()).toBeVisible();
@@ -334,6 +335,7 @@ test('the accessibility checker finds no serious issue on the list, edit and rep
   await staff.page.getByRole('button', { name: 'Toggle light/dark mode' }).click();
   for (const [path, ready] of [
     ['/partners', 'tbody tr'],
+    ['/search-words', 'tbody tr'],
     ['/report', '[data-testid="report-totals"]'],
   ] as const) {
     await staff.open(path);
@@ -409,4 +411,45 @@ test("an admin changes a member's membership with a reason, and the audit log sh
   await expect(entry).toContainText(String(memberId));
   await entry.click();
   await expect(staff.page.getByText('Geste commercial après une réclamation').first()).toBeVisible();
+});
+
+test('an editor adds a search word; members find the partners of its concept by it until it is removed', async ({
+  staff,
+  stack,
+}) => {
+  const word = `ziq${unique().toLowerCase()}`;
+  const member = await registerMember(stack.apiBaseUrl, uniqueEmail('search-word'));
+  const found = async (keyword: string) => {
+    const answer = await fetch(
+      new URL(`partners/search?keyword=${encodeURIComponent(keyword)}`, stack.apiBaseUrl),
+      {
+        headers: { authorization: `Bearer ${member}` },
+      },
+    );
+    const body = (await answer.json()) as { data: { label: string }[] };
+    return body.data.map((partner) => partner.label).sort();
+  };
+  const pizzerias = await found('pizzeria');
+  expect(pizzerias.length).toBeGreaterThan(0);
+  expect(await found(word)).toEqual([]);
+
+  await staff.signIn(DEMO_STAFF.editor, 'Karim');
+  await staff.open('/search-words/create');
+  await staff.page.getByRole('textbox', { name: 'Concept' }).fill('Pizzeria');
+  await staff.page.getByRole('textbox', { name: 'Word' }).fill(word);
+  await staff.page.getByRole('button', { name: 'Save' }).click();
+  // The key is refused in capitals before it goes anywhere.
+  await expect(staff.page.getByText(/Lowercase letters without accents/)).toBeVisible();
+  await staff.page.getByRole('textbox', { name: 'Concept' }).fill('pizzeria');
+  await staff.page.getByRole('button', { name: 'Save' }).click();
+  await expect(staff.page).toHaveURL(/#\/search-words$/);
+  await expect.poll(() => found(word), { timeout: 2_000 }).toEqual(pizzerias);
+
+  await staff.page.getByRole('textbox', { name: 'Search' }).fill(word);
+  const row = staff.page.locator('tbody tr');
+  await expect(row).toHaveCount(1);
+  await row.getByRole('button', { name: 'Delete' }).click();
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(row).toHaveCount(0);
+  await expect.poll(() => found(word), { timeout: 2_000 }).toEqual([]);
 });

@@ -205,6 +205,8 @@ describe.each(DATABASES)('console access on %s', (kind) => {
       ['GET', 'uses', () => '/uses', 200, 200, 200],
       ['GET', 'report', () => '/report', 200, 200, 200],
       ['GET', 'report export', () => '/report/export', 200, 200, 200],
+      ['GET', 'search words', () => '/search-words', 200, 200, 403],
+      ['POST', 'search words', () => '/search-words', 400, 400, 403],
       ['GET', 'staff', () => '/staff', 200, 403, 403],
       ['POST', 'staff', () => '/staff', 400, 403, 403],
       ['GET', 'audit log', () => '/audit', 200, 403, 403],
@@ -271,5 +273,63 @@ describe.each(DATABASES)('console access on %s', (kind) => {
       const report = (await call('GET', `/report?filter=${filter}`)).json<{ partner_id: number }[]>();
       expect(report.every((row) => row.partner_id === partners.own)).toBe(true);
     });
+  });
+});
+
+describe.each(DATABASES)('refused staff sign-ins on %s', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(kind, { env: { RATE_LIMIT_SIGN_IN: '2' } });
+  });
+  afterAll(() => server.close());
+
+  const staffLogin = (remoteAddress: string, email?: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: `${ADMIN_API}/auth/login`,
+      remoteAddress,
+      headers: email === undefined ? {} : { 'x-id-token': emulatorIdToken({ email }) },
+    });
+  // A member's sign-in refused: the hosted sign-in vouches for another e-mail than the body's.
+  const memberLogin = (remoteAddress: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      remoteAddress,
+      headers: { 'x-id-token': emulatorIdToken({ email: 'someone@example.com' }) },
+      payload: { email: 'vip@zelto.test' },
+    });
+
+  it.each([
+    ['no ID token (401)', undefined],
+    ['an account that is not staff (403)', 'nobody@example.com'],
+  ])(
+    'stops an address after its allowance of refusals with %s, even for a real account',
+    async (_case, email) => {
+      const address = email === undefined ? '198.51.100.1' : '198.51.100.2';
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await staffLogin(address, email)).statusCode);
+      expect(statuses).toEqual([email === undefined ? 401 : 403, email === undefined ? 401 : 403, 429]);
+      const blocked = await staffLogin(address, 'editor@zelto.test');
+      expect(blocked.statusCode).toBe(429);
+      expectMessage(blocked);
+      // Another address is not held back.
+      expect((await staffLogin('198.51.100.3', 'editor@zelto.test')).statusCode).toBe(200);
+    },
+  );
+
+  it('does not count sign-ins that succeed, so a whole office signs in from one address', async () => {
+    const statuses = [];
+    for (let i = 0; i < 5; i++)
+      statuses.push((await staffLogin('198.51.100.4', 'admin@zelto.test')).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
+  });
+
+  it("draws on the same allowance as members' refused sign-ins", async () => {
+    const address = '198.51.100.5';
+    expect((await memberLogin(address)).statusCode).toBe(403);
+    expect((await staffLogin(address, 'nobody@example.com')).statusCode).toBe(403);
+    expect((await staffLogin(address, 'editor@zelto.test')).statusCode).toBe(429);
+    expect((await memberLogin(address)).statusCode).toBe(429);
   });
 });

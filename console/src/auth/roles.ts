@@ -12,6 +12,7 @@ const EDITOR_RESOURCES = new Set([
   'vouchers',
   'members',
   'uses',
+  'search-words',
 ]);
 /** A partner account reads its own partner, offers, uses and report; the server keeps it to its own. */
 const PARTNER_RESOURCES = new Set(['report', 'partners', 'offers', 'uses']);

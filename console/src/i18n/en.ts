@@ -29,6 +29,12 @@ export const en: ConsoleMessages = {
         offers: 'Offers',
       },
     },
+    searchWords: {
+      deleteTitle: 'Remove the word “%{recordRepresentation}”?',
+      conceptKey: 'Lowercase letters without accents, digits and dashes (“hammam”, “wilaya-16”)',
+      conceptHelp: 'The key the words for one thing share: a word added to “pizzeria” finds the pizzerias.',
+      wordHelp: 'As members type it, in French, Arabic script or Latin-script Arabic (“7ammam”).',
+    },
     vip: 'VIP',
     vouchers: {
       void: 'Void',
@@ -236,6 +242,14 @@ export const en: ConsoleMessages = {
         member_name: 'Member',
         from: 'From',
         to: 'To',
+      },
+    },
+    'search-words': {
+      name: 'Search word |||| Search words',
+      fields: {
+        q: 'Search',
+        concept: 'Concept',
+        word: 'Word',
       },
     },
     staff: {

@@ -27,6 +27,13 @@ export const fr = {
         offers: 'Offres',
       },
     },
+    searchWords: {
+      deleteTitle: 'Retirer le mot « %{recordRepresentation} » ?',
+      conceptKey: 'En minuscules sans accents, chiffres et tirets (« hammam », « wilaya-16 »)',
+      conceptHelp:
+        'La clé commune aux mots d’une même chose : un mot ajouté à « pizzeria » trouve les pizzerias.',
+      wordHelp: 'Tel que les membres l’écrivent, en français, en arabe ou en arabe latin (« 7ammam »).',
+    },
     vip: 'VIP',
     vouchers: {
       void: 'Annuler',
@@ -234,6 +241,14 @@ export const fr = {
         member_name: 'Membre',
         from: 'Depuis',
         to: 'Jusqu’à',
+      },
+    },
+    'search-words': {
+      name: 'Mot de recherche |||| Mots de recherche',
+      fields: {
+        q: 'Recherche',
+        concept: 'Concept',
+        word: 'Mot',
       },
     },
     staff: {

@@ -1,9 +1,9 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { SignInIdentity } from '../auth/idToken.js';
+import { refusedSignIns } from '../auth/signInRefusals.js';
 import { bearerToken, endToken, hashToken, issueToken } from '../auth/tokens.js';
-import { addressGroup } from '../data/attempts.js';
 import { createMember, normalizeEmail } from '../data/members.js';
 import { normalizePhone } from '../data/profile.js';
 import { Conflict, Forbidden, NotFound, Unauthorized } from '../errors.js';
@@ -41,17 +41,8 @@ const auth: FastifyPluginCallbackTypebox = (app, _options, done) => {
     return identity;
   }
 
-  // Counted per address, but only the refused ones: many members share an address (a carrier's,
-  // a proxy's), and an honest sign-in is rarely refused.
-  const { signIn } = app.settings.rateLimits;
-  const refusalsOf = (request: FastifyRequest) => `refused-sign-ins:${addressGroup(request.ip)}`;
   const options = {
-    preHandler: (request: FastifyRequest) => app.attempts.check(refusalsOf(request), signIn),
-    onSend: async (request: FastifyRequest, reply: FastifyReply) => {
-      if (reply.statusCode === 401 || reply.statusCode === 403) {
-        await app.attempts.add(refusalsOf(request), signIn);
-      }
-    },
+    ...refusedSignIns(app),
     schema: { body: SignInBody, headers: SignInHeaders, response: { 200: TokenAnswer } },
   };
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { refusedSignIns } from '../../auth/signInRefusals.js';
 import { issueStaffToken, revokeStaffToken } from '../../auth/staff.js';
 import { bearerToken } from '../../auth/tokens.js';
 import { signInStaff } from '../../data/admin/staff.js';
@@ -18,11 +19,10 @@ const SignInHeaders = Type.Object({ 'x-id-token': Type.Optional(Type.String({ ma
 
 /** Sign-in of staff: the hosted sign-in's ID token, exchanged for a console token of its own kind. */
 export const staffLogin: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  const { max, windowMs } = app.settings.rateLimits.signIn;
   app.post(
     '/auth/login',
     {
-      config: { rateLimit: { max, timeWindow: windowMs } },
+      ...refusedSignIns(app),
       schema: {
         headers: SignInHeaders,
         response: { 200: Type.Object({ token: Type.String(), staff: StaffRecord }) },

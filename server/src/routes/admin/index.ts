@@ -11,6 +11,7 @@ import offers from './offers.js';
 import partners from './partners.js';
 import pictures from './pictures.js';
 import reports from './reports.js';
+import searchWords from './searchWords.js';
 import staff from './staff.js';
 import vouchers from './vouchers.js';
 
@@ -34,6 +35,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
       vouchers,
       members,
       reports,
+      searchWords,
       staff,
       audit,
       pictures,
