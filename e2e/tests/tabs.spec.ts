@@ -2,6 +2,8 @@ import { expect, memberToken, test } from '../support/fixtures';
 
 test.describe('tab shell', () => {
   test.beforeEach(async ({ app, page }) => {
+    // No banners, so no pop-up ad comes between the taps and keys these journeys try and the tabs.
+    await page.route('**/api/v1/carousels**', (route) => route.fulfill({ json: { data: [] } }));
     // Location granted, so the map tab opens without its location dialogs.
     await app.start({
       closePopUpAd: true,
