@@ -54,6 +54,10 @@ describe('UsedOfferController', () => {
     const { used } = await started(member);
     expect(used.percentageOffers.map((use) => use.offer?.slug)).toEqual(['a', 'd']);
     expect(used.fixedOffers.map((use) => use.offer?.slug)).toEqual(['b', 'c']);
+    // Read again, the lists are the record's uses once more, not twice.
+    await used.getUsedOffers();
+    expect(used.percentageOffers.map((use) => use.offer?.slug)).toEqual(['a', 'd']);
+    expect(used.fixedOffers.map((use) => use.offer?.slug)).toEqual(['b', 'c']);
   });
 
   it('leaves both lists empty without a member, silently', async () => {

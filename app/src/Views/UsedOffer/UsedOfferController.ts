@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Controller } from '../../controller/registry';
 import type { UsedOffer } from '../../data/models/UsedOffer';
 import type { Services } from '../../services';
@@ -36,7 +36,14 @@ export class UsedOfferController implements Controller {
     private readonly services: Services,
     private readonly dependencies: UsedOfferDependencies = defaults,
   ) {
-    makeAutoObservable<this, 'services' | 'dependencies'>(this, { services: false, dependencies: false });
+    // The lists are replaced whole, never changed in place: their uses are the member record's own
+    // observable rows, which need no second wrapping one by one.
+    makeAutoObservable<this, 'services' | 'dependencies'>(this, {
+      services: false,
+      dependencies: false,
+      percentageOffers: observableRef,
+      fixedOffers: observableRef,
+    });
   }
 
   async onInit(): Promise<void> {
@@ -70,10 +77,7 @@ export class UsedOfferController implements Controller {
   async getUsedOffers(): Promise<void> {
     this.isLoading = true;
     try {
-      for (const use of this.services.session.member.record?.usedOffers ?? []) {
-        if (!use.offer) throw new Exception('A used offer carries no offer');
-        (use.offer.discountType === 'percentage' ? this.percentageOffers : this.fixedOffers).push(use);
-      }
+      this.splitUses();
     } catch (error) {
       this.services.log.error(error, 'used offers');
       await this.dependencies
@@ -81,6 +85,21 @@ export class UsedOfferController implements Controller {
         .catch((failure: unknown) => this.services.log.error(failure, 'snackbar'));
     } finally {
       runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** A use without an offer stops the split there; the uses before it are kept. */
+  private splitUses(): void {
+    const percentage: UsedOffer[] = [];
+    const fixed: UsedOffer[] = [];
+    try {
+      for (const use of this.services.session.member.record?.usedOffers ?? []) {
+        if (!use.offer) throw new Exception('A used offer carries no offer');
+        (use.offer.discountType === 'percentage' ? percentage : fixed).push(use);
+      }
+    } finally {
+      this.percentageOffers = percentage;
+      this.fixedOffers = fixed;
     }
   }
 }

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { common_constants } from '../../common/common_constants';
 import { HomepageController } from '../../controller/HomepageController';
 import { TrendingOffersController } from '../../controller/TrendingOffersController';
@@ -38,6 +39,8 @@ export const UsedOffersScreen = observer(function UsedOffersScreen() {
   const trending = useController(TrendingOffersController);
   const vip = useVipPopUp();
   const uses = used.tabController === 'discounts' ? used.percentageOffers : used.fixedOffers;
+  // The same function while the list is the same: a new one has every row's place worked out again.
+  const rowKey = useCallback((index: number) => `${uses[index]?.offer?.slug ?? ''}-${index}`, [uses]);
 
   const tapRow = (use: UsedOffer) => {
     const outcome = usedOfferTap(use, home.currentUser, common_constants.VIP_ENABLED);
@@ -99,7 +102,7 @@ export const UsedOffersScreen = observer(function UsedOffersScreen() {
                 key={used.tabController}
                 count={uses.length}
                 estimate={rowHeight}
-                rowKey={(index) => `${uses[index]?.offer?.slug ?? ''}-${index}`}
+                rowKey={rowKey}
               >
                 {(index) => {
                   const use = uses[index];
