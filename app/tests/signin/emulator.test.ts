@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeGoogleIdToken } from '../../src/platform/signIn/emulator';
+import { fakeGoogleIdToken } from '../../src/platform/signIn/emulatorToken';
 
 describe('fakeGoogleIdToken', () => {
   it('names the same account for the same e-mail address, whatever its case or spaces', () => {

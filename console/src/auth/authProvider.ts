@@ -1,12 +1,10 @@
+import type { EmulatorAccount } from '../../../app/src/platform/signIn';
 import type { AuthProvider } from 'react-admin';
 import type { AdminClient } from '../data/http';
 import { mayAccess } from './roles';
 import type { SessionStore, StaffSession } from './session';
 
-export interface EmulatorAccount {
-  email: string;
-  displayName: string;
-}
+export type { EmulatorAccount };
 
 /** What signing in needs from the hosted sign-in service: an ID token for the chosen account, and signing out. */
 export interface HostedSignIn {

@@ -1,23 +1,10 @@
 import { hostedSignIn, signOutOfHostedSignIn } from '../../../app/src/platform/firebase/app';
+import { fakeGoogleIdToken } from '../../../app/src/platform/signIn/emulatorToken';
 import { shellConfig } from '../config';
-import type { EmulatorAccount, HostedSignIn } from './authProvider';
+import type { HostedSignIn } from './authProvider';
 
 /** Whether sign-in runs on the local emulator (development, tests), where the console's own chooser stands in for Google. */
 export const usesEmulator = () => shellConfig.authEmulatorUrl !== '';
-
-/**
- * The Google ID token the emulator accepts in place of a real one, made as the member app makes it
- * (the subject follows the e-mail), so one address is one account in both. Written again here: the
- * app's module brings its toolkit's account chooser into whatever imports it.
- */
-export function fakeGoogleIdToken({ email, displayName }: EmulatorAccount): string {
-  return JSON.stringify({
-    sub: `emulator-${email.trim().toLowerCase()}`,
-    email: email.trim(),
-    email_verified: true,
-    ...(displayName.trim() ? { name: displayName.trim() } : {}),
-  });
-}
 
 /** The hosted sign-in with the member app's Firebase settings: Google's pop-up, or the emulator with a chosen account. */
 export const consoleSignIn: HostedSignIn = {

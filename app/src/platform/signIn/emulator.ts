@@ -1,21 +1,9 @@
 import { signOutOfHostedSignIn } from '../firebase';
 import { hostedSignIn } from '../firebase/app';
 import { chooseEmulatorAccount } from './emulatorChooser';
+import { fakeGoogleIdToken } from './emulatorToken';
 import { hostedAccount } from './hostedAccount';
-import { type EmulatorAccount, type GoogleSignIn, SignInCancelled } from './index';
-
-/**
- * The Google ID token the Auth emulator accepts in place of a real one: plain JSON claims.
- * The subject follows the e-mail, so the same address is the same account at every sign-in.
- */
-export function fakeGoogleIdToken({ email, displayName }: EmulatorAccount): string {
-  return JSON.stringify({
-    sub: `emulator-${email.trim().toLowerCase()}`,
-    email: email.trim(),
-    email_verified: true,
-    ...(displayName.trim() ? { name: displayName.trim() } : {}),
-  });
-}
+import { type GoogleSignIn, SignInCancelled } from './index';
 
 export const emulatorSignIn: GoogleSignIn = {
   async signIn() {
