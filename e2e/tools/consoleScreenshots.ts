@@ -31,7 +31,9 @@ async function main(): Promise<void> {
       const staff = new StaffConsole(page, { ...stack, consoleOrigin: stack.consoleOrigin ?? '' });
       await staff.signIn(email, 'Staff', locale);
       if (dark) await page.getByRole('button', { name: /light\/dark|clair\/sombre|thème/i }).click();
+      // Away from the theme button, and not focused on it: its tooltip would cover the page.
       await page.mouse.move(640, 790);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       await reach(staff);
       await settle(page);
       await page.screenshot({ path: join(OUT, `${name}.png`), animations: 'disabled' });
